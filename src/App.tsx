@@ -5,7 +5,7 @@ export default function App() {
   return (
     <View style={{ flex: 1, backgroundColor: '#94b388' }}>
       <Text>Verolin</Text>
-      <StatusBar style="auto" translucent />
+      <StatusBar style="auto" />
     </View>
   );
 }

@@ -1,0 +1,5 @@
+import type { Strings } from '../types';
+import { stringsEN } from './EN';
+
+// Placeholder until the translation lands.
+export const stringsHU: Strings = { ...stringsEN };
