@@ -25,6 +25,11 @@ export function logError(...parts: unknown[]): void {
   sink({ level: 'error', parts });
 }
 
+/** Drops every entry that is not captured (the unit tests' default, to keep their output readable). */
+export function silenceLog(): void {
+  sink = () => undefined;
+}
+
 /** Renders an entry's parts as one line (values as JSON where they are not text). */
 export function entryText(entry: LogEntry): string {
   return entry.parts

@@ -1,0 +1,74 @@
+/**
+ * Bringing a progress record read from the store into the app's own form:
+ * one list of exactly the book's chapter count of booleans for every book, in
+ * canon order, and "TrackerMetaData" last. Records from older versions or
+ * damaged ones are repaired here; anything but `true` counts as unread.
+ */
+import { allBooks, type BibleProgress, type TrackerMeta } from './canon';
+
+/** A plain JSON object (not an array, not null). */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const knownMembers = new Set<string>([...allBooks.map((book) => book.title), 'TrackerMetaData']);
+
+/** The outcome of `normalizeRecord`. */
+export type NormalizedRecord = {
+  /** The record in the app's form; its `TrackerMetaData` is set only when the stored one was usable. */
+  record: BibleProgress;
+  /** Something had to be changed: a missing book, a wrong-length list, a value that is not a boolean, an unknown member. */
+  repaired: boolean;
+  /** The stored "TrackerMetaData", when it had a text name and a text colour. */
+  meta: TrackerMeta | undefined;
+};
+
+function normalizeMeta(value: unknown): TrackerMeta | undefined {
+  if (!isPlainObject(value) || typeof value.Name !== 'string') return undefined;
+  return { Name: value.Name, Color: typeof value.Color === 'string' ? value.Color : 'green' };
+}
+
+/** Brings a stored record to the app's form (see the file comment). */
+export function normalizeRecord(value: Record<string, unknown>): NormalizedRecord {
+  const record: BibleProgress = {};
+  let repaired = false;
+  for (const book of allBooks) {
+    const stored = value[book.title];
+    const usable =
+      Array.isArray(stored) &&
+      stored.length === book.numberOfChapthers &&
+      stored.every((flag) => typeof flag === 'boolean');
+    if (usable) {
+      record[book.title] = stored as boolean[];
+    } else {
+      repaired = true;
+      const list = Array.isArray(stored) ? stored : [];
+      record[book.title] = Array.from({ length: book.numberOfChapthers }, (_, i) => list[i] === true);
+    }
+  }
+  const meta = normalizeMeta(value.TrackerMetaData);
+  if (value.TrackerMetaData !== undefined) {
+    const stored = value.TrackerMetaData;
+    const exact =
+      meta !== undefined &&
+      isPlainObject(stored) &&
+      stored.Color === meta.Color &&
+      Object.keys(stored).length === 2;
+    if (!exact) repaired = true;
+  }
+  if (meta) record.TrackerMetaData = meta;
+  if (Object.keys(value).some((key) => !knownMembers.has(key))) repaired = true;
+  return { record, repaired, meta };
+}
+
+/** True when both records hold the same flags for every book. */
+export function sameFlags(a: BibleProgress, b: BibleProgress): boolean {
+  for (const book of allBooks) {
+    const x = a[book.title];
+    const y = b[book.title];
+    if (x === y) continue;
+    if (!x || !y || x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i += 1) if (x[i] !== y[i]) return false;
+  }
+  return true;
+}

@@ -1,0 +1,115 @@
+/**
+ * One queue for every store operation, run strictly in the order they were
+ * started, so two read-modify-writes of "trackers" started back to back never
+ * lose either change.
+ *
+ * Plain writes whose text is produced when they run (the current record and
+ * the tracker list after a chapter tap) are coalesced: a newer write of the
+ * same key replaces a pending one as long as nothing that reads the store
+ * stands between them. A burst of taps thus ends in one write of each
+ * document with the final state, and nothing is serialised between a tap and
+ * the next frame: the queue starts working after the frame has been drawn.
+ */
+
+type WriteTask = { kind: 'write'; key: string; run: () => Promise<void> };
+type OtherTask = { kind: 'other'; run: () => Promise<void> };
+type Task = WriteTask | OtherTask;
+
+const pending: Task[] = [];
+let running = false;
+let armed = false;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let idleWaiters: (() => void)[] = [];
+let operationsRun = 0;
+
+const raf: ((cb: () => void) => unknown) | undefined =
+  typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : undefined;
+
+function schedule(): void {
+  if (running || armed) return;
+  armed = true;
+  // Wait for the next frame, then one more turn, so the tap's redraw reaches
+  // the screen before any document is serialised.
+  const start = () => {
+    timer = setTimeout(() => {
+      timer = null;
+      armed = false;
+      void drain();
+    }, 0);
+  };
+  if (raf) raf(start);
+  else start();
+}
+
+async function drain(): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    for (let task = pending.shift(); task; task = pending.shift()) {
+      operationsRun += 1;
+      try {
+        await task.run();
+      } catch {
+        // Every operation logs its own failures; one that slips through must not stop the queue.
+      }
+    }
+  } finally {
+    running = false;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  }
+}
+
+/**
+ * Adds an operation that reads or read-modify-writes the store. `immediate`
+ * starts the queue at once instead of after the next frame (for the loads at
+ * start-up, which the first screen waits for).
+ */
+export function enqueue(run: () => Promise<void>, immediate = false): void {
+  pending.push({ kind: 'other', run });
+  if (immediate) void flushQueue();
+  else schedule();
+}
+
+/**
+ * Adds a plain write of `key`. A pending write of the same key is dropped when
+ * only other plain writes stand after it, since this one supersedes it.
+ */
+export function enqueueWrite(key: string, run: () => Promise<void>): void {
+  for (let i = pending.length - 1; i >= 0; i -= 1) {
+    const task = pending[i];
+    if (task.kind !== 'write') break;
+    if (task.key === key) {
+      pending.splice(i, 1);
+      break;
+    }
+  }
+  pending.push({ kind: 'write', key, run });
+  schedule();
+}
+
+/**
+ * Runs what is pending now instead of after the next frame: for when the app
+ * goes to the background or the page is hidden. On the web the store answers
+ * within the same turn, so the writes are done before the page goes away.
+ */
+export function flushQueue(): Promise<void> {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  armed = false;
+  const done = whenIdle();
+  void drain();
+  return done;
+}
+
+/** Resolves when no operation is pending or running. */
+export function whenIdle(): Promise<void> {
+  if (!running && pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+/** How many operations have run so far (for measurements). */
+export function operationCount(): number {
+  return operationsRun;
+}
