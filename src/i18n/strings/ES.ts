@@ -95,7 +95,7 @@ export const stringsES: Strings = {
   Penpal: 'Corresponsal',
   AchievementPenpalDescription: 'Lee todas las cartas',
   Apocalyptic: 'Apocalíptico',
-  AchievementApocalypticDescription: 'Lee Daniel, Joel, Ezequiel, Zacarías y Apocalipsis',
+  AchievementApocalypticDescription: 'Lee Daniel, Joel, Ezequiel, Zacarías y el Apocalipsis',
   NewCovenant: 'El nuevo pacto',
   AchievementNewCovenantDescription: 'Lee todo el Nuevo Testamento',
   Bc: 'Antes de Cristo',

@@ -94,7 +94,7 @@ export const stringsPT: Strings = {
   Penpal: 'Correspondente',
   AchievementPenpalDescription: 'Leia todas as cartas',
   Apocalyptic: 'Apocalíptico',
-  AchievementApocalypticDescription: 'Leia Daniel, Joel, Ezequiel, Zacarias e Apocalipse',
+  AchievementApocalypticDescription: 'Leia Daniel, Joel, Ezequiel, Zacarias e o Apocalipse',
   NewCovenant: 'A nova aliança',
   AchievementNewCovenantDescription: 'Leia todo o Novo Testamento',
   Bc: 'Antes de Cristo',
