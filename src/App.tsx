@@ -1,11 +1,22 @@
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import MainView from './screens/MainView';
+import { DefaultStyle } from './screens/styles';
+
+/** The root: follows the phone's light/dark setting at every redraw. */
 export default function App() {
+  const theme = useColorScheme() === 'dark';
   return (
-    <View style={{ flex: 1, backgroundColor: '#94b388' }}>
-      <Text>Verolin</Text>
-      <StatusBar style="auto" />
-    </View>
+    <SafeAreaProvider>
+      {/* The status bar is translucent: the window background shows through it. */}
+      <SafeAreaView style={[styles.root, DefaultStyle(theme).background]} edges={['top', 'left', 'right']}>
+        <MainView theme={theme} />
+      </SafeAreaView>
+      <StatusBar style={theme ? 'light' : 'dark'} />
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

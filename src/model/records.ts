@@ -72,3 +72,8 @@ export function sameFlags(a: BibleProgress, b: BibleProgress): boolean {
   }
   return true;
 }
+
+/** Gives a record its name and colour, in place. */
+export function setTrackerMeta(record: BibleProgress, Name: string, Color: string): void {
+  record.TrackerMetaData = { Name, Color };
+}

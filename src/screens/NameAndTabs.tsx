@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Strings } from '../i18n/strings';
+import type { TabName } from './navigation';
+import { colors, type Palette } from './palettes';
+import { windowSize } from './styles';
+
+/** The tracker's name above the three tab buttons of the main layout. */
+type Props = {
+  theme: boolean;
+  color: Palette;
+  strings: Strings;
+  name: string;
+  openTab: TabName;
+  selectedTabColor: string;
+  unselectedTabColor: string;
+  handleSelectTab: (tab: TabName) => void;
+};
+
+const tabs = [
+  { tab: 'old testament', label: 'OldTestament', lines: 2 },
+  { tab: 'new testament', label: 'NewTestament', lines: 2 },
+  { tab: 'stats', label: 'Stats', lines: 1 },
+] as const;
+
+function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, unselectedTabColor, handleSelectTab }: Props) {
+  return (
+    <View style={[styles.panel, { borderColor: theme ? color.Light : colors.Black }]}>
+      <Text style={[styles.name, { color: theme ? colors.White : colors.Black }]} numberOfLines={1}>
+        {' ' + name}
+      </Text>
+      <View style={styles.row} accessibilityRole="tablist">
+        {tabs.map(({ tab, label, lines }) => {
+          const selected = openTab === tab;
+          return (
+            <Pressable
+              key={tab}
+              onPress={() => handleSelectTab(tab)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={strings[label].replace(/\n/g, ' ')}
+              style={[styles.tab, { backgroundColor: selected ? selectedTabColor : unselectedTabColor }]}
+            >
+              <Text style={styles.tabLabel} numberOfLines={lines} adjustsFontSizeToFit minimumFontScale={0.7}>
+                {strings[label]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export default memo(NameAndTabs);
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: 8,
+    marginBottom: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  name: { textAlign: 'center', fontSize: 18, fontWeight: '600', paddingVertical: 6 },
+  row: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    height: windowSize.height / 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tabLabel: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.Black },
+});

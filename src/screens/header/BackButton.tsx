@@ -1,0 +1,29 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Pressable, Text } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import type { Palette } from '../palettes';
+import { buttonColor, GlobalStyles, TextStyles } from '../styles';
+
+/** A touch area with a left chevron and the Back text; the caller decides where it leads. */
+type Props = {
+  onPress: () => void;
+  theme: boolean;
+  color: Palette;
+  strings: Strings;
+};
+
+export default function BackButton({ onPress, theme, color, strings }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={strings.Back}
+      style={({ pressed }) => [GlobalStyles.backButton, pressed && { opacity: 0.6 }]}
+      hitSlop={8}
+    >
+      <Entypo name="chevron-left" size={24} color={buttonColor(theme, color)} />
+      <Text style={TextStyles(theme, color).backButtonText}>{strings.Back}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,44 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Palette } from '../palettes';
+import { buttonColor } from '../styles';
+
+/** A touch area with a glyph above a short label. */
+type Props = {
+  onPress: () => void;
+  /** An Entypo glyph shown first, when given. */
+  entypoName?: string;
+  /** When given (not empty), the "book-multiple" glyph shows, whatever the text names. */
+  MaterialCommunityName?: string;
+  iconText: string;
+  theme: boolean;
+  color: Palette;
+};
+
+function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconText, theme, color }: Props) {
+  const tint = buttonColor(theme, color);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={iconText.replace(/-\n/g, '').replace(/\n/g, ' ')}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      hitSlop={6}
+    >
+      {entypoName ? <Entypo name={entypoName as keyof typeof Entypo.glyphMap} size={24} color={tint} /> : null}
+      {MaterialCommunityName ? <MaterialCommunityIcons name="book-multiple" size={24} color={tint} /> : null}
+      <Text style={[styles.label, { color: tint }]}>{iconText}</Text>
+    </Pressable>
+  );
+}
+
+export default memo(ButtonWithIconOnTop);
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: 64, minHeight: 48, paddingHorizontal: 4 },
+  pressed: { opacity: 0.6 },
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center', marginTop: 2 },
+});

@@ -1,0 +1,75 @@
+/**
+ * Styles every screen shares: the window background and title text of each
+ * appearance, the back-label text in a palette, and the layout of the header
+ * elements, back buttons, percentage circles and the bottom space of tabs.
+ */
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { colors, type Palette } from './palettes';
+
+/** The window's size, read once at start: grids and controls are fractions of it. */
+export const windowSize = Object.freeze({
+  width: Dimensions.get('window').width,
+  height: Dimensions.get('window').height,
+});
+
+const defaultStyles = {
+  dark: StyleSheet.create({
+    background: { backgroundColor: colors.Black },
+    title: { fontSize: 18, color: colors.White },
+  }),
+  light: StyleSheet.create({
+    background: { backgroundColor: colors.SuperlightGray },
+    title: { fontSize: 18, color: colors.Black },
+  }),
+};
+
+/** Window background and the title text (tracker names) of an appearance. */
+export function DefaultStyle(theme: boolean) {
+  return theme ? defaultStyles.dark : defaultStyles.light;
+}
+
+const makeTextStyles = (theme: boolean, color: Palette) =>
+  StyleSheet.create({
+    backButtonText: { fontWeight: 'bold', fontSize: 16, color: theme ? color.Dark : color.Button },
+  });
+const textStyleCache = new Map<string, ReturnType<typeof makeTextStyles>>();
+
+/** The label style of back buttons and similar text buttons, in a palette. */
+export function TextStyles(theme: boolean, color: Palette): ReturnType<typeof makeTextStyles> {
+  const key = `${theme}:${color.Name}`;
+  let styles = textStyleCache.get(key);
+  if (!styles) {
+    styles = makeTextStyles(theme, color);
+    textStyleCache.set(key, styles);
+  }
+  return styles;
+}
+
+/** The colour of glyphs and labels of buttons: the palette's Dark in the dark appearance, Button in the light. */
+export function buttonColor(theme: boolean, color: Palette): string {
+  return theme ? color.Dark : color.Button;
+}
+
+/** Layout shared by the header, back buttons, percentage circles and scrolling tabs. */
+export const GlobalStyles = StyleSheet.create({
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 6,
+  },
+  headerSide: { width: 96, alignItems: 'center' },
+  headerMiddle: { flex: 1, alignItems: 'center' },
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingRight: 12,
+    minHeight: 44,
+  },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  bottomSpace: { height: 48 },
+});
