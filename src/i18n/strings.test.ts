@@ -1,0 +1,399 @@
+import { realBookKeys } from '../model/canon';
+import {
+  isLanguageCode,
+  languages,
+  stringsCHs,
+  stringsCHt,
+  stringsDE,
+  stringsDK,
+  stringsEN,
+  stringsES,
+  stringsFR,
+  stringsHU,
+  stringsIT,
+  stringsNL,
+  stringsNO,
+  stringsPT,
+  stringsRU,
+  stringsSW,
+  stringsTH,
+  type LanguageCode,
+  type Strings,
+} from './strings';
+
+type Table = { code: LanguageCode; table: Strings };
+
+const tables: readonly Table[] = [
+  { code: 'EN', table: stringsEN },
+  { code: 'NO', table: stringsNO },
+  { code: 'SW', table: stringsSW },
+  { code: 'DK', table: stringsDK },
+  { code: 'ES', table: stringsES },
+  { code: 'FR', table: stringsFR },
+  { code: 'PT', table: stringsPT },
+  { code: 'DE', table: stringsDE },
+  { code: 'IT', table: stringsIT },
+  { code: 'RU', table: stringsRU },
+  { code: 'NL', table: stringsNL },
+  { code: 'TH', table: stringsTH },
+  { code: 'CHt', table: stringsCHt },
+  { code: 'CHs', table: stringsCHs },
+  { code: 'HU', table: stringsHU },
+];
+const translations = tables.filter(({ code }) => code !== 'EN');
+const tablesOf = (...codes: LanguageCode[]) => tables.filter(({ code }) => codes.includes(code));
+
+const text = (table: Strings, key: string): unknown => (table as Record<string, unknown>)[key];
+
+// The English wording, written out independently of the English table so
+// that an edit to the table shows up here.
+const englishScreenTexts: readonly [string, string][] = [
+  ['OfBible', 'of the Bible'],
+  ['OldTestament', 'Old Testament'],
+  ['OTShort', 'OT'],
+  ['NewTestament', 'New Testament'],
+  ['NTShort', 'NT'],
+  ['WholeBible', 'Whole\nBible'],
+  ['WholeShort', 'The Bible'],
+  ['Stats', 'Stats'],
+  ['Gospels', 'Gospels'],
+  ['History', 'History'],
+  ['PaulsLetters', 'Paul\'s letters'],
+  ['OtherLetters', 'Other letters'],
+  ['LawsOfMoses', 'Laws of Moses'],
+  ['Poetry', 'Poetry'],
+  ['MajorProphets', 'Major prophets'],
+  ['MinorProphets', 'Minor prophets'],
+  ['Language', 'Language'],
+  ['Cancel', 'Cancel'],
+  ['Achievement', 'Achievement'],
+  ['Achievements', 'Achievements'],
+  ['AchievementsMod', 'Achievements'],
+  ['Settings', 'Settings'],
+  ['Back', 'Back'],
+  ['SelectAllBooks', 'Mark all as read'],
+  ['UnselectAllBooks', 'Mark all as unread'],
+  ['Books', 'Books'],
+  ['Chapters', 'Chapters'],
+  ['Percentage', 'Percentage'],
+  ['Hurray', 'Hurray!'],
+  ['AddNew', 'Add new'],
+  ['Name', 'Name'],
+  ['Color', 'Color'],
+  ['Save', 'Save'],
+  ['AddNewVerolin', 'Add new Verolin'],
+  ['Edit', 'Edit'],
+  ['EditTracker', 'Edit Verolin'],
+  ['NoTrackers', 'No Verolins'],
+  ['NoTrackersInfo', 'Add a new Verolin to keep track of your reading progress'],
+  ['NameTaken', 'This name already exists'],
+  ['DoneEdit', 'Done'],
+  ['DeleteTracker', 'Delete Tracker'],
+  ['Delete', 'Delete'],
+  ['DeleteText', 'Delete Tracker'],
+  ['SureDelete', 'and its progress? \n This action cannot be undone.'],
+];
+
+const englishAchievementTexts: readonly [string, string][] = [
+  ['MatthewAchievement', 'The Man'],
+  ['AchievementMatthewDescription', 'Read Matthew'],
+  ['MarkAchievement', 'The Lion'],
+  ['AchievementMarkDescription', 'Read Mark'],
+  ['LukeAchievement', 'The Calf'],
+  ['AchievementLukeDescription', 'Read Luke'],
+  ['JohnAchievement', 'The Eagle'],
+  ['AchievementJohnDescription', 'Read John'],
+  ['Evangelist', 'Evangelist'],
+  ['AchievementEvangelistDescription', 'Read the four Gospels'],
+  ['Apostle', 'Apostle'],
+  ['AchievementApostleDescription', 'Read Acts'],
+  ['TheRock', 'The Rock'],
+  ['AchievementTheRockDescription', 'Read Peter\'s first and second letter'],
+  ['Beginner', 'The Beginning'],
+  ['AchievementBeginnerDescription', 'Read Genesis'],
+  ['ExodusAchievement', 'No longer slave'],
+  ['AchievementExodusDescription', 'Read Exodus'],
+  ['LeviticusAchievement', 'Sanctified'],
+  ['AchievementLeviticusDescription', 'Read Leviticus'],
+  ['NumbersAchievement', 'Are we there yet?'],
+  ['AchievementNumbersDescription', 'Read Numbers'],
+  ['DeuteronomyAchievement', 'Covenant'],
+  ['AchievementDeuteronomyDescription', 'Read Deuteronomy'],
+  ['Ruthless', 'No Longer Ruthless'],
+  ['AchievementRuthlessDescription', 'Read Ruth'],
+  ['Scribe', 'Scribe'],
+  ['AchievementScribeDescription', 'Read the 5 books of Moses'],
+  ['Poet', 'Poet'],
+  ['AchievementPoetDescription', 'Read all the poetry books'],
+  ['Historian', 'Historian'],
+  ['AchievementHistorianDescription', 'Read all History books'],
+  ['Prophet', 'Prophet'],
+  ['AchievementProphetDescription', 'Read all major and minor prophets'],
+  ['Wiseman', 'Wise Man'],
+  ['AchievementWisemanDescription', 'Read Proverbs, Job and Ecclesiastes'],
+  ['Royal', 'Royal'],
+  ['AchievementRoyalDescription', 'Read the books of Samuel, Kings and Chronicles'],
+  ['Paulinist', 'Paulinist'],
+  ['AchievementPaulinistDescription', 'Read all of Paul\'s letters'],
+  ['Penpal', 'Penpal'],
+  ['AchievementPenpalDescription', 'Read all of the letters'],
+  ['Apocalyptic', 'Apocalyptic'],
+  ['AchievementApocalypticDescription', 'Read Daniel, Joel, Ezekiel, Zechariah and Revelation'],
+  ['NewCovenant', 'The New Covenant'],
+  ['AchievementNewCovenantDescription', 'Read the entire New Testament'],
+  ['Bc', 'Before Christ'],
+  ['AchievementBcDescription', 'Read the entire Old Testament'],
+  ['PercentAchievement25', '25%'],
+  ['PercentAchievement25Description', 'Read 25% of the Bible'],
+  ['PercentAchievement50', '50%'],
+  ['PercentAchievement50Description', 'Read 50% of the Bible'],
+  ['PercentAchievement75', '75%'],
+  ['PercentAchievement75Description', 'Read 75% of the Bible'],
+  ['BibleNerd', 'Bible Nerd'],
+  ['BibleNerdDescription', 'Read the whole Bible'],
+];
+
+// Book key, full name (chapter screen heading), short name (book button).
+const englishBookNames: readonly [string, string, string][] = [
+  ['Genisis', 'Genesis', 'Gen'],
+  ['Exodus', 'Exodus', 'Ex'],
+  ['Leviticus', 'Leviticus', 'Lev'],
+  ['Numbers', 'Numbers', 'Num'],
+  ['Deuteronomy', 'Deuteronomy', 'Deut'],
+  ['Joshua', 'Joshua', 'Josh'],
+  ['Judges', 'Judges', 'Judg'],
+  ['Ruth', 'Ruth', 'Ruth'],
+  ['Samuel1', '1 Samuel', '1 Sam'],
+  ['Samuel2', '2 Samuel', '2 Sam'],
+  ['Kings1', '1 Kings', '1 Kings'],
+  ['Kings2', '2 Kings', '2 Kings'],
+  ['Chronicles1', '1 Chronicles', '1 Chron'],
+  ['Chronicles2', '2 Chronicles', '2 Chron'],
+  ['Ezra', 'Ezra', 'Ezra'],
+  ['Nehemiah', 'Nehemiah', 'Neh'],
+  ['Ester', 'Esther', 'Est'],
+  ['Job', 'Job', 'Job'],
+  ['Psalms', 'Psalms', 'Ps'],
+  ['Proverbs', 'Proverbs', 'Prov'],
+  ['Eclesiastes', 'Ecclesiastes', 'Eccles'],
+  ['SongOfSolomon', 'Song of Songs', 'Song'],
+  ['Isaiah', 'Isaiah', 'Isa'],
+  ['Jeremiah', 'Jeremiah', 'Jer'],
+  ['Lamentations', 'Lamentations', 'Lam'],
+  ['Ezekiel', 'Ezekiel', 'Ezek'],
+  ['Daniel', 'Daniel', 'Dan'],
+  ['Hosea', 'Hosea', 'Hos'],
+  ['Joel', 'Joel', 'Joel'],
+  ['Amos', 'Amos', 'Amos'],
+  ['Obadiah', 'Obadiah', 'Obad'],
+  ['Jonah', 'Jonah', 'Jonah'],
+  ['Micah', 'Micah', 'Mic'],
+  ['Nahum', 'Nahum', 'Nah'],
+  ['Habakkuk', 'Habakkuk', 'Hab'],
+  ['Zephaniah', 'Zephaniah', 'Zeph'],
+  ['Haggai', 'Haggai', 'Hag'],
+  ['Zechariah', 'Zechariah', 'Zech'],
+  ['Malachi', 'Malachi', 'Mal'],
+  ['Matthew', 'Matthew', 'Matt'],
+  ['Mark', 'Mark', 'Mark'],
+  ['Luke', 'Luke', 'Luke'],
+  ['John', 'John', 'John'],
+  ['Acts', 'Acts', 'Acts'],
+  ['Rom', 'Romans', 'Rom'],
+  ['CorOne', '1 Corinthians', '1 Cor'],
+  ['CorTwo', '2 Corinthians', '2 Cor'],
+  ['Gal', 'Galatians', 'Gal'],
+  ['Eph', 'Ephesians', 'Eph'],
+  ['Phil', 'Phillipians', 'Phil'],
+  ['Col', 'Colossians', 'Col'],
+  ['ThessOne', '1 Thessalonians', '1 Thess'],
+  ['ThessTwo', '2 Thessalonians', '2 Thess'],
+  ['ThimoOne', '1 Timothy', '1 Tim'],
+  ['ThimoTwo', '2 Timothy', '2 Tim'],
+  ['Titus', 'Titus', 'Titus'],
+  ['Philemon', 'Philemon', 'Philem'],
+  ['Heb', 'Hebrews', 'Heb'],
+  ['James', 'James', 'James'],
+  ['PeterOne', '1 Peter', '1 Pet'],
+  ['PeterTwo', '2 Peter', '2 Pet'],
+  ['JohnOne', '1 John', '1 John'],
+  ['JohnTwo', '2 John', '2 John'],
+  ['JohnThree', '3 John', '3 John'],
+  ['Jude', 'Jude', 'Jude'],
+  ['Revelation', 'Revelation', 'Rev'],
+];
+
+const englishKeys = [
+  ...englishScreenTexts.map(([key]) => key),
+  ...englishAchievementTexts.map(([key]) => key),
+  ...englishBookNames.flatMap(([key]) => [key, `Short${key}`]),
+];
+const bookNameKeys = new Set(englishBookNames.flatMap(([key]) => [key, `Short${key}`]));
+const uiKeys = englishKeys.filter((key) => !bookNameKeys.has(key));
+
+// Entries that no screen reads: a table may carry them, but need not.
+const unreadEntries = new Set([
+  'Done', 'English', 'Norwegian', 'Swedish', 'Spanish', 'Danish', 'French', 'Portuguese', 'German',
+  'Italian', 'Select', 'Reset', 'Other', 'ClearProgress', 'Book', 'BooksSmall', 'ChaptersSmall',
+  'Close', 'Backup', 'ExportFile', 'ImportFile', 'ImportWarning', 'ImportButton', 'None',
+  'Russian', 'Chinese', 'Japanese', 'Khmer', 'Korean', 'Thai', 'Dutch',
+]);
+
+const equalToEnglish = (table: Strings, keys: readonly string[]) =>
+  keys.filter((key) => text(table, key) === text(stringsEN, key));
+
+// Rough width of a label in characters of a Latin font: CJK and full-width
+// glyphs take two, combining marks (Thai vowels and tones) take none.
+function labelWidth(label: string): number {
+  let width = 0;
+  for (const char of label) {
+    if (/\p{M}/u.test(char)) continue;
+    width += /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\uFF00-\uFFEF]/u.test(char) ? 2 : 1;
+  }
+  return width;
+}
+
+describe('every table', () => {
+  it.each(tables)('$code has a non-empty text for every key a screen reads', ({ table }) => {
+    const missing = englishKeys.filter((key) => {
+      const value = text(table, key);
+      return typeof value !== 'string' || value.trim() === '';
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it.each(tables)('$code holds no keys besides the read ones and the known unread entries', ({ table }) => {
+    const known = new Set(englishKeys);
+    const unknown = Object.keys(table).filter((key) => !known.has(key) && !unreadEntries.has(key));
+    expect(unknown).toEqual([]);
+  });
+
+  it.each(tables)('$code names every book of the canon, in full and short', ({ table }) => {
+    const unnamed = realBookKeys.filter(
+      (key) => typeof text(table, key) !== 'string' || typeof text(table, `Short${key}`) !== 'string',
+    );
+    expect(unnamed).toEqual([]);
+  });
+
+  it.each(tables)('$code has short book names that fit a book button on one line', ({ table }) => {
+    const tooWide = realBookKeys
+      .map((key) => String(text(table, `Short${key}`)))
+      .filter((label) => label.includes('\n') || labelWidth(label) > 8);
+    expect(tooWide).toEqual([]);
+  });
+
+  it.each(tables)('$code continues the delete question after the name in lowercase', ({ table }) => {
+    const first = table.SureDelete.trimStart().charAt(0);
+    expect(first).toBe(first.toLocaleLowerCase());
+  });
+});
+
+describe('the English table', () => {
+  it('holds exactly the keys the screens read', () => {
+    expect(Object.keys(stringsEN).sort()).toEqual([...englishKeys].sort());
+  });
+
+  it.each([...englishScreenTexts, ...englishAchievementTexts])('reads %j as %j', (key, english) => {
+    expect(text(stringsEN, key)).toBe(english);
+  });
+
+  it.each(englishBookNames)('names %s %j, short %j', (key, full, short) => {
+    expect(text(stringsEN, key)).toBe(full);
+    expect(text(stringsEN, `Short${key}`)).toBe(short);
+  });
+
+  it('shows the same words as dialog title and as opening of the delete question', () => {
+    expect(stringsEN.DeleteText).toBe(stringsEN.DeleteTracker);
+  });
+});
+
+describe('the translated tables', () => {
+  // Book names and their abbreviations often match English ("Job", "Dan",
+  // "1 Sam"), so they get a looser bound than the screen texts.
+  it.each(translations)('$code is not a copy of the English screen and achievement texts', ({ table }) => {
+    expect(equalToEnglish(table, uiKeys).length).toBeLessThanOrEqual(15);
+  });
+
+  it.each(translations)('$code is not a copy of the English book names', ({ table }) => {
+    expect(equalToEnglish(table, [...bookNameKeys]).length).toBeLessThanOrEqual(bookNameKeys.size / 2);
+  });
+
+  it.each([
+    ['RU', stringsRU, /\p{Script=Cyrillic}/u],
+    ['TH', stringsTH, /\p{Script=Thai}/u],
+    ['CHt', stringsCHt, /\p{Script=Han}/u],
+    ['CHs', stringsCHs, /\p{Script=Han}/u],
+  ] as const)('%s is written in its own script', (_code, table, script) => {
+    const inScript = englishKeys.filter((key) => script.test(String(text(table, key))));
+    expect(inScript.length).toBeGreaterThanOrEqual(englishKeys.length * 0.9);
+  });
+
+  it('keeps the traditional and simplified Chinese tables apart', () => {
+    const differing = englishKeys.filter((key) => text(stringsCHt, key) !== text(stringsCHs, key));
+    expect(differing.length).toBeGreaterThanOrEqual(englishKeys.length / 4);
+  });
+});
+
+describe('the forms of the texts', () => {
+  it.each(tablesOf('EN', 'NO', 'SW', 'DK', 'ES', 'FR', 'PT', 'DE'))(
+    '$code breaks the whole-Bible ring label over two lines',
+    ({ table }) => {
+      expect(table.WholeBible.split('\n')).toHaveLength(2);
+    },
+  );
+
+  it.each(tablesOf('EN', 'NO', 'SW', 'DK', 'ES', 'FR', 'PT', 'DE', 'IT', 'RU'))(
+    '$code starts the second sentence of the delete question on a new line',
+    ({ table }) => {
+      expect(table.SureDelete).toContain('\n');
+    },
+  );
+
+  it.each(tablesOf('EN', 'NO', 'SW', 'DK', 'ES', 'FR', 'PT', 'DE', 'IT'))(
+    '$code keeps the name Verolin in the tracker texts',
+    ({ table }) => {
+      for (const key of ['AddNewVerolin', 'EditTracker', 'NoTrackers', 'NoTrackersInfo'] as const) {
+        expect(table[key]).toContain('Verolin');
+      }
+    },
+  );
+
+  it('keeps the name Verolin in the Dutch editor heading', () => {
+    expect(stringsNL.EditTracker).toContain('Verolin');
+  });
+
+  it.each(tablesOf('SW', 'FR'))(
+    '$code hyphenates the header label of the achievements, and only there',
+    ({ table }) => {
+      expect(table.AchievementsMod).toMatch(/-\n/);
+      expect(table.AchievementsMod.replace('-\n', '')).toBe(table.Achievements);
+      expect(table.Achievements).not.toContain('\n');
+    },
+  );
+
+  it('breaks the Thai testament tab labels over lines', () => {
+    expect(stringsTH.OldTestament).toContain('\n');
+    expect(stringsTH.NewTestament).toContain('\n');
+  });
+});
+
+describe('languages', () => {
+  it('has exactly the 15 codes', () => {
+    expect(Object.keys(languages).sort()).toEqual(tables.map(({ code }) => code).sort());
+  });
+
+  it.each(tables)('maps $code to its own table', ({ code, table }) => {
+    expect(languages[code]).toBe(table);
+  });
+
+  it.each(tables)('accepts $code as a language code', ({ code }) => {
+    expect(isLanguageCode(code)).toBe(true);
+  });
+
+  it.each(['SV', 'DA', 'en', 'cht', 'CHS', '', 'toString', 'hasOwnProperty', 42, null, undefined])(
+    'rejects %p, which is no code of the app',
+    (candidate) => {
+      expect(isLanguageCode(candidate)).toBe(false);
+    },
+  );
+});
