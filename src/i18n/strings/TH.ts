@@ -70,7 +70,7 @@ export const stringsTH: Strings = {
   AchievementBeginnerDescription: 'อ่านพระธรรมปฐมกาล',
   ExodusAchievement: 'ไม่เป็นทาสอีกต่อไป',
   AchievementExodusDescription: 'อ่านพระธรรมอพยพ',
-  LeviticusAchievement: 'ชำระให้บริสุทธิ์',
+  LeviticusAchievement: 'ได้รับการชำระให้บริสุทธิ์',
   AchievementLeviticusDescription: 'อ่านพระธรรมเลวีนิติ',
   NumbersAchievement: 'ถึงหรือยัง?',
   AchievementNumbersDescription: 'อ่านพระธรรมกันดารวิถี',
