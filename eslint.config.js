@@ -16,7 +16,7 @@ module.exports = defineConfig([
   {
     // Only the storage module touches the key-value store.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/storage/**'],
+    ignores: ['src/storage/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
