@@ -14,6 +14,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Command-line scripts and the browser tests report on the console.
+    files: ['scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // Only the storage module touches the key-value store.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/storage/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
