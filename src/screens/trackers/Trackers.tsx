@@ -1,8 +1,21 @@
-import type { Strings } from '../../i18n/strings';
-import type { BibleProgress, ColorName } from '../../model/canon';
-import Placeholder from '../Placeholder';
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useReducer } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The trackers screen. */
+import type { Strings } from '../../i18n/strings';
+import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
+import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { logInfo } from '../../platform/log';
+import ButtonWithIconOnTop from '../header/ButtonWithIconOnTop';
+import { colors, type Palette, paletteOrGreen } from '../palettes';
+import { noBiblesPicture } from '../pictures';
+import { buttonColor, GlobalStyles, windowSize } from '../styles';
+import { MUTED_GREY } from './dialogStyles';
+import Tracker from './Tracker';
+import TrackerModal from './TrackerModal';
+
+/** The trackers screen: the list of trackers, to choose, add, edit or delete one. */
 type Props = {
   theme: boolean;
   strings: Strings;
@@ -16,6 +29,247 @@ type Props = {
   openSettings: () => void;
 };
 
-export default function Trackers(_props: Props) {
-  return <Placeholder name="Trackers" />;
+type ScreenState = {
+  editMode: boolean;
+  modalVisible: boolean;
+  /** Counts the editor's openings: a new key creates it anew, while the last one may still fade out. */
+  editorKey: number;
+  chosenTrackerName: string;
+  chosenTrackerColor: Palette | undefined;
+  id: number | undefined;
+};
+
+type Action =
+  | { type: 'setModalVisible'; visible: boolean }
+  | { type: 'clickEditTracker'; name: string; color: Palette; id: number }
+  | { type: 'toggleEditMode' };
+
+const initialState: ScreenState = {
+  editMode: false,
+  modalVisible: false,
+  editorKey: 0,
+  chosenTrackerName: '',
+  chosenTrackerColor: undefined,
+  id: undefined,
+};
+
+/** The screen's own state changes. */
+export function trackersReducer(state: ScreenState, action: Action): ScreenState {
+  switch (action.type) {
+    case 'setModalVisible':
+      if (action.visible === state.modalVisible) return state;
+      return {
+        ...state,
+        modalVisible: action.visible,
+        editorKey: action.visible ? state.editorKey + 1 : state.editorKey,
+      };
+    case 'clickEditTracker':
+      return {
+        ...state,
+        chosenTrackerName: action.name,
+        chosenTrackerColor: action.color,
+        id: action.id,
+        modalVisible: true,
+        editorKey: state.editorKey + 1,
+      };
+    case 'toggleEditMode':
+      // Leaving edit mode forgets the chosen tracker, so that Add opens empty.
+      return state.editMode
+        ? { ...state, editMode: false, chosenTrackerName: '', chosenTrackerColor: undefined }
+        : { ...state, editMode: true };
+  }
 }
+
+export default function Trackers({
+  theme,
+  strings,
+  trackers,
+  changeTracker,
+  openTracker,
+  addNewTracker,
+  editTracker,
+  deleteTracker,
+  openSettings,
+}: Props) {
+  const [state, dispatch] = useReducer(trackersReducer, initialState);
+  const { editMode, modalVisible, editorKey } = state;
+
+  const setModalVisible = useCallback((visible: boolean) => dispatch({ type: 'setModalVisible', visible }), []);
+  const openEditor = useCallback(() => setModalVisible(true), [setModalVisible]);
+  const toggleEditMode = useCallback(() => dispatch({ type: 'toggleEditMode' }), []);
+  const clickEditTracker = useCallback((name: string, color: Palette, id: number) => {
+    dispatch({ type: 'clickEditTracker', name, color, id });
+    logInfo('Name = ', name);
+    logInfo('Color = ', color);
+  }, []);
+
+  const green = buttonColor(theme, colors.GR);
+  const neutralText = { color: theme ? colors.SuperlightGray : colors.Black };
+  const infoText = { color: theme ? colors.SuperlightGray : MUTED_GREY };
+
+  return (
+    <View style={styles.screen}>
+      <View
+        style={[
+          styles.top,
+          {
+            backgroundColor: theme ? colors.LightBlack : colors.GR.Light,
+            borderBottomColor: theme ? colors.Black : colors.GR.Dark,
+          },
+        ]}
+      >
+        <View style={styles.settingsRow}>
+          <ButtonWithIconOnTop
+            onPress={openSettings}
+            entypoName="cog"
+            iconText={strings.Settings}
+            theme={theme}
+            color={colors.GR}
+          />
+        </View>
+        <Text style={[styles.title, neutralText]} accessibilityRole="header">
+          Verolins
+        </Text>
+      </View>
+
+      <View
+        style={[
+          styles.heading,
+          {
+            backgroundColor: theme ? colors.LightBlack : colors.White,
+            borderBottomColor: theme ? colors.Black : colors.LightGray,
+          },
+        ]}
+      >
+        {!editMode ? (
+          <Pressable
+            onPress={openEditor}
+            accessibilityRole="button"
+            accessibilityLabel={strings.AddNew}
+            style={({ pressed }) => [styles.headingButton, pressed && styles.pressed]}
+            hitSlop={6}
+          >
+            <MaterialCommunityIcons name="book-plus-multiple" size={24} color={green} />
+            <Text style={[styles.headingText, { color: green }]}>{strings.AddNew}</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        {!editMode && trackers.length > 0 ? (
+          <Pressable
+            onPress={toggleEditMode}
+            accessibilityRole="button"
+            accessibilityLabel={strings.Edit}
+            style={({ pressed }) => [styles.headingButton, pressed && styles.pressed]}
+            hitSlop={6}
+          >
+            <Entypo name="edit" size={24} color={green} />
+            <Text style={[styles.headingText, { color: green }]}>{strings.Edit}</Text>
+          </Pressable>
+        ) : null}
+        {editMode ? (
+          <Pressable
+            onPress={toggleEditMode}
+            accessibilityRole="button"
+            accessibilityLabel={strings.DoneEdit}
+            style={({ pressed }) => [styles.headingButton, pressed && styles.pressed]}
+            hitSlop={6}
+          >
+            <Text style={[styles.headingText, { color: green }]}>{strings.DoneEdit}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <ScrollView contentContainerStyle={styles.list}>
+        {trackers.length === 0 ? (
+          <View style={styles.empty}>
+            {/* Decoration: the heading below says the same. */}
+            <Image source={noBiblesPicture} style={styles.picture} resizeMode="contain" accessible={false} />
+            <Text style={[styles.emptyHeading, infoText]} accessibilityRole="header">
+              {strings.NoTrackers}
+            </Text>
+            <Text style={[styles.emptyInfo, infoText]}>{strings.NoTrackersInfo}</Text>
+            <Pressable
+              onPress={openEditor}
+              accessibilityRole="button"
+              accessibilityLabel={strings.AddNewVerolin}
+              style={({ pressed }) => [
+                styles.emptyButton,
+                { backgroundColor: theme ? colors.GR.Light : colors.GR.Button },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.emptyButtonText, { color: theme ? colors.Black : colors.SuperlightGray }]}>
+                {'+ ' + strings.AddNewVerolin}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {trackers.map((tracker, index) => {
+          const name = tracker.TrackerMetaData?.Name ?? '';
+          const palette = paletteOrGreen(theme, tracker.TrackerMetaData?.Color);
+          const common = {
+            id: index,
+            name,
+            color: palette,
+            percentage: formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
+            isDarkmode: theme,
+            openTracker,
+          };
+          const key = `${index}:${palette.Name}:${name}`;
+          return editMode ? (
+            <Tracker key={key} {...common} editMode handleTrackerPressed={clickEditTracker} />
+          ) : (
+            <Tracker key={key} {...common} editMode={false} handleTrackerPressed={changeTracker} />
+          );
+        })}
+        <View style={GlobalStyles.bottomSpace} />
+      </ScrollView>
+
+      {editorKey > 0 ? (
+        <TrackerModal
+          key={editorKey}
+          theme={theme}
+          strings={strings}
+          trackerName={state.chosenTrackerName}
+          trackerColor={state.chosenTrackerColor}
+          id={state.id}
+          editMode={editMode}
+          modalVisible={modalVisible}
+          setModalVisible={setModalVisible}
+          toggleEditMode={toggleEditMode}
+          addNewTracker={addNewTracker}
+          editTracker={editTracker}
+          deleteTracker={deleteTracker}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const PICTURE = windowSize.width / 1.4;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { borderBottomWidth: 1, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10 },
+  settingsRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    paddingHorizontal: 16,
+    minHeight: 52,
+  },
+  headingButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
+  headingText: { fontWeight: 'bold', fontSize: 16, marginLeft: 6 },
+  pressed: { opacity: 0.6 },
+  list: { paddingBottom: 8 },
+  empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  picture: { width: PICTURE, height: PICTURE },
+  emptyHeading: { fontSize: 22, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
+  emptyInfo: { fontSize: 16, marginTop: 8, textAlign: 'center', lineHeight: 22 },
+  emptyButton: { marginTop: 20, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, minHeight: 44 },
+  emptyButtonText: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import DialogButton from './DialogButton';
+import { dialogLayout } from './dialogStyles';
+
+/** The editor's buttons: Cancel (plain, always enabled) and Save (highlighted, may be disabled). */
+type Props = {
+  onCancel: () => void;
+  onSave: () => void;
+  saveButtonDisabled: boolean;
+  strings: Strings;
+  theme: boolean;
+};
+
+export default function CancelAndSaveButtons({ onCancel, onSave, saveButtonDisabled, strings, theme }: Props) {
+  return (
+    <View style={dialogLayout.buttonRow}>
+      <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} theme={theme} />
+      <DialogButton text={strings.Save} onPress={onSave} isHighLighted disabled={saveButtonDisabled} theme={theme} />
+    </View>
+  );
+}

@@ -1,0 +1,74 @@
+import { useCallback } from 'react';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import { showAlert } from '../../platform/alert';
+import { useBackButton } from '../../platform/backButton';
+import { colors } from '../palettes';
+import { buttonColor } from '../styles';
+import CancelAndDeleteButtons from './CancelAndDeleteButtons';
+import { DELETE_BACKDROP, deleteCardSize, dialogColors, dialogLayout } from './dialogStyles';
+
+/** The question asked before a tracker and its progress are deleted. */
+type Props = {
+  theme: boolean;
+  strings: Strings;
+  /** The tracker's name as it was when the editor opened. */
+  trackerName: string;
+  id: number | undefined;
+  modalVisible: boolean;
+  /** The editor's: given false, it closes this dialog. */
+  setModalVisible: (visible: boolean) => void;
+  /** The editor's delete operation. */
+  deleteTracker: () => void;
+};
+
+/** The notice shown when the back button closes a dialog. */
+export const CLOSED_NOTICE = 'Modal has been closed.';
+
+export default function DeleteTrackerModal({
+  theme,
+  strings,
+  trackerName,
+  modalVisible,
+  setModalVisible,
+  deleteTracker,
+}: Props) {
+  const close = useCallback(() => setModalVisible(false), [setModalVisible]);
+  const handleBack = useCallback(() => {
+    showAlert(CLOSED_NOTICE);
+    setModalVisible(false);
+    return true;
+  }, [setModalVisible]);
+  // On a phone the open Modal receives the back button itself (onRequestClose);
+  // in the browser the page's Back button has to be caught here. This dialog
+  // subscribes after the editor, so it gets the press first.
+  useBackButton(handleBack, Platform.OS === 'web' && modalVisible);
+
+  const { background } = dialogColors(theme);
+  const textColor = { color: theme ? colors.White : colors.Black };
+  return (
+    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
+      <View style={[dialogLayout.backdrop, styles.backdrop]}>
+        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} accessibilityViewIsModal>
+          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+            {strings.DeleteTracker}
+          </Text>
+          <Text style={[styles.question, textColor]}>
+            {strings.DeleteText + ' '}
+            <Text style={[styles.name, { color: buttonColor(theme, colors.GR) }]}>{trackerName + ' '}</Text>
+            {strings.SureDelete}
+          </Text>
+          <CancelAndDeleteButtons onCancel={close} onDelete={deleteTracker} strings={strings} theme={theme} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: DELETE_BACKDROP },
+  card: { width: deleteCardSize.width },
+  question: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  name: { fontWeight: 'bold', fontStyle: 'italic' },
+});

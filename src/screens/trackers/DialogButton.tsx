@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../palettes';
+import { buttonColor } from '../styles';
+import { DISABLED_FILL_DARK, DISABLED_GREY, DISABLED_TEXT_LIGHT } from './dialogStyles';
+
+/** One button of a dialog, always in the green palette. */
+type Props = {
+  text: string;
+  onPress: () => void;
+  /** The filled look of the dialog's main action. */
+  isHighLighted: boolean;
+  /** A disabled button ignores taps and shows the grey look, which wins over the highlighted one. */
+  disabled: boolean;
+  theme: boolean;
+};
+
+type Look = { fill: string; border?: string; text: string };
+
+/** The colours of a dialog button in its current look. */
+export function dialogButtonLook(theme: boolean, isHighLighted: boolean, disabled: boolean): Look {
+  const green = buttonColor(theme, colors.GR);
+  if (disabled) {
+    return theme
+      ? { fill: DISABLED_FILL_DARK, text: DISABLED_GREY }
+      : { fill: DISABLED_GREY, text: DISABLED_TEXT_LIGHT };
+  }
+  if (isHighLighted) return { fill: green, text: theme ? colors.Black : colors.White };
+  return { fill: 'transparent', border: green, text: green };
+}
+
+/** A dialog button: 45% of its row, rounded, its text bold and centred. */
+export default function DialogButton({ text, onPress, isHighLighted, disabled, theme }: Props) {
+  const look = dialogButtonLook(theme, isHighLighted, disabled);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: look.fill },
+        look.border ? { borderWidth: 2, borderColor: look.border } : styles.noBorder,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, { color: look.text }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '45%',
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  // The border takes no room, so the three looks are the same size.
+  noBorder: { borderWidth: 2, borderColor: 'transparent' },
+  pressed: { opacity: 0.7 },
+  text: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+});

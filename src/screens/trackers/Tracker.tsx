@@ -1,0 +1,97 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, type Palette } from '../palettes';
+import { buttonColor, DefaultStyle, windowSize } from '../styles';
+import { CARD_SHADOW } from './dialogStyles';
+
+type Common = {
+  id: number;
+  name: string;
+  /** The tracker's palette. */
+  color: Palette;
+  /** The percentage read, as shown ("12.3%"). */
+  percentage: string;
+  isDarkmode: boolean;
+  openTracker: () => void;
+};
+
+/** One row of the trackers list; a tap chooses the tracker, or in edit mode opens the editor for it. */
+type Props = Common &
+  (
+    | { editMode: false; handleTrackerPressed: (id: number) => void }
+    | { editMode: true; handleTrackerPressed: (name: string, color: Palette, id: number) => void }
+  );
+
+const DISC = windowSize.width / 8;
+
+export default function Tracker(props: Props) {
+  const { percentage, isDarkmode, editMode } = props;
+  // Kept from when the row was created: the list gives a row whose tracker
+  // changed name, colour or place a new identity, so it is created anew.
+  const [circleColor] = useState(props.color);
+  const [trackerName] = useState(props.name);
+  const [id] = useState(props.id);
+
+  const handlePress = () => {
+    if (props.editMode) {
+      props.handleTrackerPressed(trackerName, circleColor, id);
+    } else {
+      props.handleTrackerPressed(id);
+      props.openTracker();
+    }
+  };
+
+  const neutral = isDarkmode ? colors.White : colors.Black;
+  return (
+    <Pressable
+      onPress={handlePress}
+      accessibilityRole="button"
+      accessibilityLabel={`${trackerName}, ${percentage}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: isDarkmode ? colors.LightBlack : colors.White },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.disc, { backgroundColor: isDarkmode ? circleColor.Dark : circleColor.Light }]}>
+        <Text style={styles.percentage} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+          {' ' + percentage + ' '}
+        </Text>
+      </View>
+      <Text style={[DefaultStyle(isDarkmode).title, styles.name]} numberOfLines={1}>
+        {trackerName}
+      </Text>
+      {editMode ? (
+        <Entypo name="edit" size={24} color={buttonColor(isDarkmode, colors.GR)} />
+      ) : (
+        <Entypo name="chevron-thin-right" size={24} color={neutral} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: windowSize.width - 32,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginTop: 12,
+    boxShadow: CARD_SHADOW,
+  },
+  pressed: { opacity: 0.7 },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percentage: { fontSize: 11, fontWeight: 'bold', color: colors.Black },
+  name: { flex: 1, marginHorizontal: 12 },
+});

@@ -1,0 +1,219 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import type { ColorName } from '../../model/canon';
+import { showAlert } from '../../platform/alert';
+import { useBackButton } from '../../platform/backButton';
+import { logInfo } from '../../platform/log';
+import { colors, type Palette } from '../palettes';
+import CancelAndSaveButtons from './CancelAndSaveButtons';
+import ColorSelectionBox from './ColorSelectionBox';
+import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
+import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, ERROR_RED, MUTED_GREY } from './dialogStyles';
+import { isBlankName, limitName } from './trackerName';
+
+/** The tracker editor: adds a tracker, or changes one's name and colour and offers to delete it. */
+type Props = {
+  theme: boolean;
+  strings: Strings;
+  /** The name the field starts with: "" to add, the row's name to edit. */
+  trackerName: string;
+  /** The tracker's palette when editing; none when adding, which chooses green. */
+  trackerColor: Palette | undefined;
+  /** The list index of the tracker being edited. */
+  id: number | undefined;
+  editMode: boolean;
+  modalVisible: boolean;
+  /** The trackers screen's: given false, it closes the editor. */
+  setModalVisible: (visible: boolean) => void;
+  /** The trackers screen's: leaves edit mode. */
+  toggleEditMode: () => void;
+  addNewTracker: (name: string, color: ColorName) => boolean;
+  editTracker: (name: string, color: ColorName, index: number) => boolean | undefined;
+  deleteTracker: (index: number) => void;
+};
+
+const swatchRows: readonly (readonly Palette[])[] = [
+  [colors.GR, colors.LB, colors.DB, colors.PU],
+  [colors.PI, colors.RE, colors.OR, colors.YE],
+];
+
+export default function TrackerModal(props: Props) {
+  const { theme, strings, modalVisible, setModalVisible, toggleEditMode } = props;
+  // Taken once: the trackers screen creates the editor anew each time it opens.
+  const [editMode] = useState(props.editMode);
+  const [id] = useState(props.id);
+  const [oldTrackerName] = useState(props.trackerName);
+  const [trackerName, setTrackerName] = useState(props.trackerName);
+  const [trackerColor, setTrackerColor] = useState<ColorName>(props.trackerColor?.Name ?? 'green');
+  const [error, setError] = useState(false);
+  const [saveButtonDisabled, setSaveButtonDisabled] = useState(true);
+  const [deleteModalVisible, setDeleteModalVisible] = useState(false);
+  // The delete dialog stays mounted after it closes so that it can fade out;
+  // a new key each time it opens creates it anew.
+  const [deleteDialogKey, setDeleteDialogKey] = useState(0);
+
+  const handleChangeText = (typed: string) => {
+    const name = limitName(typed);
+    setTrackerName(name);
+    setSaveButtonDisabled(isBlankName(name));
+    setError(false);
+  };
+
+  const handleChooseColor = (color: ColorName) => {
+    setTrackerColor(color);
+    if (editMode) setSaveButtonDisabled(isBlankName(trackerName));
+  };
+
+  const handleSave = () => {
+    if (saveButtonDisabled) return;
+    if (!editMode) {
+      if (props.addNewTracker(trackerName, trackerColor) === true) {
+        setError(false);
+        setModalVisible(false);
+      } else {
+        setError(true);
+      }
+      return;
+    }
+    const saved = id === undefined ? undefined : props.editTracker(trackerName, trackerColor, id);
+    logInfo('saved = ', saved);
+    if (saved === true) {
+      setModalVisible(false);
+      toggleEditMode();
+    } else {
+      setError(true);
+    }
+  };
+
+  const handleCancel = () => {
+    setModalVisible(false);
+    if (editMode) toggleEditMode();
+  };
+
+  // The back button closes the editor but, unlike Cancel, leaves edit mode on.
+  const handleBack = useCallback(() => {
+    showAlert(CLOSED_NOTICE);
+    setError(false);
+    setModalVisible(false);
+    return true;
+  }, [setModalVisible]);
+  // On a phone the open Modal receives the back button itself (onRequestClose);
+  // in the browser the page's Back button has to be caught here.
+  useBackButton(handleBack, Platform.OS === 'web' && modalVisible);
+
+  const openDeleteDialog = () => {
+    setDeleteDialogKey((key) => key + 1);
+    setDeleteModalVisible(true);
+  };
+
+  const deleteFromEditor = () => {
+    logInfo('Delete tracker from trackermodal');
+    if (id !== undefined) props.deleteTracker(id);
+    setModalVisible(false);
+    setDeleteModalVisible(false);
+    if (editMode) toggleEditMode();
+  };
+
+  const { background, text } = dialogColors(theme);
+  const textColor = { color: text };
+  const deleteColor = theme ? colors.RE.Dark : ERROR_RED;
+  return (
+    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
+      <View style={[dialogLayout.backdrop, styles.backdrop]}>
+        <View
+          style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+          accessibilityViewIsModal
+        >
+          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+            {editMode ? strings.EditTracker : strings.AddNewVerolin}
+          </Text>
+
+          <Text style={[styles.label, textColor]}>{strings.Name}</Text>
+          <TextInput
+            value={trackerName}
+            onChangeText={handleChangeText}
+            autoFocus
+            autoCorrect={false}
+            accessibilityLabel={strings.Name}
+            style={[
+              styles.field,
+              textColor,
+              { borderColor: theme ? colors.LightGray : MUTED_GREY, backgroundColor: theme ? colors.Black : colors.White },
+            ]}
+          />
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {strings.NameTaken}
+            </Text>
+          ) : null}
+
+          <Text style={[styles.label, styles.colorLabel, textColor]}>{strings.Color}</Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel={strings.Color}>
+            {swatchRows.map((row) => (
+              <View key={row[0].Name} style={styles.swatchRow}>
+                {row.map((palette) => (
+                  <ColorSelectionBox
+                    key={palette.Name}
+                    color={palette}
+                    selectedColor={trackerColor}
+                    onPress={handleChooseColor}
+                    theme={theme}
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+
+          <CancelAndSaveButtons
+            onCancel={handleCancel}
+            onSave={handleSave}
+            saveButtonDisabled={saveButtonDisabled}
+            strings={strings}
+            theme={theme}
+          />
+
+          {editMode ? (
+            <Pressable
+              onPress={openDeleteDialog}
+              accessibilityRole="button"
+              accessibilityLabel={strings.DeleteTracker}
+              style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
+              hitSlop={8}
+            >
+              <FontAwesome name="trash" size={24} color={deleteColor} />
+              <Text style={[styles.deleteText, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {deleteDialogKey > 0 ? (
+        <DeleteTrackerModal
+          key={deleteDialogKey}
+          theme={theme}
+          strings={strings}
+          trackerName={oldTrackerName}
+          id={id}
+          modalVisible={modalVisible && deleteModalVisible}
+          setModalVisible={setDeleteModalVisible}
+          deleteTracker={deleteFromEditor}
+        />
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: EDITOR_BACKDROP },
+  card: { width: editorCardSize.width, minHeight: editorCardSize.minHeight, justifyContent: 'center' },
+  label: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
+  colorLabel: { marginTop: 16 },
+  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, minHeight: 44 },
+  error: { color: ERROR_RED, marginTop: 6, fontSize: 14 },
+  swatchRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  deleteLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
+  deleteText: { textDecorationLine: 'underline', fontSize: 16, marginLeft: 8 },
+  pressed: { opacity: 0.6 },
+});
