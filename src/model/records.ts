@@ -4,7 +4,7 @@
  * canon order, and "TrackerMetaData" last. Records from older versions or
  * damaged ones are repaired here; anything but `true` counts as unread.
  */
-import { allBooks, type BibleProgress, type TrackerMeta } from './canon';
+import { allBooks, type BibleProgress, type Book, type BookKey, type TrackerMeta } from './canon';
 
 /** A plain JSON object (not an array, not null). */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -76,4 +76,32 @@ export function sameFlags(a: BibleProgress, b: BibleProgress): boolean {
 /** Gives a record its name and colour, in place. */
 export function setTrackerMeta(record: BibleProgress, Name: string, Color: string): void {
   record.TrackerMetaData = { Name, Color };
+}
+
+/** Whether every chapter of a book is read in the record (an empty list counts as read). */
+export function isBookAllRead(record: BibleProgress, key: BookKey): boolean {
+  const flags = record[key];
+  return Array.isArray(flags) && flags.every((flag) => flag === true);
+}
+
+/** The book's flag list in the record, created unread when the record has none. */
+export function flagsOf(record: BibleProgress, book: Book): boolean[] {
+  let flags = record[book.title];
+  if (!Array.isArray(flags)) {
+    flags = new Array<boolean>(book.numberOfChapthers).fill(false);
+    record[book.title] = flags;
+  }
+  return flags;
+}
+
+/** Inverts one chapter's flag, in place. */
+export function toggleChapter(record: BibleProgress, book: Book, index: number): void {
+  const flags = flagsOf(record, book);
+  if (index >= 0 && index < book.numberOfChapthers) flags[index] = flags[index] !== true;
+}
+
+/** Marks every chapter of a book read (or unread), in place. */
+export function setAllChapters(record: BibleProgress, book: Book, read: boolean): void {
+  const flags = flagsOf(record, book);
+  for (let i = 0; i < book.numberOfChapthers; i += 1) flags[i] = read;
 }

@@ -1,0 +1,74 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import type { achievement } from '../../model/achievements';
+import type { BibleProgress } from '../../model/canon';
+import Achievement from '../achievements/Achievement';
+import { colors, type Palette } from '../palettes';
+import { windowSize } from '../styles';
+import ConfettiLayer from './ConfettiLayer';
+import type { ConfettiFall } from './confetti';
+
+/** The pop-up that announces achievements just reached. */
+type Props = {
+  visible: boolean;
+  theme: boolean;
+  strings: Strings;
+  color: Palette;
+  bibleProgress: BibleProgress;
+  newAchievements: readonly achievement[];
+  onClose: () => void;
+  /** The running confetti, drawn over the dialog too. */
+  fall: ConfettiFall;
+};
+
+export default function AchievementPopup({ visible, theme, strings, color, bibleProgress, newAchievements, onClose, fall }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer}>
+        {/* A touch outside the dialog closes it. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.Hurray} />
+        <View
+          style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+        >
+          <Text style={[styles.title, { color: theme ? colors.White : colors.Black }]} accessibilityRole="header">
+            {strings.Achievement}
+          </Text>
+          <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
+            {newAchievements.map((item) => (
+              <Achievement key={item.title} achievement={item} bibleProgress={bibleProgress} strings={strings} color={color} />
+            ))}
+          </ScrollView>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={strings.Hurray}
+            style={({ pressed }) => [styles.hurray, { backgroundColor: color.Dark }, pressed && styles.pressed]}
+          >
+            <Text style={styles.hurrayText}>{strings.Hurray}</Text>
+          </Pressable>
+        </View>
+        <ConfettiLayer fall={fall} height={windowSize.height} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialog: {
+    width: '86%',
+    maxHeight: '80%',
+    borderRadius: 16,
+    paddingVertical: 18,
+    paddingHorizontal: 14,
+  },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
+  tiles: { flexGrow: 0 },
+  tilesContent: { gap: 8 },
+  hurray: { width: '59%', alignSelf: 'center', marginTop: 16, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
+  hurrayText: { fontSize: 17, fontWeight: 'bold', color: colors.Black },
+  pressed: { opacity: 0.75 },
+});

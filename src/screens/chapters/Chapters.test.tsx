@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { stringsEN } from '../../i18n/strings';
+import { listOfAchievements } from '../../model/achievements';
+import { BibleAll, type BibleProgress, type BookKey, OTHistory } from '../../model/canon';
+import * as StorageHandler from '../../storage/StorageHandler';
+import { allRead, recordWith } from '../../testing/fixtures';
+import { colors } from '../palettes';
+import Chapters from './Chapters';
+
+jest.mock('../../storage/StorageHandler', () => ({ storeBibleProgress: jest.fn() }));
+const storeBibleProgress = StorageHandler.storeBibleProgress as jest.Mock;
+
+type Opened = { record: BibleProgress; setBibleProgress: jest.Mock; handleBookSelected: jest.Mock; trackers: BibleProgress[] };
+
+function open(book: BookKey, record: BibleProgress, theme = false): Opened {
+  const setBibleProgress = jest.fn();
+  const handleBookSelected = jest.fn();
+  const trackers = [record];
+  render(
+    <Chapters
+      theme={theme}
+      strings={stringsEN}
+      color={colors.PU}
+      bibleProgress={record}
+      trackers={trackers}
+      setBibleProgress={setBibleProgress}
+      bookSelected={BibleAll[book]}
+      handleBookSelected={handleBookSelected}
+    />,
+  );
+  return { record, setBibleProgress, handleBookSelected, trackers };
+}
+
+const chapter = (name: string, n: number) => screen.getByRole('checkbox', { name: `${name} ${n}` });
+/** The titles of the tiles the pop-up shows, in the order shown; empty while it is closed. */
+const titlesShown = () => {
+  if (!screen.queryByText('Achievement')) return [];
+  const titles = new Set<string>(listOfAchievements.map((a) => stringsEN[a.title]));
+  return screen.queryAllByText(/.+/).map((node) => String(node.props.children)).filter((text) => titles.has(text));
+};
+
+beforeEach(() => storeBibleProgress.mockClear());
+afterEach(() => jest.useRealTimers());
+
+describe('marking chapters', () => {
+  it('inverts exactly the tapped flag in the shared record, hands it up and starts the write', () => {
+    const { record, setBibleProgress, trackers } = open('Genisis', recordWith({}, { Name: 'Anna' }));
+    fireEvent.press(chapter('Genesis', 3));
+    expect(record.Genisis?.map((f, i) => (f ? i + 1 : 0)).filter(Boolean)).toEqual([3]);
+    expect(setBibleProgress).toHaveBeenCalledWith(record);
+    expect(storeBibleProgress).toHaveBeenCalledWith(record, trackers);
+    fireEvent.press(chapter('Genesis', 3));
+    expect(record.Genisis?.some(Boolean)).toBe(false);
+  });
+
+  it.each([
+    ['a partly read book becomes fully read', { Ruth: [2] }, 'Mark all as read', true],
+    ['an unread book becomes fully read', {}, 'Mark all as read', true],
+    ['a fully read book becomes unread', { Ruth: 'all' }, 'Mark all as unread', false],
+  ] as const)('mark-all: %s', (_, read, label, after) => {
+    const { record } = open('Ruth', recordWith(read, { Name: 'Anna' }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(record.Ruth).toEqual([after, after, after, after]);
+    expect(storeBibleProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Obadiah', {}, '0.0%'],
+    ['Obadiah', { Obadiah: 'all' }, '100.0%'],
+    ['Psalms', { Psalms: [1] }, '0.7%'],
+  ] as const)('shows the percentage of %s', (book, read, text) => {
+    open(book, recordWith(read, { Name: 'Anna' }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws read and unread chapters in their colours', () => {
+    open('Ruth', recordWith({ Ruth: [1] }, { Name: 'Anna' }), true);
+    const style = (n: number) => Object.assign({}, ...[chapter('Ruth', n).props.style].flat(3).filter(Boolean));
+    expect(style(1).backgroundColor).toBe(colors.PU.Dark);
+    expect(style(2).backgroundColor).toBe(colors.LightBlack);
+    expect(chapter('Ruth', 1).props.accessibilityState).toEqual({ checked: true });
+  });
+});
+
+describe('announcing achievements', () => {
+  it.each([
+    ['a new tracker’s Genesis announces Beginner alone', 'Genisis', {}, 'mark all', ['The Beginning']],
+    [
+      'the fourth chapter of Ruth announces Ruthless, then Historian',
+      'Ruth',
+      { ...allRead(OTHistory.filter((b) => b.title !== 'Ruth')), Ruth: [1, 2, 3] },
+      4,
+      ['No Longer Ruthless', 'Historian'],
+    ],
+    ['unmarking never announces', 'Ruth', { Ruth: 'all' }, 4, []],
+    ['what was reached before the screen opened is not announced', 'Ruth', { Ruth: 'all', Genisis: 'all' }, 'mark all', []],
+  ] as const)('%s', (_, book, read, action, expected) => {
+    open(book, recordWith(read, { Name: 'Anna' }));
+    if (action === 'mark all') fireEvent.press(screen.getByRole('button', { name: /Mark all/ }));
+    else fireEvent.press(chapter(stringsEN[book], action));
+    expect(titlesShown()).toEqual(expected);
+  });
+
+  it('announces again what was lost and reached again', () => {
+    open('Ruth', recordWith({ Ruth: [1, 2, 3] }, { Name: 'Anna' }));
+    fireEvent.press(chapter('Ruth', 4));
+    expect(titlesShown()).toEqual(['No Longer Ruthless']);
+    fireEvent.press(screen.getByRole('button', { name: 'Hurray!' }));
+    expect(screen.queryByText('Achievement')).toBeNull();
+    fireEvent.press(chapter('Ruth', 4));
+    fireEvent.press(chapter('Ruth', 4));
+    expect(titlesShown()).toEqual(['No Longer Ruthless']);
+  });
+
+  it('keeps the tiles of the pop-up when another announcement comes while it shows', () => {
+    open('Ruth', recordWith({ Ruth: [1, 2, 3], Genisis: [1] }, { Name: 'Anna' }));
+    fireEvent.press(chapter('Ruth', 4));
+    expect(titlesShown()).toEqual(['No Longer Ruthless']);
+    fireEvent.press(chapter('Ruth', 4));
+    fireEvent.press(chapter('Ruth', 4));
+    expect(titlesShown()).toEqual(['No Longer Ruthless']);
+  });
+});
+
+describe('back', () => {
+  it('selects no book', () => {
+    const { handleBookSelected } = open('Ruth', recordWith({}, { Name: 'Anna' }));
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(handleBookSelected).toHaveBeenCalledWith(BibleAll.None);
+  });
+});

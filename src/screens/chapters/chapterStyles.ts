@@ -1,0 +1,48 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { colors } from '../palettes';
+import { windowSize } from '../styles';
+
+const shadow = Platform.select({
+  web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)' },
+  default: {
+    shadowColor: colors.Black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.22,
+    shadowRadius: 2.2,
+    elevation: 3,
+  },
+});
+
+/** Layout and the fixed colours of the chapter screen; palette colours are added where it is drawn. */
+export const chapterStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { paddingHorizontal: 12, paddingBottom: 12, borderBottomWidth: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  control: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
+  markAll: { flexShrink: 1, marginLeft: 12 },
+  controlText: { marginLeft: 4, flexShrink: 1 },
+  bookName: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
+  percent: { fontSize: 18, textAlign: 'center', marginTop: 2 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: '5%',
+    paddingTop: 12,
+    paddingBottom: 48,
+  },
+  button: {
+    width: windowSize.width / 6.5,
+    height: windowSize.width / 6.7,
+    margin: '1.2%',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  pressed: { opacity: 0.75 },
+  read: {},
+  unreadLight: { backgroundColor: colors.White },
+  unreadDark: { backgroundColor: colors.LightBlack },
+  label: { fontSize: 18, fontWeight: '600', color: colors.Black },
+});
