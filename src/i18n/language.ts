@@ -13,10 +13,38 @@ const acceptedCodes: readonly string[] = [
   'en', 'de', 'da', 'es', 'fr', 'it', 'nn', 'nb', 'no', 'pt', 'sv', 'nl', 'ru', 'th', 'zh', 'hu',
 ];
 
-const byPrefix: Readonly<Record<string, LanguageCode>> = {
-  en: 'EN', de: 'DE', da: 'DK', es: 'ES', fr: 'FR', it: 'IT', nn: 'NO', nb: 'NO', no: 'NO',
-  pt: 'PT', sv: 'SW', nl: 'NL', ru: 'RU', th: 'TH', hu: 'HU',
-};
+const byPrefix: ReadonlyMap<string, LanguageCode> = new Map([
+  ['en', 'EN'], ['de', 'DE'], ['da', 'DK'], ['es', 'ES'], ['fr', 'FR'], ['it', 'IT'],
+  ['nn', 'NO'], ['nb', 'NO'], ['no', 'NO'], ['pt', 'PT'], ['sv', 'SW'], ['nl', 'NL'],
+  ['ru', 'RU'], ['th', 'TH'], ['hu', 'HU'],
+]);
+
+/** One entry of the settings screen's language list: the code it sets and the name it shows. */
+export type LanguageChoice = { readonly key: LanguageCode; readonly value: string };
+
+/** The settings screen's languages, in the order shown, each under its own name. */
+export const languageChoices: readonly LanguageChoice[] = Object.freeze([
+  { key: 'DK', value: 'Dansk' },
+  { key: 'DE', value: 'Deutsch' },
+  { key: 'EN', value: 'English' },
+  { key: 'ES', value: 'Español' },
+  { key: 'FR', value: 'Français' },
+  { key: 'IT', value: 'Italiano' },
+  { key: 'HU', value: 'Magyar' },
+  { key: 'NL', value: 'Nederlands' },
+  { key: 'NO', value: 'Norsk' },
+  { key: 'PT', value: 'Português' },
+  { key: 'RU', value: 'Русский' },
+  { key: 'SW', value: 'Svenska' },
+  { key: 'TH', value: 'แบบไทย' },
+  { key: 'CHt', value: '中國傳統的' },
+  { key: 'CHs', value: '简体中文' },
+] as const);
+
+/** The name the settings list shows for a code; undefined for a code it does not list. */
+export function getLanguageFromKey(code: string): string | undefined {
+  return languageChoices.find((choice) => choice.key === code)?.value;
+}
 
 /** True when a locale's language code is one the app accepts (compared exactly). */
 export function LanguageExist(languageCode: string | null | undefined): boolean {
@@ -41,9 +69,11 @@ export function GetPhonesLocaleSetting(): string {
 
 /** The app's language for a language tag, by its first two characters (Chinese by its script). */
 export function languageCodeOfTag(tag: string): LanguageCode {
-  const prefix = tag.length >= 2 ? tag.slice(0, 2) : '';
-  if (prefix === 'zh') return tag.slice(0, 7) === 'zh-Hans' ? 'CHs' : 'CHt';
-  return byPrefix[prefix] ?? 'EN';
+  // A platform may hand over a locale without a tag; that is no language we know.
+  const text = typeof tag === 'string' ? tag : '';
+  const prefix = text.length >= 2 ? text.slice(0, 2) : '';
+  if (prefix === 'zh') return text.slice(0, 7) === 'zh-Hans' ? 'CHs' : 'CHt';
+  return byPrefix.get(prefix) ?? 'EN';
 }
 
 /**
@@ -61,7 +91,8 @@ export async function getLanguage(callback: (code: string) => void): Promise<voi
     logInfo(error);
     return;
   }
-  if (stored !== null) {
+  // The web store answers null for a missing key, some native ones undefined.
+  if (stored !== null && stored !== undefined) {
     callback(stored);
     return;
   }
