@@ -1,17 +1,76 @@
-import type { Strings } from '../../i18n/strings';
-import type { BibleProgress } from '../../model/canon';
-import type { Palette } from '../palettes';
-import Placeholder from '../Placeholder';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The achievements screen. */
+import type { Strings } from '../../i18n/strings';
+import { getNumberAchieved, listOfAchievements } from '../../model/achievements';
+import type { BibleProgress } from '../../model/canon';
+import { useBackButton } from '../../platform/backButton';
+import BackButton from '../header/BackButton';
+import { colors, type Palette } from '../palettes';
+import Achievement from './Achievement';
+
+/** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
   strings: Strings;
+  /** True for the dark appearance. */
   theme: boolean;
+  /** The current tracker's palette. */
   color: Palette;
+  /** The current tracker's record; nothing here changes it. */
   bibleProgress: BibleProgress;
+  /** Leaves the screen (the main view opens the Old Testament tab). */
   backButtonPressed: () => void;
 };
 
-export default function Achievements(_props: Props) {
-  return <Placeholder name="Achievements" />;
+export default function Achievements({ strings, theme, color, bibleProgress, backButtonPressed }: Props) {
+  // Handled, so the phone's back button leaves this screen instead of the app.
+  const handleBackButtonPressed = () => {
+    backButtonPressed();
+    return true;
+  };
+  useBackButton(handleBackButtonPressed);
+
+  const headingText = { color: theme ? color.Dark : colors.Black };
+  return (
+    <View style={styles.screen}>
+      <View
+        style={[
+          styles.heading,
+          theme
+            ? { backgroundColor: colors.LightBlack, borderBottomColor: colors.LightBlack }
+            : { backgroundColor: color.Light, borderBottomColor: color.Dark },
+        ]}
+      >
+        <View style={styles.headingRow}>
+          <BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />
+          <Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements)} `}</Text>
+        </View>
+        <Text style={[styles.title, headingText]} accessibilityRole="header">
+          {strings.Achievements}
+        </Text>
+      </View>
+      <ScrollView
+        style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
+        contentContainerStyle={styles.list}
+      >
+        {listOfAchievements.map((entry) => (
+          <Achievement key={entry.title} achievement={entry} bibleProgress={bibleProgress} strings={strings} color={color} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { borderBottomWidth: 2, paddingBottom: 10 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 6,
+  },
+  count: { fontSize: 18, fontWeight: 'bold' },
+  title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  list: { paddingTop: 14, paddingBottom: 48 },
+});

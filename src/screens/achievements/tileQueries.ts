@@ -1,0 +1,21 @@
+/** Test helpers: find an achievement tile the way a user sees it, by its title and description. */
+import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { stringsEN } from '../../i18n/strings';
+import { type achievement, listOfAchievements } from '../../model/achievements';
+
+/** The catalogue entry with this English title. */
+export const byTitle = (title: string): achievement =>
+  listOfAchievements.find((entry) => stringsEN[entry.title] === title)!;
+
+/** The tile of the achievement with this English title and description, and what it shows. */
+export function tile(title: string, description: string) {
+  const element = screen.getByLabelText(`${title}, ${description}`);
+  return {
+    element,
+    background: StyleSheet.flatten(element.props.style).backgroundColor as string | undefined,
+    picture: within(element).getByTestId('achievement-badge').props.source as unknown,
+    reached: element.props.accessibilityState?.disabled === false,
+  };
+}
