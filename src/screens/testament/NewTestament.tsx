@@ -1,6 +1,15 @@
+import { NTGospels, NTHistory, NTOther, NTPaul } from '../../model/canon';
 import type { Props } from './OldTestament';
-import Placeholder from '../Placeholder';
+import TestamentTab, { type Section } from './TestamentTab';
 
-export default function NewTestament(_props: Props) {
-  return <Placeholder name="NewTestament" />;
+const sections: readonly Section[] = [
+  { title: 'Gospels', books: NTGospels },
+  { title: 'History', books: NTHistory },
+  { title: 'PaulsLetters', books: NTPaul },
+  { title: 'OtherLetters', books: NTOther },
+];
+
+/** The New Testament tab: its books in titled sections. */
+export default function NewTestament(props: Props) {
+  return <TestamentTab {...props} sections={sections} />;
 }

@@ -1,19 +1,40 @@
 import type { Strings } from '../../i18n/strings';
-import type { BibleProgress, Book } from '../../model/canon';
+import {
+  type BibleProgress,
+  type Book,
+  OTHistory,
+  OTLawsOfMoses,
+  OTPoetry,
+  OTProphecyMajor,
+  OTProphecyMinor,
+} from '../../model/canon';
 import type { Palette } from '../palettes';
-import Placeholder from '../Placeholder';
+import TestamentTab, { type Section } from './TestamentTab';
 
-/** The Old Testament tab: its books in titled sections. */
+/** What the main view gives either testament tab. */
 export type Props = {
+  /** True for the dark appearance. */
   theme: boolean;
   strings: Strings;
   color: Palette;
   bibleProgress: BibleProgress;
+  /** Opens the chapter screen of a book. */
   handleBookSelected: (book: Book) => void;
+  /** Keeps the offset at which the tab opens again after the chapter screen. */
   setScrollOffsetY: (offset: number) => void;
+  /** Where the tab opens; undefined means the top. */
   scrollOffsetY: number | undefined;
 };
 
-export default function OldTestament(_props: Props) {
-  return <Placeholder name="OldTestament" />;
+const sections: readonly Section[] = [
+  { title: 'LawsOfMoses', books: OTLawsOfMoses },
+  { title: 'History', books: OTHistory },
+  { title: 'Poetry', books: OTPoetry },
+  { title: 'MajorProphets', books: OTProphecyMajor },
+  { title: 'MinorProphets', books: OTProphecyMinor },
+];
+
+/** The Old Testament tab: its books in titled sections. */
+export default function OldTestament(props: Props) {
+  return <TestamentTab {...props} sections={sections} />;
 }

@@ -1,0 +1,50 @@
+import { View } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import type { BibleProgress, Book } from '../../model/canon';
+import { getChapterProgress } from '../../model/measures';
+import { bookReadingState } from '../../model/readingState';
+import { logInfo } from '../../platform/log';
+import type { Palette } from '../palettes';
+import BookButton from './BookButton';
+import { bookButtonColors, testamentStyles as styles } from './styles';
+
+/** A grid of book buttons, four to a row, coloured by how far each book is read. */
+type Props = {
+  /** True for the dark appearance. */
+  style: boolean;
+  strings: Strings;
+  color: Palette;
+  listOfBooks: readonly Book[];
+  bibleProgress: BibleProgress;
+  /** Called with the tapped book; must be stable so the buttons stay memoised. */
+  handleBookSelected: (book: Book) => void;
+};
+
+/** The book buttons of one section, in the order of the list. */
+export default function BooksGrouping({ style: theme, strings, color, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+  const createBookGrouping = () =>
+    listOfBooks.map((book) => {
+      const key = book.title;
+      let state = bookReadingState(bibleProgress, key);
+      if (state === undefined) {
+        logInfo('Error: Something went wrong while creating book grouping');
+        state = 'not started';
+      }
+      const { backgroundColor, labelColor } = bookButtonColors(state, theme, color);
+      const percent = getChapterProgress(bibleProgress, key, book);
+      return (
+        <BookButton
+          key={key}
+          book={book}
+          label={strings[`Short${key}` as keyof Strings]}
+          accessibilityLabel={`${strings[key as keyof Strings]} ${percent}%`}
+          backgroundColor={backgroundColor}
+          labelColor={labelColor}
+          onPress={handleBookSelected}
+        />
+      );
+    });
+
+  return <View style={styles.grid}>{createBookGrouping()}</View>;
+}

@@ -1,0 +1,170 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { languages, stringsEN } from '../../i18n/strings';
+import { BibleAll, type BibleProgress, type BookKey } from '../../model/canon';
+import { captureLog } from '../../platform/log';
+import { recordWith } from '../../testing/fixtures';
+import { colors } from '../palettes';
+import NewTestament from './NewTestament';
+import OldTestament, { type Props } from './OldTestament';
+
+const purple = colors.PU;
+
+function renderTab(overrides: Partial<Props> = {}, Tab = OldTestament) {
+  const props: Props = {
+    theme: false,
+    strings: stringsEN,
+    color: purple,
+    bibleProgress: recordWith(),
+    handleBookSelected: jest.fn(),
+    setScrollOffsetY: jest.fn(),
+    scrollOffsetY: undefined,
+    ...overrides,
+  };
+  render(<Tab {...props} />);
+  return props;
+}
+
+/** The button of a book, found as a screen reader finds it: by its full name. */
+const bookButton = (key: BookKey) => screen.getByRole('button', { name: new RegExp(`^${stringsEN[key as keyof typeof stringsEN]} `) });
+
+function colorsOf(key: BookKey) {
+  const button = bookButton(key);
+  const label = within(button).getByText(stringsEN[`Short${key}` as keyof typeof stringsEN]);
+  return {
+    background: StyleSheet.flatten(button.props.style).backgroundColor,
+    label: StyleSheet.flatten(label.props.style).color,
+  };
+}
+
+describe('testament tabs', () => {
+  it.each([
+    ['OldTestament', OldTestament, ['Laws of Moses', 'History', 'Poetry', 'Major prophets', 'Minor prophets'], 39],
+    ['NewTestament', NewTestament, ['Gospels', 'History', "Paul's letters", 'Other letters'], 27],
+  ] as const)('%s shows its section titles in order and one button per book', (_name, Tab, titles, books) => {
+    renderTab({}, Tab);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(titles);
+    expect(screen.getAllByRole('button')).toHaveLength(books);
+  });
+
+  it('labels the buttons with the short names of the current language and names them in full', () => {
+    renderTab({ strings: languages.DE });
+    expect(screen.getByText(languages.DE.ShortGenisis)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${languages.DE.Genisis} 0.0%` })).toBeTruthy();
+    expect(screen.getByRole('header', { name: languages.DE.LawsOfMoses })).toBeTruthy();
+  });
+
+  it('tells a screen reader how far a book is read', () => {
+    renderTab({ bibleProgress: recordWith({ Exodus: [1, 2, 3] }) });
+    expect(screen.getByRole('button', { name: 'Exodus 7.5%' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Genesis 0.0%' })).toBeTruthy();
+  });
+});
+
+describe('book button colours', () => {
+  it.each([
+    ['light', false, colors.White, colors.Black],
+    ['dark', true, colors.LightBlack, purple.Light],
+  ])('a new tracker shows every book as not started in the %s appearance', (_name, theme, background, label) => {
+    renderTab({ theme });
+    for (const key of ['Genisis', 'Ester', 'Malachi'] as const) {
+      expect(colorsOf(key)).toEqual({ background, label });
+    }
+    for (const button of screen.getAllByRole('button')) {
+      expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(background);
+    }
+  });
+
+  it.each([false, true])('one chapter of Genesis is partly read, all 50 fully read (dark: %s)', (theme) => {
+    const record = recordWith({ Genisis: [1] });
+    renderTab({ theme, bibleProgress: record });
+    expect(colorsOf('Genisis')).toEqual({ background: purple.Light, label: colors.Black });
+
+    screen.unmount();
+    renderTab({ theme, bibleProgress: recordWith({ Genisis: 'all' }) });
+    // No label colour of its own: the text keeps the default.
+    expect(colorsOf('Genisis')).toEqual({ background: purple.Dark, label: undefined });
+    expect(colorsOf('Exodus').background).not.toBe(purple.Dark);
+  });
+
+  it.each([
+    ['Obadiah', OldTestament],
+    ['Philemon', NewTestament],
+    ['JohnTwo', NewTestament],
+    ['JohnThree', NewTestament],
+    ['Jude', NewTestament],
+  ] as const)('%s, a book of one chapter, goes straight from not started to fully read', (key, Tab) => {
+    renderTab({}, Tab);
+    expect(colorsOf(key).background).toBe(colors.White);
+    screen.unmount();
+    renderTab({ bibleProgress: recordWith({ [key]: [1] }) }, Tab);
+    expect(colorsOf(key).background).toBe(purple.Dark);
+  });
+
+  it('follows the record when the tab is drawn again after a change in place', () => {
+    const record = recordWith();
+    const props = renderTab({ bibleProgress: record });
+    record.Ruth![0] = true;
+    screen.rerender(<OldTestament {...props} />);
+    expect(colorsOf('Ruth').background).toBe(purple.Light);
+    expect(screen.getByRole('button', { name: 'Ruth 25.0%' })).toBeTruthy();
+  });
+
+  it('logs a book without a flag list and still draws its button, as not started', () => {
+    const record: BibleProgress = recordWith({ Genisis: [1] });
+    delete record.Exodus;
+    const log = captureLog();
+    try {
+      renderTab({ bibleProgress: record });
+    } finally {
+      log.restore();
+    }
+    expect(log.entries).toContainEqual({
+      level: 'info',
+      parts: ['Error: Something went wrong while creating book grouping'],
+    });
+    expect(colorsOf('Exodus')).toEqual({ background: colors.White, label: colors.Black });
+    // The books after it are drawn as usual.
+    expect(colorsOf('Genisis').background).toBe(purple.Light);
+    expect(screen.getAllByRole('button')).toHaveLength(39);
+  });
+});
+
+describe('opening a book keeps the scroll offset', () => {
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  it.each([
+    ['OldTestament', OldTestament, 'Deuteronomy'],
+    ['NewTestament', NewTestament, 'Revelation'],
+  ] as const)('%s hands its offset to the main view before it selects the book', (_name, Tab, key) => {
+    const calls: unknown[][] = [];
+    renderTab(
+      {
+        setScrollOffsetY: (y) => calls.push(['setScrollOffsetY', y]),
+        handleBookSelected: (book) => calls.push(['handleBookSelected', book]),
+      },
+      Tab,
+    );
+    scroll(120);
+    scroll(348.5);
+    fireEvent.press(bookButton(key));
+    expect(calls).toEqual([
+      ['setScrollOffsetY', 348.5],
+      ['handleBookSelected', BibleAll[key]],
+    ]);
+  });
+
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [410, 410],
+  ])('opens at the kept offset %p and hands it back when a book is opened without scrolling', (kept, start) => {
+    const props = renderTab({ scrollOffsetY: kept });
+    expect(screen.UNSAFE_getByType(ScrollView).props.contentOffset).toEqual({ x: 0, y: start });
+    fireEvent.press(bookButton('Job'));
+    expect(props.setScrollOffsetY).toHaveBeenCalledWith(start);
+    expect(props.handleBookSelected).toHaveBeenCalledWith(BibleAll.Job);
+  });
+});

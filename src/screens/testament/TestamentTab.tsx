@@ -1,0 +1,79 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
+
+import type { StringKey } from '../../i18n/strings';
+import type { Book } from '../../model/canon';
+import { GlobalStyles } from '../styles';
+import BooksGrouping from './BooksGrouping';
+import type { Props as TabProps } from './OldTestament';
+import { sectionTitleColor, testamentStyles as styles } from './styles';
+
+/** One titled section of a testament tab. */
+export type Section = { readonly title: StringKey; readonly books: readonly Book[] };
+
+/** A testament tab: its sections, scrolled to where the main view last left it. */
+type Props = TabProps & { sections: readonly Section[] };
+
+/** The scrolling list of sections shared by both testament tabs. */
+export default function TestamentTab({
+  theme,
+  strings,
+  color,
+  bibleProgress,
+  handleBookSelected,
+  setScrollOffsetY,
+  scrollOffsetY,
+  sections,
+}: Props) {
+  // The tab is created anew each time the main view shows it, so the kept
+  // offset only matters at the start.
+  const [startOffset] = useState(() => scrollOffsetY ?? 0);
+  // The offset changes at every scroll event; a ref keeps those from redrawing the grids.
+  const offset = useRef(startOffset);
+  const scrollView = useRef<ScrollView>(null);
+
+  // Phones honour contentOffset; the web ignores it, so scroll before the first paint.
+  useLayoutEffect(() => {
+    if (startOffset > 0) scrollView.current?.scrollTo({ x: 0, y: startOffset, animated: false });
+  }, [startOffset]);
+
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const handleBook = useCallback(
+    (book: Book) => {
+      setScrollOffsetY(offset.current);
+      handleBookSelected(book);
+    },
+    [setScrollOffsetY, handleBookSelected],
+  );
+
+  const titleColor = sectionTitleColor(theme);
+  return (
+    <ScrollView
+      ref={scrollView}
+      style={styles.scroll}
+      contentOffset={{ x: 0, y: startOffset }}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+    >
+      {sections.map(({ title, books }) => (
+        <View key={title}>
+          <Text style={[styles.sectionTitle, titleColor]} accessibilityRole="header">
+            {strings[title]}
+          </Text>
+          <BooksGrouping
+            style={theme}
+            strings={strings}
+            color={color}
+            listOfBooks={books}
+            bibleProgress={bibleProgress}
+            handleBookSelected={handleBook}
+          />
+        </View>
+      ))}
+      <View style={GlobalStyles.bottomSpace} />
+    </ScrollView>
+  );
+}
