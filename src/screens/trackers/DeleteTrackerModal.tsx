@@ -50,7 +50,10 @@ export default function DeleteTrackerModal({
   return (
     <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
       <View style={[dialogLayout.backdrop, styles.backdrop]}>
-        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} accessibilityViewIsModal>
+        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+          accessibilityViewIsModal
+          testID="delete-dialog"
+        >
           <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
             {strings.DeleteTracker}
           </Text>

@@ -126,6 +126,7 @@ export default function TrackerModal(props: Props) {
         <View
           style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
           accessibilityViewIsModal
+          testID="tracker-editor"
         >
           <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
             {editMode ? strings.EditTracker : strings.AddNewVerolin}
