@@ -1,15 +1,80 @@
-import type { LanguageCode, Strings } from '../../i18n/strings';
-import Placeholder from '../Placeholder';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** The settings screen. */
+import { languageChoices } from '../../i18n/language';
+import type { LanguageCode, Strings } from '../../i18n/strings';
+import { useBackButton } from '../../platform/backButton';
+import BackButton from '../header/BackButton';
+import { colors } from '../palettes';
+import { windowSize } from '../styles';
+import LanguageSelect from './LanguageSelect';
+
+/** The settings screen: the language of the app. */
 type Props = {
   theme: boolean;
   strings: Strings;
+  /** The current language, shown as chosen at every redraw. */
   language: LanguageCode;
+  /** The main view's language change; it also stores the code. */
   updateLanguage: (code: LanguageCode) => void;
+  /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
 };
 
-export default function Settings(_props: Props) {
-  return <Placeholder name="Settings" />;
+/** The opened list stops above the bottom of the window, measured once at start. */
+const maxListHeight = Math.round(windowSize.height) - 225;
+
+const looks = {
+  dark: StyleSheet.create({
+    heading: { backgroundColor: colors.LightBlack, borderBottomColor: colors.Black },
+    title: { color: colors.SuperlightGray },
+    body: { backgroundColor: colors.Black },
+  }),
+  light: StyleSheet.create({
+    heading: { backgroundColor: colors.GR.Light, borderBottomColor: colors.GR.Dark },
+    title: { color: colors.Black },
+    body: { backgroundColor: colors.SuperlightGray },
+  }),
+};
+
+export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
+  const look = theme ? looks.dark : looks.light;
+
+  const handleBackButtonPressed = useCallback(() => {
+    backButtonPressed();
+    // Handled: the app neither closes nor goes back by itself.
+    return true;
+  }, [backButtonPressed]);
+  useBackButton(handleBackButtonPressed);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.heading, look.heading]}>
+        <View style={styles.backRow}>
+          <BackButton onPress={handleBackButtonPressed} theme={theme} color={colors.GR} strings={strings} />
+        </View>
+        <Text style={[styles.title, look.title]} accessibilityRole="header" numberOfLines={1}>
+          {strings.Settings}
+        </Text>
+      </View>
+      <View style={[styles.body, look.body]}>
+        <LanguageSelect
+          items={languageChoices}
+          selectedKey={language}
+          onSelect={updateLanguage}
+          label={strings.Language}
+          theme={theme}
+          maxListHeight={maxListHeight}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { paddingHorizontal: 12, paddingBottom: 12, borderBottomWidth: 1 },
+  backRow: { flexDirection: 'row' },
+  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,241 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LanguageChoice } from '../../i18n/language';
+import type { LanguageCode } from '../../i18n/strings';
+import { colors } from '../palettes';
+
+/** A drop-down list of languages: a box showing the chosen one that opens the list below it. */
+type Props = {
+  /** The entries in the order shown. */
+  items: readonly LanguageChoice[];
+  /** The key of the entry shown as chosen. */
+  selectedKey: string;
+  /** Called with the key of the entry the user chose, also when it is the chosen one already. */
+  onSelect: (key: LanguageCode) => void;
+  /** The small label laid over the top edge of the box. */
+  label: string;
+  theme: boolean;
+  /** The highest the opened list may grow. */
+  maxListHeight: number;
+};
+
+/** The part of a browser key event the list reads (React Native's own types have no keyboard events). */
+type KeyEvent = { key: string; preventDefault: () => void };
+type Focusable = { focus?: () => void } | null;
+
+const isWeb = Platform.OS === 'web';
+
+/** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
+type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
+
+const GR = colors.GR;
+
+const looks = {
+  dark: StyleSheet.create({
+    label: { color: GR.Light, backgroundColor: colors.Black },
+    box: { borderColor: GR.Dark },
+    chosenText: { color: GR.Dark },
+    list: { borderColor: GR.Dark, backgroundColor: colors.LightBlack },
+    optionText: { color: GR.Light },
+    chosenOption: { backgroundColor: colors.Black },
+    focused: { borderColor: GR.Light },
+  }),
+  light: StyleSheet.create({
+    label: { color: GR.Button, backgroundColor: colors.SuperlightGray },
+    box: { borderColor: GR.Button },
+    chosenText: { color: GR.Button },
+    list: { borderColor: GR.Button, backgroundColor: colors.White },
+    optionText: { color: colors.Black },
+    chosenOption: { backgroundColor: GR.Light },
+    focused: { borderColor: GR.Button },
+  }),
+};
+
+export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight }: Props) {
+  const [open, setOpen] = useState(false);
+  const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
+  const [boxFocused, setBoxFocused] = useState(false);
+  const boxRef = useRef<View>(null);
+  const optionRefs = useRef<(View | null)[]>([]);
+
+  const look = theme ? looks.dark : looks.light;
+  const glyphColor = theme ? GR.Dark : GR.Button;
+  const flagColor = theme ? colors.SuperlightGray : colors.Black;
+  const chosenIndex = items.findIndex((item) => item.key === selectedKey);
+  const chosenName = chosenIndex >= 0 ? items[chosenIndex].value : '';
+
+  const focusOption = (index: number) => {
+    const target = optionRefs.current[index] as Focusable;
+    target?.focus?.();
+  };
+
+  // When the list opens, the chosen entry takes the focus: the keyboard goes on
+  // from there in a browser, and a screen reader starts reading there on a phone.
+  useEffect(() => {
+    if (!open) return;
+    const index = Math.max(chosenIndex, 0);
+    if (isWeb) {
+      focusOption(index);
+    } else {
+      const target = optionRefs.current[index];
+      if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+    }
+    // Only the moment of opening matters; later redraws leave the focus where the user put it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    setFocusedIndex(undefined);
+    if (isWeb) (boxRef.current as Focusable)?.focus?.();
+  };
+
+  const choose = (key: LanguageCode) => {
+    close();
+    onSelect(key);
+  };
+
+  const onBoxKey = (event: KeyEvent) => {
+    // Enter and Space press the box by themselves; the arrows open it too.
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      if (!open) setOpen(true);
+      else focusOption(Math.max(chosenIndex, 0));
+    } else if (event.key === 'Escape' && open) {
+      event.preventDefault();
+      close();
+    }
+  };
+
+  const onOptionKey = (index: number, event: KeyEvent) => {
+    const last = items.length - 1;
+    const moves: Record<string, number> = {
+      ArrowDown: Math.min(index + 1, last),
+      ArrowUp: Math.max(index - 1, 0),
+      Home: 0,
+      End: last,
+      PageDown: Math.min(index + 5, last),
+      PageUp: Math.max(index - 5, 0),
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      focusOption(moves[event.key]);
+    } else if (event.key === ' ') {
+      // Enter chooses by itself (it presses any pressable); Space only presses buttons.
+      event.preventDefault();
+      choose(items[index].key);
+    } else if (event.key === 'Escape' || event.key === 'Tab') {
+      event.preventDefault();
+      close();
+    }
+  };
+
+  // Key handling for the browser only: on a phone there is no keyboard to move through the list.
+  const boxKeys: WebKeyProps = isWeb ? { onKeyDown: onBoxKey } : {};
+
+  return (
+    <View style={styles.area}>
+      {open && (
+        // A tap anywhere else in the body closes the list, as with a system drop-down.
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          tabIndex={-1}
+        />
+      )}
+      <Pressable
+        ref={boxRef}
+        onPress={() => (open ? close() : setOpen(true))}
+        onFocus={() => setBoxFocused(true)}
+        onBlur={() => setBoxFocused(false)}
+        accessibilityRole="button"
+        accessibilityLabel={chosenName ? `${label}, ${chosenName}` : label}
+        accessibilityState={{ expanded: open }}
+        style={({ pressed }) => [styles.box, look.box, boxFocused && styles.focusedBox, pressed && styles.pressed]}
+        {...boxKeys}
+      >
+        <FontAwesome5 name="flag" size={20} color={flagColor} style={styles.flag} />
+        <Text style={[styles.chosenText, look.chosenText]} numberOfLines={1}>
+          {chosenName}
+        </Text>
+        <FontAwesome5 name="chevron-down" size={20} color={glyphColor} />
+        {/* The box's own label says this to a screen reader. */}
+        <View style={styles.labelHolder} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <Text style={[styles.label, look.label]} aria-hidden>
+            {label}
+          </Text>
+        </View>
+      </Pressable>
+      {open && (
+        <View style={[styles.list, look.list, { maxHeight: maxListHeight }]} accessibilityRole="menu" aria-label={label}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {items.map((item, index) => {
+              const chosen = index === chosenIndex;
+              const optionKeys: WebKeyProps = isWeb ? { onKeyDown: (event) => onOptionKey(index, event) } : {};
+              return (
+                <Pressable
+                  key={item.key}
+                  ref={(node) => {
+                    optionRefs.current[index] = node;
+                  }}
+                  onPress={() => choose(item.key)}
+                  onFocus={() => setFocusedIndex(index)}
+                  onBlur={() => setFocusedIndex((current) => (current === index ? undefined : current))}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.value}
+                  accessibilityState={{ selected: chosen }}
+                  tabIndex={-1}
+                  style={({ pressed }) => [
+                    styles.option,
+                    chosen && look.chosenOption,
+                    focusedIndex === index && [styles.focusedOption, look.focused],
+                    pressed && styles.pressed,
+                  ]}
+                  {...optionKeys}
+                >
+                  <Text style={[styles.optionText, look.optionText, chosen && styles.chosenOptionText]}>{item.value}</Text>
+                  {chosen && <FontAwesome5 name="check" size={16} color={glyphColor} />}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, paddingHorizontal: 16, paddingTop: 28 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  focusedBox: { borderWidth: 2, paddingHorizontal: 13 },
+  pressed: { opacity: 0.6 },
+  flag: { marginRight: 8 },
+  chosenText: { flex: 1, fontSize: 16 },
+  labelHolder: { position: 'absolute', top: -9, left: 10 },
+  label: { fontSize: 12, lineHeight: 16, paddingHorizontal: 4 },
+  list: { marginTop: 6, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  // The keyboard's place in the list: a frame that takes the room of the padding, so nothing moves.
+  focusedOption: { borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
+  optionText: { flex: 1, fontSize: 16 },
+  chosenOptionText: { fontWeight: 'bold' },
+});

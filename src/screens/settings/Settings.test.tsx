@@ -1,0 +1,147 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { type LanguageCode, languages } from '../../i18n/strings';
+import Settings from './Settings';
+
+// The glyph fonts count as loaded, so no icon redraws after a test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const SHOWN_ORDER = [
+  'Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands',
+  'Norsk', 'Português', 'Русский', 'Svenska', 'แบบไทย', '中國傳統的', '简体中文',
+];
+
+function renderSettings(language: LanguageCode = 'EN', theme = false) {
+  const updateLanguage = jest.fn();
+  const backButtonPressed = jest.fn();
+  const view = render(
+    <Settings
+      theme={theme}
+      strings={languages[language]}
+      language={language}
+      updateLanguage={updateLanguage}
+      backButtonPressed={backButtonPressed}
+    />,
+  );
+  return { ...view, updateLanguage, backButtonPressed };
+}
+
+/** The box that opens the list: a button named after the label and the chosen language. */
+const box = () => screen.getByRole('button', { name: /^(Language|Språk|Sprache|Langue),/ });
+const openList = () => fireEvent.press(box());
+const options = () => screen.getAllByRole('menuitem');
+
+describe('the language list', () => {
+  it('shows the current language in the closed box, and follows the input', () => {
+    const { rerender } = renderSettings('EN');
+    expect(box()).toHaveAccessibleName('Language, English');
+    expect(box()).toBeCollapsed();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+
+    rerender(
+      <Settings theme={false} strings={languages.DE} language="DE" updateLanguage={jest.fn()} backButtonPressed={jest.fn()} />,
+    );
+    expect(box()).toHaveAccessibleName('Sprache, Deutsch');
+    expect(within(box()).getByText('Deutsch')).toBeTruthy();
+  });
+
+  it('opens on the 15 languages in their own names, the current one chosen', () => {
+    renderSettings('NO');
+    openList();
+
+    expect(box()).toBeExpanded();
+    expect(options()).toHaveLength(SHOWN_ORDER.length);
+    options().forEach((option, i) => expect(within(option).getByText(SHOWN_ORDER[i])).toBeTruthy());
+    expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName('Norsk');
+    expect(screen.getAllByRole('menuitem', { selected: false })).toHaveLength(14);
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+
+  it('hands the chosen key to the main view and closes', () => {
+    const { updateLanguage } = renderSettings('EN');
+    openList();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Norsk' }));
+
+    expect(updateLanguage).toHaveBeenCalledTimes(1);
+    expect(updateLanguage).toHaveBeenCalledWith('NO');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('reports the current language again when it is chosen again', () => {
+    const { updateLanguage } = renderSettings('FR');
+    openList();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Français' }));
+
+    expect(updateLanguage).toHaveBeenCalledWith('FR');
+  });
+
+  it('closes without a choice when the box is pressed again', () => {
+    const { updateLanguage } = renderSettings('EN');
+    openList();
+    openList();
+
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(updateLanguage).not.toHaveBeenCalled();
+  });
+});
+
+/** The screen under a main view that switches the table, as the app's own does. */
+function WithMainView({ initial }: { initial: LanguageCode }) {
+  const [language, setLanguage] = useState<LanguageCode>(initial);
+  return (
+    <Settings
+      theme
+      strings={languages[language]}
+      language={language}
+      updateLanguage={setLanguage}
+      backButtonPressed={() => undefined}
+    />
+  );
+}
+
+it('draws every text in the new language as soon as one is chosen', () => {
+  render(<WithMainView initial="EN" />);
+  expect(screen.getByRole('header')).toHaveTextContent('Settings');
+
+  openList();
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Norsk' }));
+
+  expect(screen.getByRole('header')).toHaveTextContent('Innstillinger');
+  expect(screen.getByRole('button', { name: 'Tilbake' })).toBeTruthy();
+  expect(box()).toHaveAccessibleName('Språk, Norsk');
+  expect(screen.queryByText('Settings')).toBeNull();
+  expect(screen.queryByText('Back')).toBeNull();
+  expect(screen.queryByText('Language')).toBeNull();
+});
+
+describe('back', () => {
+  it('leaves through the on-screen back button', () => {
+    const { backButtonPressed } = renderSettings('EN');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(backButtonPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers the hardware back button while shown, and reports it handled', () => {
+    const subscriptions: { handler: () => boolean | null | undefined; remove: jest.Mock }[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      const subscription = { handler, remove: jest.fn() };
+      subscriptions.push(subscription);
+      return subscription;
+    });
+    try {
+      const { backButtonPressed, unmount } = renderSettings('EN');
+      expect(subscriptions).toHaveLength(1);
+
+      expect(subscriptions[0].handler()).toBe(true);
+      expect(backButtonPressed).toHaveBeenCalledTimes(1);
+
+      unmount();
+      expect(subscriptions[0].remove).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
