@@ -1,0 +1,31 @@
+import { Text, View } from 'react-native';
+
+import type { Palette } from '../palettes';
+import { statsColors, statsStyles as styles } from './styles';
+
+/** A framed count over its total. */
+type Props = {
+  /** How many are read. */
+  progress: number;
+  /** How many there are. */
+  fraction: number;
+  /** True for the dark appearance. */
+  theme: boolean;
+  color: Palette;
+};
+
+/** A count over a rule over the total, in a rounded frame of the palette. */
+export default function FractionBox({ progress, fraction, theme, color }: Props) {
+  const themed = statsColors(theme);
+  return (
+    <View
+      style={[styles.box, themed.panel, { borderColor: color.Dark }]}
+      accessible
+      accessibilityLabel={`${progress}/${fraction}`}
+    >
+      <Text style={[styles.boxNumber, themed.text]}>{progress}</Text>
+      <View style={[styles.boxRule, themed.rule]} />
+      <Text style={[styles.boxNumber, themed.text]}>{fraction}</Text>
+    </View>
+  );
+}

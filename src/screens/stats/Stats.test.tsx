@@ -1,0 +1,125 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Circle } from 'react-native-svg';
+
+import { stringsEN } from '../../i18n/strings';
+import { type BibleProgress, NTAll, OTAll } from '../../model/canon';
+import { allRead, recordWith } from '../../testing/fixtures';
+import { colors } from '../palettes';
+import PercentCircle from './PercentCircle';
+import Stats from './Stats';
+
+const orange = colors.OR;
+
+// The rings fill on timers; they run only where a test advances them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderStats(bibleProgress: BibleProgress, theme = false) {
+  render(<Stats theme={theme} strings={stringsEN} color={orange} bibleProgress={bibleProgress} />);
+}
+
+const rings = () => screen.getAllByRole('progressbar');
+/** The six count boxes, chapters row first, read as "count/total". */
+const boxes = () => screen.getAllByLabelText(/^\d+\/\d+$/);
+
+describe('statistics figures', () => {
+  it.each([
+    ['the empty record', {}, [0, 0, 0], ['0/929', '0/260', '0/1189'], ['0/39', '0/27', '0/66']],
+    ['a new tracker', recordWith(), [0, 0, 0], ['0/929', '0/260', '0/1189'], ['0/39', '0/27', '0/66']],
+    ['the Old Testament only', recordWith(allRead(OTAll)), [100, 0, 77.3], ['929/929', '0/260', '929/1189'], ['39/39', '0/27', '39/66']],
+    ['the New Testament only', recordWith(allRead(NTAll)), [0, 100, 22.7], ['0/929', '260/260', '260/1189'], ['0/39', '27/27', '27/66']],
+    [
+      '25 of the 50 chapters of Genesis',
+      recordWith({ Genisis: Array.from({ length: 25 }, (_, i) => i + 1) }),
+      [3.1, 0, 2.4],
+      ['25/929', '0/260', '25/1189'],
+      ['0/39', '0/27', '0/66'],
+    ],
+    ['Obadiah alone', recordWith({ Obadiah: [1] }), [0.1, 0, 0.1], ['1/929', '0/260', '1/1189'], ['1/39', '0/27', '1/66']],
+  ])('%s', (_name, record: BibleProgress, percents, chapters, books) => {
+    renderStats(record);
+    expect(rings().map((ring) => ring.props['aria-valuenow'])).toEqual(percents);
+    // Every percentage is written with one decimal.
+    expect(rings().map((ring) => ring.props.accessibilityLabel)).toEqual(
+      percents.map((p) => `${p.toFixed(1)}%`),
+    );
+    expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([...chapters, ...books]);
+  });
+
+  it('shows the figures as text: the percentage with "%", the count over the total', () => {
+    renderStats(recordWith(allRead(OTAll)));
+    expect(within(rings()[2]).getByText('77.3%')).toBeTruthy();
+    expect(within(rings()[0]).getByText('100.0%')).toBeTruthy();
+    const bibleChapters = boxes()[2];
+    expect(within(bibleChapters).getByText('929')).toBeTruthy();
+    expect(within(bibleChapters).getByText('1189')).toBeTruthy();
+  });
+
+  it('titles the sections and labels the columns from the string table', () => {
+    renderStats(recordWith());
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Percentage', 'Chapters', 'Books']);
+    for (const text of ['Old Testament', 'New Testament', 'Whole\nBible']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['OT', 'NT', 'The Bible']) expect(screen.getAllByText(text)).toHaveLength(2);
+  });
+
+  it('follows a record changed in place when it is drawn again', () => {
+    const record = recordWith();
+    renderStats(record);
+    record.Jude![0] = true;
+    screen.rerender(<Stats theme={false} strings={stringsEN} color={orange} bibleProgress={record} />);
+    expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
+      '0/929', '1/260', '1/1189', '0/39', '1/27', '1/66',
+    ]);
+  });
+});
+
+describe('statistics colours', () => {
+  it.each([
+    ['light', false, { emptyArc: colors.LightGray, ringText: colors.LightBlack, panel: colors.White, text: colors.Black }],
+    ['dark', true, { emptyArc: colors.LightBlack, ringText: colors.White, panel: colors.LightBlack, text: colors.SuperlightGray }],
+  ])('%s appearance', (_name, theme, expected) => {
+    renderStats(recordWith({ Genisis: [1] }), theme);
+    const [emptyArc, filledArc] = screen.UNSAFE_getAllByType(Circle);
+    // The palette's Dark fills the ring and frames the boxes in both appearances.
+    expect(filledArc.props.stroke).toBe(orange.Dark);
+    expect(emptyArc.props.stroke).toBe(expected.emptyArc);
+    expect(StyleSheet.flatten(within(rings()[0]).getByText(/%$/).props.style).color).toBe(expected.ringText);
+
+    const box = StyleSheet.flatten(boxes()[0].props.style);
+    expect(box).toMatchObject({ borderColor: orange.Dark, borderWidth: 2, backgroundColor: expected.panel });
+    expect(StyleSheet.flatten(within(boxes()[0]).getByText('929').props.style).color).toBe(expected.text);
+    expect(StyleSheet.flatten(screen.getByRole('header', { name: 'Books' }).props.style).color).toBe(expected.text);
+    expect(StyleSheet.flatten(screen.getByText('Old Testament').props.style).color).toBe(expected.text);
+  });
+});
+
+describe('PercentCircle', () => {
+  const dashOffsets = () => screen.UNSAFE_getAllByType(Circle).filter((_, i) => i % 2 === 1).map((c) => c.props.strokeDashoffset as number);
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('draws empty at first and fills towards its value after its delay', () => {
+    render(<PercentCircle value={25} delay={100} theme={false} color={orange} />);
+    const [empty] = dashOffsets();
+    expect(empty).toBeGreaterThan(0);
+    advance(99);
+    expect(dashOffsets()[0]).toBeCloseTo(empty);
+    advance(5000);
+    expect(dashOffsets()[0]).toBeCloseTo(empty * 0.75);
+  });
+
+  it('fills the three rings of the tab one after another', () => {
+    renderStats(recordWith(allRead(OTAll, NTAll)));
+    const [empty] = dashOffsets();
+    advance(50);
+    const [first, second, third] = dashOffsets();
+    expect(first).toBeLessThan(empty);
+    expect(second).toBeCloseTo(empty);
+    expect(third).toBeCloseTo(empty);
+    advance(100);
+    expect(dashOffsets()[1]).toBeLessThan(empty);
+    expect(dashOffsets()[2]).toBeCloseTo(empty);
+    advance(5000);
+    for (const offset of dashOffsets()) expect(offset).toBeCloseTo(0);
+  });
+});
