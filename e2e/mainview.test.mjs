@@ -47,3 +47,31 @@ describe('main view', () => {
     assert.equal(await textColorOf(page, 'Verolins'), 'rgb(185, 147, 220)'); // purple Dark
   });
 });
+
+describe('the browser Back button', () => {
+  const bo = record({ Genisis: 'all' }, 'Bo');
+
+  it('acts as the back button on a screen that handles it, and as the browser’s own elsewhere', async (t) => {
+    const { page } = await openApp(t, { store: storeOf({ trackers: [bo], current: bo }) });
+    await waitForText(page, 'of the Bible');
+    await tapText(page, 'Achievements');
+    await waitForText(page, ' 1/28 ');
+    await page.goBack();
+    await waitForText(page, 'of the Bible');
+    assert.match(page.url(), /^http:\/\/127\.0\.0\.1/);
+    // No screen handles Back now: the browser leaves the app.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
+  it('leaves no entry of its own behind when the screen is closed on screen', async (t) => {
+    const { page } = await openApp(t, { store: storeOf({ trackers: [bo], current: bo }) });
+    await tapText(page, 'Achievements');
+    await waitForText(page, ' 1/28 ');
+    await tapText(page, 'Back');
+    await waitForText(page, 'of the Bible');
+    await page.waitForFunction(() => !window.history.state?.verolinBack);
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+});
