@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -10,6 +8,7 @@ import { getChapterProgress } from '../../model/measures';
 import { isBookAllRead, setAllChapters, toggleChapter } from '../../model/records';
 import { useBackButton } from '../../platform/backButton';
 import { storeBibleProgress } from '../../storage/StorageHandler';
+import { Entypo, MaterialCommunityIcons } from '../icons';
 import { colors, type Palette } from '../palettes';
 import { TextStyles, windowSize } from '../styles';
 import AchievementPopup from './AchievementPopup';

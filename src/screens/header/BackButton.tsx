@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import { Entypo } from '../icons';
 import { Pressable, Text } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';

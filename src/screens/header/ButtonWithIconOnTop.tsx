@@ -1,8 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Entypo, MaterialCommunityIcons } from '../icons';
 import type { Palette } from '../palettes';
 import { buttonColor } from '../styles';
 
