@@ -237,7 +237,7 @@ export default function MainView({ theme }: Props) {
     };
   }, []);
 
-  const openTracker = useCallback(() => handleSelectTab('old testament'), [handleSelectTab]);
+  const openOldTestament = useCallback(() => handleSelectTab('old testament'), [handleSelectTab]);
   const openTrackers = useCallback(() => handleSelectTab('trackers'), [handleSelectTab]);
   const openAchievements = useCallback(() => handleSelectTab('achievements'), [handleSelectTab]);
   const openSettings = useCallback(() => handleSelectTab('settings'), [handleSelectTab]);
@@ -254,7 +254,7 @@ export default function MainView({ theme }: Props) {
         theme={theme}
         color={color}
         bibleProgress={record}
-        backButtonPressed={openTracker}
+        backButtonPressed={openOldTestament}
       />
     );
   }
@@ -265,7 +265,7 @@ export default function MainView({ theme }: Props) {
         strings={strings}
         trackers={list}
         changeTracker={handleChangeTracker}
-        openTracker={openTracker}
+        openTracker={openOldTestament}
         addNewTracker={addNewTracker}
         editTracker={handleEditTracker}
         deleteTracker={handleDeleteTracker}
