@@ -28,7 +28,7 @@ export default function ColorSelectionBox({ color, selectedColor, onPress, theme
       onPress={() => onPress(color.Name)}
       accessibilityRole="radio"
       accessibilityLabel={spoken(color.Name)}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`swatch-${color.Name}`}
       style={[styles.box, { backgroundColor: theme ? color.Dark : color.SelectionBox }, border]}
     />

@@ -40,7 +40,8 @@ describe('ColorSelectionBox', () => {
     const onPress = jest.fn();
     render(<ColorSelectionBox color={colors.RE} selectedColor={selectedColor} onPress={onPress} theme={theme} />);
     const swatch = screen.getByRole('radio', { name: 'red' });
-    expect(swatch.props.accessibilityState).toEqual({ checked: selectedColor === 'red' });
+    if (selectedColor === 'red') expect(swatch).toBeChecked();
+    else expect(swatch).not.toBeChecked();
     expect(StyleSheet.flatten(swatch.props.style)).toMatchObject({
       backgroundColor: look.fill,
       borderWidth: look.borderWidth,

@@ -38,7 +38,6 @@ export default function DialogButton({ text, onPress, isHighLighted, disabled, t
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: look.fill },
