@@ -54,7 +54,7 @@ const initialState: ScreenState = {
 };
 
 /** The screen's own state changes. */
-export function trackersReducer(state: ScreenState, action: Action): ScreenState {
+function trackersReducer(state: ScreenState, action: Action): ScreenState {
   switch (action.type) {
     case 'setModalVisible':
       if (action.visible === state.modalVisible) return state;
