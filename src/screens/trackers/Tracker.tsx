@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Entypo } from '../icons';
 import { colors, type Palette } from '../palettes';
 import { buttonColor, DefaultStyle, windowSize } from '../styles';
 import { CARD_SHADOW } from './dialogStyles';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { useBackButton } from '../../platform/backButton';
 import { logInfo } from '../../platform/log';
+import { FontAwesome } from '../icons';
 import { colors, type Palette } from '../palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSelectionBox from './ColorSelectionBox';

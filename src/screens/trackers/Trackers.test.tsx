@@ -1,6 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -9,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { captureLog } from '../../platform/log';
 import { whenStoreIdle } from '../../storage/StorageHandler';
 import { recordWith } from '../../testing/fixtures';
+import { Entypo, FontAwesome, MaterialCommunityIcons } from '../icons';
 import MainView from '../MainView';
 
 // The trackers screen runs inside the real main view, so adding, editing and

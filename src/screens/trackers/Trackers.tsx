@@ -1,5 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +6,7 @@ import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../..
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { logInfo } from '../../platform/log';
 import ButtonWithIconOnTop from '../header/ButtonWithIconOnTop';
+import { Entypo, MaterialCommunityIcons } from '../icons';
 import { colors, type Palette, paletteOrGreen } from '../palettes';
 import { noBiblesPicture } from '../pictures';
 import { buttonColor, GlobalStyles, windowSize } from '../styles';
