@@ -1,6 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  type GestureResponderEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { LanguageChoice } from '../../i18n/language';
 import type { LanguageCode } from '../../i18n/strings';
@@ -26,6 +35,13 @@ type KeyEvent = { key: string; preventDefault: () => void };
 type Focusable = { focus?: () => void } | null;
 
 const isWeb = Platform.OS === 'web';
+
+/** Every entry is one height, so the list can scroll the chosen one into view before it is drawn. */
+const ROW_HEIGHT = 48;
+
+/** A press that came from a pointer or a finger rather than from Enter or Space. */
+const byPointer = (event: GestureResponderEvent) =>
+  !String((event.nativeEvent as { type?: unknown }).type ?? '').startsWith('key');
 
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
@@ -57,8 +73,12 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   const [open, setOpen] = useState(false);
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const [boxFocused, setBoxFocused] = useState(false);
+  // Focus frames are for finding one's place with the keyboard; a tap draws none.
+  const [keyboardInUse, setKeyboardInUse] = useState(false);
   const boxRef = useRef<View>(null);
   const optionRefs = useRef<(View | null)[]>([]);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollPending = useRef(false);
 
   const look = theme ? looks.dark : looks.light;
   const glyphColor = theme ? GR.Dark : GR.Button;
@@ -86,6 +106,23 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
+  const openList = () => {
+    scrollPending.current = true;
+    setOpen(true);
+  };
+
+  // The chosen entry may lie below the end of a short list: bring it to the middle once the list is laid out.
+  const scrollToChosen = () => {
+    if (!scrollPending.current) return;
+    scrollPending.current = false;
+    const y = Math.max(chosenIndex, 0) * ROW_HEIGHT - (maxListHeight - ROW_HEIGHT) / 2;
+    scrollRef.current?.scrollTo({ y: Math.max(y, 0), animated: false });
+  };
+
+  const notePointer = (event: GestureResponderEvent) => {
+    if (byPointer(event)) setKeyboardInUse(false);
+  };
+
   const close = () => {
     setOpen(false);
     setFocusedIndex(undefined);
@@ -98,10 +135,11 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   };
 
   const onBoxKey = (event: KeyEvent) => {
+    setKeyboardInUse(true);
     // Enter and Space press the box by themselves; the arrows open it too.
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
       event.preventDefault();
-      if (!open) setOpen(true);
+      if (!open) openList();
       else focusOption(Math.max(chosenIndex, 0));
     } else if (event.key === 'Escape' && open) {
       event.preventDefault();
@@ -110,6 +148,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   };
 
   const onOptionKey = (index: number, event: KeyEvent) => {
+    setKeyboardInUse(true);
     const last = items.length - 1;
     const moves: Record<string, number> = {
       ArrowDown: Math.min(index + 1, last),
@@ -150,13 +189,15 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
       )}
       <Pressable
         ref={boxRef}
-        onPress={() => (open ? close() : setOpen(true))}
+        onPressIn={notePointer}
+        onPress={() => (open ? close() : openList())}
         onFocus={() => setBoxFocused(true)}
         onBlur={() => setBoxFocused(false)}
-        accessibilityRole="button"
-        accessibilityLabel={chosenName ? `${label}, ${chosenName}` : label}
-        accessibilityState={{ expanded: open }}
-        style={({ pressed }) => [styles.box, look.box, boxFocused && styles.focusedBox, pressed && styles.pressed]}
+        // The role and aria props rather than accessibilityState: the web build draws only these.
+        role="button"
+        aria-label={chosenName ? `${label}, ${chosenName}` : label}
+        aria-expanded={open}
+        style={({ pressed }) => [styles.box, look.box, boxFocused && keyboardInUse && styles.focusedBox, pressed && styles.pressed]}
         {...boxKeys}
       >
         <FontAwesome5 name="flag" size={20} color={flagColor} style={styles.flag} />
@@ -172,8 +213,8 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
         </View>
       </Pressable>
       {open && (
-        <View style={[styles.list, look.list, { maxHeight: maxListHeight }]} accessibilityRole="menu" aria-label={label}>
-          <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={[styles.list, look.list, { maxHeight: maxListHeight }]} role="menu" aria-label={label}>
+          <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onContentSizeChange={scrollToChosen}>
             {items.map((item, index) => {
               const chosen = index === chosenIndex;
               const optionKeys: WebKeyProps = isWeb ? { onKeyDown: (event) => onOptionKey(index, event) } : {};
@@ -183,17 +224,18 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
                   ref={(node) => {
                     optionRefs.current[index] = node;
                   }}
+                  onPressIn={notePointer}
                   onPress={() => choose(item.key)}
                   onFocus={() => setFocusedIndex(index)}
                   onBlur={() => setFocusedIndex((current) => (current === index ? undefined : current))}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.value}
-                  accessibilityState={{ selected: chosen }}
+                  role="menuitem"
+                  aria-label={item.value}
+                  aria-selected={chosen}
                   tabIndex={-1}
                   style={({ pressed }) => [
                     styles.option,
                     chosen && look.chosenOption,
-                    focusedIndex === index && [styles.focusedOption, look.focused],
+                    keyboardInUse && focusedIndex === index && [styles.focusedOption, look.focused],
                     pressed && styles.pressed,
                   ]}
                   {...optionKeys}
@@ -230,12 +272,11 @@ const styles = StyleSheet.create({
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    height: ROW_HEIGHT,
     paddingHorizontal: 16,
-    paddingVertical: 10,
   },
   // The keyboard's place in the list: a frame that takes the room of the padding, so nothing moves.
-  focusedOption: { borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
+  focusedOption: { borderWidth: 2, paddingHorizontal: 14 },
   optionText: { flex: 1, fontSize: 16 },
   chosenOptionText: { fontWeight: 'bold' },
 });
