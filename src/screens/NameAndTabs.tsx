@@ -39,6 +39,7 @@ function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, u
               onPress={() => handleSelectTab(tab)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={strings[label].replace(/\n/g, ' ')}
               style={[styles.tab, { backgroundColor: selected ? selectedTabColor : unselectedTabColor }]}
             >

@@ -23,6 +23,7 @@ function ChapterButton({ index, read, theme, readColor, unreadLabelColor, label,
       onPress={() => onPress(index)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: read }}
+      aria-checked={read}
       accessibilityLabel={label}
       style={({ pressed }) => [chapterStyles.button, look, read && { backgroundColor: readColor }, pressed && chapterStyles.pressed]}
     >

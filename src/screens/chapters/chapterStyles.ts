@@ -27,7 +27,7 @@ export const chapterStyles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    paddingHorizontal: '5%',
+    paddingHorizontal: '5.5%',
     paddingTop: 12,
     paddingBottom: 48,
   },
