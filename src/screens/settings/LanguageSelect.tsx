@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -13,6 +12,7 @@ import {
 
 import type { LanguageChoice } from '../../i18n/language';
 import type { LanguageCode } from '../../i18n/strings';
+import { FontAwesome5 } from '../icons';
 import { colors } from '../palettes';
 
 /** A drop-down list of languages: a box showing the chosen one that opens the list below it. */
@@ -55,7 +55,7 @@ const looks = {
     chosenText: { color: GR.Dark },
     list: { borderColor: GR.Dark, backgroundColor: colors.LightBlack },
     optionText: { color: GR.Light },
-    chosenOption: { backgroundColor: colors.Black },
+    chosenOption: { backgroundColor: colors.Black, borderLeftColor: GR.Dark },
     focused: { borderColor: GR.Light },
   }),
   light: StyleSheet.create({
@@ -64,7 +64,7 @@ const looks = {
     chosenText: { color: GR.Button },
     list: { borderColor: GR.Button, backgroundColor: colors.White },
     optionText: { color: colors.Black },
-    chosenOption: { backgroundColor: GR.Light },
+    chosenOption: { backgroundColor: GR.Light, borderLeftColor: GR.Button },
     focused: { borderColor: GR.Button },
   }),
 };
@@ -234,14 +234,14 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
                   tabIndex={-1}
                   style={({ pressed }) => [
                     styles.option,
-                    chosen && look.chosenOption,
+                    chosen && [styles.chosenOption, look.chosenOption],
                     keyboardInUse && focusedIndex === index && [styles.focusedOption, look.focused],
+                    chosen && keyboardInUse && focusedIndex === index && styles.chosenOption,
                     pressed && styles.pressed,
                   ]}
                   {...optionKeys}
                 >
                   <Text style={[styles.optionText, look.optionText, chosen && styles.chosenOptionText]}>{item.value}</Text>
-                  {chosen && <FontAwesome5 name="check" size={16} color={glyphColor} />}
                 </Pressable>
               );
             })}
@@ -277,6 +277,8 @@ const styles = StyleSheet.create({
   },
   // The keyboard's place in the list: a frame that takes the room of the padding, so nothing moves.
   focusedOption: { borderWidth: 2, paddingHorizontal: 14 },
+  // A bar at the start of the chosen entry, besides its fill: it marks it in both appearances.
+  chosenOption: { borderLeftWidth: 5, paddingLeft: 11 },
   optionText: { flex: 1, fontSize: 16 },
   chosenOptionText: { fontWeight: 'bold' },
 });
