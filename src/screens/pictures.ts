@@ -1,38 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { BadgeName } from '../model/achievements';
+
+export type { BadgeName };
+
 // The PNGs are rendered from art/pictures by `npm run pictures`; Metro picks the @2x/@3x file
 // that suits the phone's pixel density.
 
-/** Name of an achievement badge picture in the public folder. */
-export type BadgeName =
-  | 'Man'
-  | 'Lion'
-  | 'Calf'
-  | 'Eagle'
-  | 'Gospels'
-  | 'Apostle'
-  | 'TheRock'
-  | 'Beginner'
-  | 'Slave'
-  | 'Sanctified'
-  | 'Numbers'
-  | 'Deuteronomy'
-  | 'Ruthless'
-  | 'Scribe'
-  | 'Poet'
-  | 'Historian'
-  | 'Prophet'
-  | 'Wiseman'
-  | 'Royal'
-  | 'Paulinist'
-  | 'Penpal'
-  | 'Apocalyptic'
-  | 'NyePakt'
-  | 'GamlePakt'
-  | 'Percent25'
-  | 'Percent50'
-  | 'Percent75'
-  | 'Helebibelen';
 
 // Metro bundles a picture only when it is named in a static require() call, so every file is listed.
 
