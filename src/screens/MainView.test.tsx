@@ -205,3 +205,15 @@ describe('closing', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('bibleProgress')).toBe(JSON.stringify(current)));
   });
 });
+
+describe('language', () => {
+  it.each([
+    ['a stored code', 'HU', 'HU'],
+    ['a stored text that is no code', 'Klingon', 'EN'],
+  ])('starts with %s and writes back the code used', async (_, storedText, expected) => {
+    const log = captureLog();
+    await start({ versionNumber: '2', trackers: '[]', bibleProgress: '{}', language: storedText });
+    log.restore();
+    expect((await stored()).language).toBe(expected);
+  });
+});

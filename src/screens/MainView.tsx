@@ -124,13 +124,12 @@ export default function MainView({ theme }: Props) {
 
   const updateLanguage = useCallback((code: string) => {
     logInfo('updateLanguage');
-    if (isLanguageCode(code)) {
-      setLanguage(code);
-    } else {
-      logError('Unknown language code, English is used: ', code);
-      setLanguage('EN');
-    }
-    storeLanguage(code);
+    // A stored text that is none of the codes gives English, and English is
+    // what gets stored, so the next start agrees with this one.
+    const known = isLanguageCode(code) ? code : 'EN';
+    if (known !== code) logError('Unknown language code, English is used: ', code);
+    setLanguage(known);
+    storeLanguage(known);
   }, []);
 
   const addNewTracker = useCallback(
