@@ -1,0 +1,141 @@
+// Builds the two web exports the benchmark compares (the app and the floor) and serves them the same way.
+
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const tmpDir = path.join(root, 'bench', 'tmp');
+// Both exports go through this one CLI, so the floor gets exactly the app's toolchain.
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+function run(args, cwd) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [expoCli, ...args], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('error', (error) => resolve({ code: 127, output: String(error) }));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: Buffer.concat(chunks).toString() }));
+  });
+}
+
+/**
+ * The floor is a project of its own (bench/tmp/floor) holding bench/floor/App.tsx. It lives inside
+ * the repository, so Node and Metro find every module in the app's node_modules by walking up.
+ */
+function writeFloorProject(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(path.join(root, 'bench', 'floor', 'App.tsx'), path.join(dir, 'App.tsx'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'verolin-bench-floor', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+  );
+  // The same web settings as the app's app.json.
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Floor', slug: 'floor', web: { output: 'single', bundler: 'metro' } } }, null, 2),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
+  );
+}
+
+async function exportWeb(projectDir, outDir, label) {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  // Source maps let the report say which packages the bundle's bytes come from; the bundle itself
+  // only gains its one-line sourceMappingURL comment.
+  const result = await run(['export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'], projectDir);
+  if (result.code !== 0) {
+    throw new Error(`the ${label} web export failed (exit ${result.code}):\n${result.output}`);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+/** Builds the app's and the floor's web exports side by side; resolves with their folders and build times. */
+export async function buildExports(log) {
+  mkdirSync(tmpDir, { recursive: true });
+  const floorProject = path.join(tmpDir, 'floor');
+  writeFloorProject(floorProject);
+  const appDir = path.join(tmpDir, 'app-dist');
+  const floorDir = path.join(tmpDir, 'floor-dist');
+  const [appSeconds, floorSeconds] = await Promise.all([
+    exportWeb(root, appDir, 'app'),
+    exportWeb(floorProject, floorDir, 'floor'),
+  ]);
+  log(`built the app (${appSeconds.toFixed(1)} s) and the floor (${floorSeconds.toFixed(1)} s)`);
+  return { appDir, floorDir };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    await response.arrayBuffer();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Serves an export with `expo serve`; resolves with { baseUrl, stop } once it answers. */
+export async function serve(dir) {
+  const port = await freePort();
+  // Its own process group, so stopping it also stops anything it starts.
+  const child = spawn(process.execPath, [expoCli, 'serve', dir, '--port', String(port)], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  let exited = null;
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  child.on('exit', (code, signal) => (exited = code ?? signal));
+  child.on('error', (error) => (exited = String(error)));
+  const stop = () => {
+    if (exited !== null || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (exited !== null) throw new Error(`expo serve exited early (${exited}):\n${output}`);
+    // expo serve moves to another port if ours was taken meanwhile; believe what it prints.
+    const printed = /Server running at https?:\/\/[^:/\s]+:(\d+)/.exec(output);
+    const baseUrl = `http://127.0.0.1:${printed ? printed[1] : port}`;
+    if (printed && (await answers(`${baseUrl}/`))) return { baseUrl, stop };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error(`expo serve did not answer within 60 s:\n${output}`);
+}

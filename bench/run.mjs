@@ -1,0 +1,549 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app's web export and a bare Expo export (the floor, bench/floor/App.tsx)
+// with the same toolchain, serves both the same way, drives Chromium as a mid-range phone (390×844,
+// CPU throttled 4× through the DevTools protocol) and prints one table: each figure next to the
+// floor measured in the same run, and their ratio. The table also goes to bench/results.md.
+//
+//   node bench/run.mjs            the full run (a few minutes)
+//   node bench/run.mjs --quick    a fifth of the repetitions, to try the script out (not for results.md)
+//
+// CHROMIUM_PATH picks the browser (see scripts/find-chromium.mjs).
+
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ChromiumNotFoundError, findChromium } from '../scripts/find-chromium.mjs';
+import {
+  centreOf,
+  heapAfterGc,
+  launch,
+  loopTime,
+  openPage,
+  PHONE,
+  resources,
+  settle,
+  takeWrites,
+  THROTTLED,
+  timedTaps,
+} from './browser.mjs';
+import { buildExports, root, serve, tmpDir } from './build.mjs';
+import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf } from './bundle.mjs';
+import { bytes, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
+import { storeWithTrackers } from './trackers.mjs';
+
+const quick = process.argv.includes('--quick');
+const scale = (n) => (quick ? Math.max(3, Math.round(n / 5)) : n);
+// Chosen so that the whole run stays well under 10 minutes on an 8-core machine and two runs agree
+// within about 10% on every median (see bench/results.md for the spread seen).
+const REPS = {
+  startRounds: scale(20), // each round: the app with 50 trackers, the app on an empty store, the floor
+  tapBlock: scale(25), // taps per block; blocks alternate between the app and the floor
+  tapBlocks: 10, // per side and per throttling
+  warmUpTaps: 5, // per page and kind of tap, before the counted ones: the first taps also compile code
+  markAll: scale(60),
+  tabCycles: scale(30), // each cycle: New Testament, Stats, Old Testament
+  spacedWriteTaps: scale(10),
+  burst: 100,
+};
+const TAPS = REPS.tapBlock * REPS.tapBlocks;
+
+const began = Date.now();
+const say = (line) => process.stderr.write(`bench [${((Date.now() - began) / 1000).toFixed(0)} s]: ${line}\n`);
+
+/** What each measured screen shows when it is fully drawn. */
+const SCREENS = {
+  // Header (percentage, "of the Bible", both icon glyphs), tab row and the Old Testament's books.
+  main: { texts: ['of the Bible', 'Old Testament', 'Gen', 'Ps', 'Mal'], glyphs: 2, images: 0 },
+  // The trackers screen of a first start: title, its icons and the empty-list picture.
+  trackers: { texts: ['Verolins', 'No Verolins'], glyphs: 2, images: 1 },
+  // The floor's one text.
+  floor: { texts: ['Off'], glyphs: 0, images: 0 },
+};
+
+// What the bundle carries for the icon fonts besides @expo/vector-icons and the glyph maps: the
+// font loader and what it uses to know a font is ready.
+const ICON_MACHINERY = ['expo-font', 'fontfaceobserver'];
+
+const stats = (samples) => ({ p50: median(samples), p95: percentile(samples, 95), n: samples.length });
+const under16 = (samples) => samples.filter((s) => s === null).length;
+
+async function openAppOnPsalms(browser, baseUrl, trackers, throttle = THROTTLED) {
+  const { store, current } = storeWithTrackers(trackers);
+  const app = await openPage(browser, { baseUrl, store, throttle, drawn: SCREENS.main });
+  await app.page.getByText('Ps', { exact: true }).first().click();
+  await app.page.getByRole('checkbox', { name: 'Psalms 1', exact: true }).waitFor();
+  await settle(app.page);
+  return { ...app, current };
+}
+
+/** Centres of the chapter buttons that are wholly on screen, chapter 1 first. */
+async function visibleChapters(page) {
+  const points = [];
+  for (let chapter = 1; chapter <= 150; chapter += 1) {
+    const box = await page.getByRole('checkbox', { name: `Psalms ${chapter}`, exact: true }).boundingBox();
+    if (!box || box.y < 0 || box.y + box.height > PHONE.height) break;
+    points.push([box.x + box.width / 2, box.y + box.height / 2]);
+  }
+  if (points.length < 10) throw new Error(`only ${points.length} chapter buttons of Psalms are on screen`);
+  return points;
+}
+
+async function measureStartUps(browser, app, floor) {
+  const times = { main: [], trackers: [], floor: [] };
+  const heap = { main: [], floor: [] };
+  const downloads = {};
+  for (let round = 0; round < REPS.startRounds; round += 1) {
+    const runs = [
+      ['main', app.baseUrl, storeWithTrackers(50).store],
+      ['trackers', app.baseUrl, {}],
+      ['floor', floor.baseUrl, {}],
+    ];
+    for (const [name, baseUrl, store] of runs) {
+      const started = await openPage(browser, { baseUrl, store, drawn: SCREENS[name] });
+      times[name].push(started.drawnAt);
+      if (round === 0) {
+        await settle(started.page);
+        await started.page.waitForTimeout(500);
+        downloads[name] = { drawnAt: started.drawnAt, entries: await resources(started.page) };
+      }
+      if (name !== 'trackers') {
+        await settle(started.page);
+        heap[name].push(await heapAfterGc(started.cdp));
+      }
+      await started.close();
+    }
+    say(`start-up round ${round + 1}/${REPS.startRounds}`);
+  }
+  return { times, heap, downloads };
+}
+
+async function measureTaps(browser, app, floor) {
+  const appPage = await openAppOnPsalms(browser, app.baseUrl, 50);
+  const floorPage = await openPage(browser, { baseUrl: floor.baseUrl, drawn: SCREENS.floor });
+  const chapters = await visibleChapters(appPage.page);
+  const toggle = [await centreOf(floorPage.page.getByRole('button', { name: 'Toggle' }))];
+
+  // The throttling is checked, not trusted: the same loop at 1× and throttled.
+  await floorPage.throttle(1);
+  const [loop1] = await loopTime(floorPage.page);
+  await floorPage.throttle(THROTTLED);
+  const [loop4] = await loopTime(floorPage.page);
+
+  await timedTaps(appPage.page, chapters, REPS.warmUpTaps);
+  await timedTaps(floorPage.page, toggle, REPS.warmUpTaps);
+  const taps = {};
+  let chapterTaps = REPS.warmUpTaps;
+  for (const rate of [THROTTLED, 1]) {
+    await appPage.throttle(rate);
+    await floorPage.throttle(rate);
+    const appSamples = [];
+    const floorSamples = [];
+    for (let block = 0; block < REPS.tapBlocks; block += 1) {
+      const offset = chapterTaps;
+      appSamples.push(...(await timedTaps(appPage.page, (i) => chapters[(offset + i) % chapters.length], REPS.tapBlock)));
+      chapterTaps += REPS.tapBlock;
+      floorSamples.push(...(await timedTaps(floorPage.page, toggle, REPS.tapBlock)));
+    }
+    taps[rate] = { app: appSamples, floor: floorSamples };
+    say(`chapter taps at ${rate}×: ${appSamples.length} on the app, ${floorSamples.length} on the floor`);
+  }
+
+  // Mark all, on the same Psalms page, throttled.
+  await appPage.throttle(THROTTLED);
+  const markAllButton = appPage.page.getByRole('button', { name: /^Mark all as / });
+  let popups = 0;
+  const markAllPoint = () => centreOf(markAllButton);
+  await timedTaps(appPage.page, markAllPoint, 2);
+  const markAll = await timedTaps(appPage.page, markAllPoint, REPS.markAll, {
+    afterTap: async () => {
+      const hurray = appPage.page.getByText('Hurray!', { exact: true });
+      if (await hurray.isVisible()) {
+        popups += 1;
+        await hurray.click();
+        await settle(appPage.page);
+      }
+    },
+  });
+  say(`mark all: ${markAll.length} taps`);
+
+  // Tab changes, from the main layout.
+  await appPage.page.getByRole('button', { name: 'Back', exact: true }).click();
+  await appPage.page.getByRole('tab', { name: 'New Testament' }).waitFor();
+  const tabOrder = ['New Testament', 'Stats', 'Old Testament'];
+  const tabPoints = [];
+  for (const name of tabOrder) tabPoints.push(await centreOf(appPage.page.getByRole('tab', { name, exact: true })));
+  await timedTaps(appPage.page, tabPoints, tabOrder.length);
+  const tabSamples = await timedTaps(appPage.page, tabPoints, REPS.tabCycles * tabOrder.length);
+  const tabs = Object.fromEntries(
+    tabOrder.map((name, k) => [name, tabSamples.filter((_, i) => i % tabOrder.length === k)]),
+  );
+  say(`tab changes: ${tabSamples.length} taps`);
+
+  await appPage.close();
+  await floorPage.close();
+  return { taps, markAll, popups, tabs, loop: { loop1, loop4 } };
+}
+
+async function measureWrites(browser, app) {
+  const results = [];
+  for (const trackers of [1, 10, 50]) {
+    const page = await openAppOnPsalms(browser, app.baseUrl, trackers, 1);
+    const chapters = await visibleChapters(page.page);
+    const flags = [...page.current.Psalms];
+    const tap = (chapterIndex) => {
+      flags[chapterIndex] = !flags[chapterIndex];
+    };
+    await settle(page.page);
+    await takeWrites(page.page);
+
+    // Taps far enough apart that each is stored before the next.
+    const spaced = REPS.spacedWriteTaps;
+    await timedTaps(page.page, (i) => chapters[i % chapters.length], spaced, { afterTap: (i) => tap(i % chapters.length) });
+    await settle(page.page);
+    const spacedWrites = await takeWrites(page.page);
+
+    // A burst: taps as fast as the browser takes them, on the phone's CPU. An odd number of buttons
+    // that does not divide the taps, so the burst leaves some chapters changed.
+    const burstPoints = chapters.slice(0, Math.min(45, chapters.length - ((chapters.length + 1) % 2)));
+    await page.throttle(THROTTLED);
+    const started = Date.now();
+    for (let i = 0; i < REPS.burst; i += 1) {
+      const [x, y] = burstPoints[i % burstPoints.length];
+      await page.page.mouse.click(x, y);
+      tap(i % burstPoints.length);
+    }
+    const burstSeconds = (Date.now() - started) / 1000;
+    await settle(page.page);
+    await page.page.waitForTimeout(300);
+    await settle(page.page);
+    const burstWrites = await takeWrites(page.page);
+    const stored = await page.page.evaluate(() => ({
+      current: JSON.parse(localStorage.getItem('bibleProgress') ?? '{}'),
+      trackers: JSON.parse(localStorage.getItem('trackers') ?? '[]'),
+      screen: Array.from({ length: 150 }, (_, i) => {
+        const button = document.querySelector(`[role="checkbox"][aria-label="Psalms ${i + 1}"]`);
+        return button?.getAttribute('aria-checked') === 'true';
+      }),
+    }));
+    const equal = (a, b) => Array.isArray(a) && a.length === b.length && a.every((f, i) => f === b[i]);
+    const name = page.current.TrackerMetaData.Name;
+    // Stored as the screen shows it, in both documents; and the screen shows every tap.
+    const finalStored =
+      equal(stored.current.Psalms, stored.screen) &&
+      equal(stored.trackers.find((t) => t.TrackerMetaData?.Name === name)?.Psalms, stored.screen);
+    const allTapsShown = equal(stored.screen, flags);
+    const sum = (writes) => writes.reduce((total, [, n]) => total + n, 0);
+    results.push({
+      trackers,
+      spacedTaps: spaced,
+      spacedWrites: spacedWrites.length,
+      spacedBytes: sum(spacedWrites),
+      burstTaps: REPS.burst,
+      burstWrites: burstWrites.length,
+      burstBytes: sum(burstWrites),
+      burstRate: REPS.burst / burstSeconds,
+      finalStored,
+      allTapsShown,
+    });
+    await page.close();
+    say(`store writes with ${trackers} tracker(s)`);
+  }
+  return results;
+}
+
+/** The first screen's downloads: totals as served and gzipped, and by kind and icon family. */
+function summariseDownloads(download, dir) {
+  const before = download.entries.filter((e) => e.end <= download.drawnAt);
+  const after = download.entries.filter((e) => e.end > download.drawnAt);
+  const withGzip = before.map((e) => ({ ...e, gzip: gzipOfServed(dir, e.url) ?? e.body, kind: kindOf(e.url) }));
+  const total = (list, field) => list.reduce((sum, e) => sum + (e[field] ?? 0), 0);
+  const byKind = {};
+  for (const e of withGzip) byKind[e.kind] = (byKind[e.kind] ?? 0) + e.transfer;
+  const iconFonts = {};
+  for (const e of withGzip) {
+    const family = e.kind === 'font' ? iconFamilyOf(e.url) : undefined;
+    if (family) iconFonts[family] = (iconFonts[family] ?? 0) + e.transfer;
+  }
+  return {
+    count: before.length,
+    transfer: total(before, 'transfer'),
+    gzip: total(withGzip, 'gzip'),
+    byKind,
+    iconFonts,
+    list: withGzip,
+    later: after,
+  };
+}
+
+/** The numbers two runs are compared on, by row. */
+function keyFigures(rows) {
+  return Object.fromEntries(rows.filter((r) => r.key).map((r) => [r.key, r.value]));
+}
+
+function compareWithLastRun(figures) {
+  const dir = path.join(tmpDir, 'runs');
+  mkdirSync(dir, { recursive: true });
+  const previous = readdirSync(dir).filter((f) => f.endsWith('.json')).sort().pop();
+  writeFileSync(path.join(dir, `${new Date().toISOString().replace(/[:.]/g, '-')}.json`), JSON.stringify(figures, null, 2));
+  if (!previous) return [];
+  const before = JSON.parse(readFileSync(path.join(dir, previous), 'utf8'));
+  return Object.entries(figures)
+    .filter(([key, value]) => typeof value === 'number' && typeof before[key] === 'number' && before[key] !== 0)
+    .map(([key, value]) => [key, before[key], value, (value - before[key]) / before[key]]);
+}
+
+async function main() {
+  const wallStarted = Date.now();
+  let executable;
+  try {
+    executable = findChromium();
+  } catch (error) {
+    if (error instanceof ChromiumNotFoundError) {
+      say(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const { appDir, floorDir } = await buildExports(say);
+  const sizes = { app: bundleSizes(appDir), floor: bundleSizes(floorDir) };
+
+  const servers = [];
+  const stopAll = () => servers.forEach((s) => s.stop());
+  process.on('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
+  process.on('SIGTERM', () => {
+    stopAll();
+    process.exit(143);
+  });
+
+  let browser;
+  try {
+    const app = await serve(appDir);
+    servers.push(app);
+    const floor = await serve(floorDir);
+    servers.push(floor);
+    browser = await launch(executable);
+    const chromiumName = `Chromium ${browser.version()} (${executable})`;
+    say(`serving the app at ${app.baseUrl} and the floor at ${floor.baseUrl}; ${chromiumName}`);
+
+    const startUps = await measureStartUps(browser, app, floor);
+    const interactions = await measureTaps(browser, app, floor);
+    const writes = await measureWrites(browser, app);
+
+    const report = buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted });
+    process.stdout.write(`${report.text}\n`);
+    writeFileSync(path.join(root, 'bench', quick ? 'tmp/results-quick.md' : 'results.md'), report.markdown);
+    const changes = compareWithLastRun(keyFigures(report.rows));
+    if (changes.length > 0) {
+      process.stdout.write('\nAgainst the previous run on this machine (bench/tmp/runs):\n');
+      for (const [key, was, now, change] of changes) {
+        process.stdout.write(`  ${key}: ${Number(was).toFixed(1)} → ${Number(now).toFixed(1)} (${(change * 100).toFixed(1)}%)\n`);
+      }
+    }
+    say(`done in ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick: bench/tmp/results-quick.md)' : '; table written to bench/results.md'}`);
+  } finally {
+    if (browser) await browser.close();
+    stopAll();
+  }
+}
+
+function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted }) {
+  const rows = [];
+  const row = (section, what, figure, floorText, ratioText, n, key, value) =>
+    rows.push({ section, what, figure, floor: floorText, ratio: ratioText, n, key, value });
+  const pair = (s) => `${ms(s.p50)} / ${ms(s.p95)}`;
+  const pairRatio = (s, f) => `${ratio(s.p50, f.p50)} / ${ratio(s.p95, f.p95)}`;
+
+  // 1. Start-up.
+  const st = {
+    main: stats(startUps.times.main),
+    trackers: stats(startUps.times.trackers),
+    floor: stats(startUps.times.floor),
+  };
+  row('1', 'Start-up, 50 trackers: navigation → first screen fully drawn (4×), p50 / p95', pair(st.main), pair(st.floor), pairRatio(st.main, st.floor), `${st.main.n} + ${st.floor.n}`, 'startup50.p50', st.main.p50);
+  row('1', 'Start-up, empty store: navigation → trackers screen drawn (4×), p50 / p95', pair(st.trackers), pair(st.floor), pairRatio(st.trackers, st.floor), `${st.trackers.n} + ${st.floor.n}`, 'startupEmpty.p50', st.trackers.p50);
+
+  // 2. Chapter taps.
+  const { taps } = interactions;
+  const t4 = { app: stats(taps[THROTTLED].app), floor: stats(taps[THROTTLED].floor) };
+  const t1 = { app: stats(taps[1].app), floor: stats(taps[1].floor) };
+  row('2', 'Chapter tap → next paint, Psalms, 50 trackers (4×), p50 / p95', pair(t4.app), pair(t4.floor), pairRatio(t4.app, t4.floor), `${t4.app.n} + ${t4.floor.n}`, 'tap4.p95', t4.app.p95);
+  row('2', 'Chapter tap → next paint (1×), p50 / p95', pair(t1.app), pair(t1.floor), pairRatio(t1.app, t1.floor), `${t1.app.n} + ${t1.floor.n}`, 'tap1.p95', t1.app.p95);
+  const u1 = { app: under16(taps[1].app), floor: under16(taps[1].floor) };
+  const u4 = { app: under16(taps[THROTTLED].app), floor: under16(taps[THROTTLED].floor) };
+  row('2', 'Taps within one frame (no Event Timing entry ≥ 16 ms), 1×', `${u1.app}/${t1.app.n}`, `${u1.floor}/${t1.floor.n}`, ratio(u1.app, u1.floor), `${t1.app.n} + ${t1.floor.n}`, 'tap1.under16', u1.app);
+  row('2', 'Taps within one frame, 4×', `${u4.app}/${t4.app.n}`, `${u4.floor}/${t4.floor.n}`, ratio(u4.app, u4.floor), `${t4.app.n} + ${t4.floor.n}`);
+
+  // 3. Mark all and tab changes, against the bare Pressable at 4×.
+  const ma = stats(interactions.markAll);
+  row('3', `Mark all → next paint, Psalms, 50 trackers (4×), p50 / p95${interactions.popups ? ` (${interactions.popups} pop-ups)` : ''}`, pair(ma), pair(t4.floor), pairRatio(ma, t4.floor), `${ma.n} + ${t4.floor.n}`, 'markAll.p50', ma.p50);
+  for (const [name, samples] of Object.entries(interactions.tabs)) {
+    const s = stats(samples);
+    row('3', `Tab change → ${name} → next paint (4×), p50 / p95`, pair(s), pair(t4.floor), pairRatio(s, t4.floor), `${s.n} + ${t4.floor.n}`, `tab.${name}.p50`, s.p50);
+  }
+
+  // 4. Bytes.
+  row('4', 'JS bundle, raw', bytes(sizes.app.raw), bytes(sizes.floor.raw), ratio(sizes.app.raw, sizes.floor.raw), '1', 'bundle.raw', sizes.app.raw);
+  row('4', 'JS bundle, gzip -9', bytes(sizes.app.gzip), bytes(sizes.floor.gzip), ratio(sizes.app.gzip, sizes.floor.gzip), '1', 'bundle.gzip', sizes.app.gzip);
+  const dl = {
+    main: summariseDownloads(startUps.downloads.main, appDir),
+    trackers: summariseDownloads(startUps.downloads.trackers, appDir),
+    floor: summariseDownloads(startUps.downloads.floor, floorDir),
+  };
+  row('4', `Downloaded before the first screen, 50 trackers, as served (${dl.main.count} files vs ${dl.floor.count})`, bytes(dl.main.transfer), bytes(dl.floor.transfer), ratio(dl.main.transfer, dl.floor.transfer), '1', 'download.main', dl.main.transfer);
+  row('4', 'Downloaded before the first screen, 50 trackers, gzip -9 equivalent', bytes(dl.main.gzip), bytes(dl.floor.gzip), ratio(dl.main.gzip, dl.floor.gzip), '1');
+  row('4', `Downloaded before the trackers screen, empty store, as served (${dl.trackers.count} files)`, bytes(dl.trackers.transfer), bytes(dl.floor.transfer), ratio(dl.trackers.transfer, dl.floor.transfer), '1', 'download.empty', dl.trackers.transfer);
+  const fontsBefore = dl.main.byKind.font ?? 0;
+  const pictures = dl.trackers.byKind.picture ?? 0;
+  row('4', 'of which fonts (50 trackers) / pictures (empty store)', `${bytes(fontsBefore)} / ${bytes(pictures)}`, `${bytes(dl.floor.byKind.font ?? 0)} / ${bytes(dl.floor.byKind.picture ?? 0)}`, '—', '1');
+  const vectorIcons = sizes.app.groups
+    .filter(([g]) => g.startsWith('@expo/vector-icons') || g.startsWith('app: icon glyph maps') || ICON_MACHINERY.includes(g))
+    .reduce((sum, [, n]) => sum + n, 0);
+  row('4', 'Icon fonts in the bundle (@expo/vector-icons code and glyph maps, expo-font, fontfaceobserver, assets/icons)', bytes(vectorIcons), bytes(0), '—', '1', 'bundle.icons', vectorIcons);
+  const iconFontFiles = Object.entries(dl.main.iconFonts).map(([f, n]) => `${f} ${bytes(n)}`).join(', ') || 'none';
+  row('4', 'Icon font files downloaded before the first screen (50 trackers)', iconFontFiles, 'none', '—', '1');
+
+  // 5. Store writes.
+  for (const w of writes) {
+    row('5', `Store writes per chapter tap, ${w.trackers} tracker(s): bytes (writes)`, `${bytes(Math.round(w.spacedBytes / w.spacedTaps))} (${(w.spacedWrites / w.spacedTaps).toFixed(1)})`, '—', '—', String(w.spacedTaps), `writeBytes.${w.trackers}`, w.spacedBytes / w.spacedTaps);
+  }
+  for (const w of writes) {
+    row('5', `Burst of ${w.burstTaps} taps (${w.burstRate.toFixed(0)} taps/s, 4×), ${w.trackers} tracker(s): writes, bytes; final state stored`, `${w.burstWrites} writes, ${bytes(w.burstBytes)}; ${w.finalStored ? 'yes' : 'NO'}${w.allTapsShown ? '' : ' (the screen missed taps)'}`, '—', '—', String(w.burstTaps), `burstWrites.${w.trackers}`, w.burstWrites);
+  }
+
+  // 6. Memory.
+  const heap = { main: median(startUps.heap.main), floor: median(startUps.heap.floor) };
+  row('6', 'JS heap after start-up with 50 trackers (after GC), median', bytes(heap.main), bytes(heap.floor), ratio(heap.main, heap.floor), `${startUps.heap.main.length} + ${startUps.heap.floor.length}`, 'heap', heap.main);
+
+  // Goals.
+  const tapGoal = ratioValue(t4.app.p95, t4.floor.p95);
+  const startGoal = ratioValue(st.main.p50, st.floor.p50);
+  const downloadGoal = ratioValue(dl.main.transfer, dl.floor.transfer);
+  const downloadGoalGzip = ratioValue(dl.main.gzip, dl.floor.gzip);
+  const allStored = writes.every((w) => w.finalStored);
+  const writesPerTap = writes.map((w) => w.burstWrites / w.burstTaps);
+  const spacedPerTap = writes.map((w) => w.spacedWrites / w.spacedTaps);
+  const writesGrowth = writes.every((w, i) => writesPerTap[i] <= spacedPerTap[i]);
+  const status = (ok) => (ok === undefined ? 'not measurable' : ok ? 'met' : 'NOT met');
+  const goals = [
+    `Chapter tap → next paint p95 at 4× within 1.25× of the bare Pressable's: ${ms(t4.app.p95)} vs ${ms(t4.floor.p95)} = ${ratio(t4.app.p95, t4.floor.p95)} — ${status(tapGoal === undefined ? undefined : tapGoal <= 1.25)}.`,
+    `Unthrottled taps within one frame as often as the bare Pressable's: ${u1.app}/${t1.app.n} vs ${u1.floor}/${t1.floor.n} — ${status(u1.app >= u1.floor)}.`,
+    `Start-up with 50 trackers within 1.25× of the bare export's first text (medians): ${ms(st.main.p50)} vs ${ms(st.floor.p50)} = ${ratio(st.main.p50, st.floor.p50)} — ${status(startGoal === undefined ? undefined : startGoal <= 1.25)}.`,
+    `Downloaded before the first screen within 1.5× of the bare export: as served ${bytes(dl.main.transfer)} vs ${bytes(dl.floor.transfer)} = ${ratio(dl.main.transfer, dl.floor.transfer)} — ${status(downloadGoal <= 1.5)}; gzip-equivalent ${ratio(dl.main.gzip, dl.floor.gzip)} — ${status(downloadGoalGzip <= 1.5)}.`,
+    `Store writes: every burst ends with the final state stored — ${status(allStored)}; writes per tap in a burst no more than for lone taps (${writes.map((w, i) => `${w.trackers}: ${writesPerTap[i].toFixed(2)} vs ${spacedPerTap[i].toFixed(1)}`).join('; ')}) — ${status(writesGrowth)}.`,
+  ];
+
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  const cpu = os.cpus()[0]?.model?.trim() ?? 'unknown CPU';
+  const date = new Date().toISOString().slice(0, 10);
+  const loop = interactions.loop;
+  const header = [
+    `Date: ${date}. Machine: ${cores} cores (${cpu}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; Node ${process.version}; ${chromiumName}, headless, software rendering.`,
+    `Phone: viewport ${PHONE.width}×${PHONE.height} at device scale 3, touch; CPU throttled ${THROTTLED}× with Emulation.setCPUThrottlingRate (a fixed loop took ${loop.loop1.toFixed(0)} ms at 1× and ${loop.loop4.toFixed(0)} ms throttled: ${(loop.loop4 / loop.loop1).toFixed(1)}×).`,
+    `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, in alternating blocks of ${REPS.tapBlock}; ${REPS.markAll} mark-alls; ${REPS.tabCycles} changes to each tab (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
+  ];
+
+  const table = [
+    '| # | Measure | App | Floor (bare export) | Ratio | n (app + floor) |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.section} | ${r.what} | ${r.figure} | ${r.floor} | ${r.ratio} | ${r.n} |`),
+  ];
+
+  const downloadsTable = (summary, dir) =>
+    summary.list
+      .map((e) => `| ${path.relative(dir, path.join(dir, decodeURIComponent(new URL(e.url).pathname))) || 'index.html'} | ${e.kind} | ${bytes(e.transfer)} | ${bytes(e.gzip)} |`)
+      .join('\n');
+  const laterList = (summary) =>
+    summary.later.length === 0
+      ? 'nothing'
+      : summary.later.map((e) => `${decodeURIComponent(new URL(e.url).pathname)} (${bytes(e.transfer)})`).join(', ');
+
+  const markdown = [
+    '# Benchmark results',
+    '',
+    'Written by `npm run bench` (bench/run.mjs). Each figure stands next to the floor, a bare Expo web export',
+    '(bench/floor/App.tsx: one Text and one Pressable that toggles it) built in the same run with the same',
+    'toolchain and served the same way (`expo serve` on 127.0.0.1, no compression).',
+    '',
+    ...header.map((h) => `- ${h}`),
+    '',
+    ...table,
+    '',
+    '## Goals',
+    '',
+    ...goals.map((g) => `- ${g}`),
+    '',
+    '## How each figure is taken',
+    '',
+    '- Start-up: from navigation start to the first animation frame whose DOM shows the whole screen',
+    '  (for the main layout: the percentage with "of the Bible", both header icon glyphs, the tab row and the',
+    '  books "Gen", "Ps" and "Mal"; for the first start: "Verolins", "No Verolins", two icon glyphs and the',
+    '  loaded picture; for the floor: its text), timed in the task right after that frame. The store is seeded',
+    '  from a blank page of the same origin before the measured navigation. 50 trackers: each has 9 of every 20',
+    '  chapters read (about 45% of the Bible), the first one current.',
+    '- Taps: Event Timing entries (PerformanceObserver, durationThreshold 16, registered before the page\'s',
+    '  scripts) grouped by interactionId, the longest of each interaction; a tap that yields no entry took under',
+    '  16 ms and counts as "<16 ms". Taps are real mouse clicks through the DevTools protocol on the first',
+    '  chapter buttons of Psalms that are on screen, in turn, and the page settles (two frames, then idle) between',
+    '  taps. Mark all and tab changes are compared with the bare Pressable\'s taps at 4×.',
+    '- Bytes: Resource Timing of the first start-up (transfer sizes, headers included) of every file finished',
+    '  before the first screen was drawn; gzip -9 sizes of the same files from the export; the bundle\'s share per',
+    '  package from its source map.',
+    '- Store writes: a wrapper of Storage.prototype.setItem counts each write and its key and value length',
+    '  (the documents are ASCII, so characters are bytes). Lone taps are spaced so each is stored before the next;',
+    '  the burst is taps as fast as Playwright sends them at 4×; afterwards the stored "bibleProgress" and the',
+    '  tracker\'s element of "trackers" are compared with the chapter flags the taps should have left.',
+    '- Memory: Runtime.getHeapUsage after HeapProfiler.collectGarbage, once the first screen has settled.',
+    '',
+    '## Downloads before the first screen (app, 50 trackers)',
+    '',
+    '| File | Kind | As served | gzip -9 |',
+    '|---|---|---|---|',
+    downloadsTable(dl.main, appDir),
+    '',
+    `Fetched after the first screen: ${laterList(dl.main)}.`,
+    '',
+    '## Downloads before the trackers screen (app, empty store)',
+    '',
+    '| File | Kind | As served | gzip -9 |',
+    '|---|---|---|---|',
+    downloadsTable(dl.trackers, appDir),
+    '',
+    '## Downloads before the first text (floor)',
+    '',
+    '| File | Kind | As served | gzip -9 |',
+    '|---|---|---|---|',
+    downloadsTable(dl.floor, floorDir),
+    '',
+    '## Where the bundle\'s bytes come from (source map)',
+    '',
+    '| Package or part | App | Floor |',
+    '|---|---|---|',
+    ...sizes.app.groups.slice(0, 25).map(([group, n]) => {
+      const inFloor = sizes.floor.groups.find(([g]) => g === group)?.[1];
+      return `| ${group} | ${bytes(n)} | ${inFloor === undefined ? '—' : bytes(inFloor)} |`;
+    }),
+    '',
+  ].join('\n');
+
+  const text = [
+    ...header,
+    '',
+    ...table,
+    '',
+    'Goals:',
+    ...goals.map((g) => `- ${g}`),
+    '',
+    'Bundle by package (app): ' + sizes.app.groups.slice(0, 10).map(([g, n]) => `${g} ${bytes(n)}`).join(', '),
+  ].join('\n');
+  return { rows, text, markdown };
+}
+
+main().catch((error) => {
+  say(`failed: ${error.stack ?? error}`);
+  process.exit(1);
+});
