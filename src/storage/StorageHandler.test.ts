@@ -10,6 +10,7 @@ import {
   deleteTracker,
   getBible,
   newTracker,
+  resetStoreSession,
   setNoBibleProgressInDataBase,
   storeBibleProgress,
   storeData,
@@ -309,7 +310,11 @@ describe('start-up load with damaged documents', () => {
 });
 
 describe('writes', () => {
-  beforeEach(() => seed({ bibleProgress: '{}', trackers: '[]', versionNumber: '2' }));
+  // These operations run on the stored documents alone, as with no start-up load before them.
+  beforeEach(() => {
+    resetStoreSession();
+    return seed({ bibleProgress: '{}', trackers: '[]', versionNumber: '2' });
+  });
 
   it('keeps both changes of tracker operations started back to back', async () => {
     newTracker('Anna', 'red');

@@ -3,6 +3,13 @@
  * that touches the key-value store. Operations are started and never awaited
  * by the screens; each catches its own failures and only logs them. They all
  * go through one queue, in the order they were started.
+ *
+ * The main view's memory is the truth. The start-up load hands it a tracker
+ * list that it changes in place before it starts each store operation; this
+ * module keeps a reference to that list, so a change whose write failed is
+ * not lost: every later operation on the list writes the whole list when the
+ * stored one differs from it, and any later successful write catches up on
+ * every document that is still behind.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -48,6 +55,34 @@ function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+// What this run of the app knows about the store.
+
+type Session =
+  /** No start-up load has run: the operations work on the stored documents alone. */
+  | { state: 'none' }
+  /** The documents were read at start; `trackers` is the main view's own list, the truth. */
+  | { state: 'read'; trackers: BibleProgress[] }
+  /** The store could not be read at start: what it holds was never seen, so it is not written over. */
+  | { state: 'unread' };
+
+let session: Session = { state: 'none' };
+
+/** Damaged texts found at start whose backup failed: they are not written over until a backup holds them. */
+const unbacked = new Map<string, string>();
+
+/** Documents whose last write failed or was held back, with the text memory gives them (made when written). */
+const behind = new Map<string, () => string>();
+
+/** Tracker operations started and not finished: a catch-up of the list leaves it to them. */
+let trackerOperationsPending = 0;
+
+/** Forgets what the start-up load learnt, so operations work on the stored documents alone (for tests). */
+export function resetStoreSession(): void {
+  session = { state: 'none' };
+  unbacked.clear();
+  behind.clear();
+}
+
 type ReadResult = { ok: true; text: string | null } | { ok: false };
 
 async function read(key: string): Promise<ReadResult> {
@@ -69,8 +104,15 @@ async function keepBackup(key: string, text: string, why: string): Promise<boole
     logError(`The stored ${key} ${why}; it was empty`);
     return true;
   }
-  const backupKey = `${key}.backup.${new Date().toISOString()}`;
+  const base = `${key}.backup.${new Date().toISOString()}`;
   try {
+    // Two backups of one document within a millisecond must not overwrite each other.
+    let backupKey = base;
+    for (let n = 2; ; n += 1) {
+      const there = await store.getItem(backupKey);
+      if (there === null || there === undefined || there === text) break;
+      backupKey = `${base}.${n}`;
+    }
     await store.setItem(backupKey, text);
     logError(`The stored ${key} ${why}; its text is kept under "${backupKey}"`);
     return true;
@@ -78,6 +120,69 @@ async function keepBackup(key: string, text: string, why: string): Promise<boole
     logError(`The stored ${key} ${why}, and keeping a backup failed: `, error);
     return false;
   }
+}
+
+/**
+ * Whether a document may be written over now. A damaged text found at start
+ * whose backup failed gets another try; while the store could not be read at
+ * start, the two documents it never saw are left alone.
+ */
+async function mayOverwrite(key: string): Promise<boolean> {
+  if (session.state === 'unread' && (key === StoreKeys.bibleProgress || key === StoreKeys.trackers)) {
+    logInfo('The store could not be read at start; this change stays in memory: ', key);
+    return false;
+  }
+  const text = unbacked.get(key);
+  if (text === undefined) return true;
+  if (!(await keepBackup(key, text, 'was damaged at start'))) return false;
+  unbacked.delete(key);
+  return true;
+}
+
+/** Writes every document that is still behind, except the one just written. */
+async function catchUp(written: string): Promise<void> {
+  for (const [key, text] of [...behind]) {
+    if (key === written) continue;
+    // A tracker operation still to run compares and writes the list itself.
+    if (key === StoreKeys.trackers && trackerOperationsPending > 0) continue;
+    if (!(await mayOverwrite(key))) continue;
+    try {
+      await store.setItem(key, text());
+      behind.delete(key);
+      logInfo('The stored document was behind the app and is written again from memory: ', key);
+    } catch (error) {
+      logError('Writing a document that was behind failed: ', key, ' ', error);
+      return;
+    }
+  }
+}
+
+/**
+ * Writes a document; `truth` gives the text memory holds for it, for a
+ * catch-up when this write fails or is held back. Gives false when it was held
+ * back. A store failure is thrown, for the caller to log in its own words.
+ */
+async function put(key: string, text: string, truth: () => string = () => text): Promise<boolean> {
+  if (!(await mayOverwrite(key))) {
+    if (session.state !== 'unread') behind.set(key, truth);
+    return false;
+  }
+  try {
+    await store.setItem(key, text);
+  } catch (error) {
+    if (session.state !== 'unread') behind.set(key, truth);
+    throw error;
+  }
+  behind.delete(key);
+  await catchUp(key);
+  return true;
+}
+
+/** What memory holds for the tracker list: the main view's list when there is one, else `fallback`. */
+function listTruth(fallback: () => string): () => string {
+  if (session.state !== 'read') return fallback;
+  const list = session.trackers;
+  return () => jsonText(list);
 }
 
 type Parsed<T> =
@@ -94,32 +199,36 @@ async function parseDocument<T>(
   if (!read.ok) return { state: 'unusable', writable: false };
   if (read.text === null) return { state: 'absent' };
   let value: unknown;
+  let why = 'does not parse';
   try {
     value = JSON.parse(read.text);
+    if (accept(value)) return { state: 'ok', value };
+    why = 'has the wrong shape';
   } catch {
-    return { state: 'unusable', writable: await keepBackup(key, read.text, 'does not parse') };
+    // Kept below, like a value of the wrong shape.
   }
-  if (!accept(value)) {
-    return { state: 'unusable', writable: await keepBackup(key, read.text, 'has the wrong shape') };
-  }
-  return { state: 'ok', value };
+  const writable = await keepBackup(key, read.text, why);
+  if (!writable) unbacked.set(key, read.text);
+  return { state: 'unusable', writable };
 }
 
-async function write(key: string, text: string, failure: string, readOnly = false): Promise<void> {
-  if (readOnly) return;
+/** A write of the start-up load; gives whether the text was stored. */
+async function write(key: string, text: string, truth: () => string, failure: string, readOnly = false): Promise<boolean> {
+  if (readOnly) return false;
   try {
-    await store.setItem(key, text);
+    return await put(key, text, truth);
   } catch (error) {
     logError(failure, error);
+    return false;
   }
 }
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
-/** A name for a stored tracker that lost its own, unique in the list. */
-function freeName(taken: Set<string>): string {
-  let name = TrackerMetaData.Name;
-  for (let n = 2; taken.has(name.toLowerCase()); n += 1) name = `${TrackerMetaData.Name} ${n}`;
+/** A name for a tracker, unique in the list without regard to case: `base`, else `base 2`, `base 3`... */
+function freeName(taken: Set<string>, base: string = TrackerMetaData.Name): string {
+  let name = base;
+  for (let n = 2; taken.has(name.toLowerCase()); n += 1) name = `${base} ${n}`;
   return name;
 }
 
@@ -148,6 +257,7 @@ function normalizeTrackers(list: unknown[]): { trackers: BibleProgress[]; repair
       const name = freeName(taken);
       taken.add(name.toLowerCase());
       record = { ...record, [META]: { Name: name, Color: TrackerMetaData.Color } };
+      repaired = true;
     }
     repaired ||= normalized.repaired;
     trackers.push(record);
@@ -156,6 +266,10 @@ function normalizeTrackers(list: unknown[]): { trackers: BibleProgress[]; repair
 }
 
 async function loadAtStart(theme: boolean, callbacks: StartupCallbacks): Promise<void> {
+  session = { state: 'none' };
+  unbacked.clear();
+  behind.clear();
+
   // 1. The four documents, one after the other.
   const progressRead = await read(StoreKeys.bibleProgress);
   const trackersRead = await read(StoreKeys.trackers);
@@ -173,41 +287,51 @@ async function loadAtStart(theme: boolean, callbacks: StartupCallbacks): Promise
   // 3.
   const progressDoc = await parseDocument(StoreKeys.bibleProgress, progressRead, isPlainObject);
   const trackersDoc = await parseDocument(StoreKeys.trackers, trackersRead, isList);
-  const mayWriteProgress = !readOnly && (progressDoc.state !== 'unusable' || progressDoc.writable);
-  const mayWriteTrackers = !readOnly && (trackersDoc.state !== 'unusable' || trackersDoc.writable);
-  const writeProgress = (text: string) =>
-    mayWriteProgress ? write(StoreKeys.bibleProgress, text, 'Storing of Bible Progress failed: ') : undefined;
-  const writeTrackers = (text: string) =>
-    mayWriteTrackers ? write(StoreKeys.trackers, text, 'Storing of trackers failed: ') : undefined;
-
-  let current: BibleProgress = {};
-  let trackers: BibleProgress[] = [];
-  let trackersToWrite = false;
+  let mayWriteProgress = !readOnly && (progressDoc.state !== 'unusable' || progressDoc.writable);
+  let mayWriteTrackers = !readOnly && (trackersDoc.state !== 'unusable' || trackersDoc.writable);
 
   const stored = progressDoc.state === 'ok' ? progressDoc.value : undefined;
   const storedList = trackersDoc.state === 'ok' ? trackersDoc.value : undefined;
+  let current: BibleProgress = {};
+  let trackers: BibleProgress[] = [];
+  // What the stored current record should become, when it must be written.
+  let progressToWrite: BibleProgress | undefined;
+  let trackersToWrite = false;
+  const migrating = versionRead.ok && versionText === null && storedList === undefined;
+  // The stored current record is to be carried by the list: it stays as it is until the list holds it.
+  let carriedByList = false;
 
-  if (versionRead.ok && versionText === null && storedList === undefined) {
+  /** Keeps a readable text aside before it is written over with a repaired form; false forbids the write. */
+  const keepBeforeRepair = async (key: string, read: ReadResult, why: string): Promise<boolean> => {
+    if (!read.ok || read.text === null) return true;
+    if (await keepBackup(key, read.text, why)) return true;
+    unbacked.set(key, read.text);
+    return false;
+  };
+
+  if (migrating) {
     // 4. The first data version kept only the current record.
     logInfo('No versionnumber is here - update to array.');
     if (!stored || Object.keys(stored).length === 0) {
-      await writeProgress('{}');
-      await writeTrackers('[]');
+      progressToWrite = {};
+      trackersToWrite = true;
     } else {
       const { record, repaired } = normalizeRecord(stored);
-      if (repaired) logInfo('A record of the first data version was repaired');
+      if (repaired) {
+        logInfo('A record of the first data version was repaired');
+        mayWriteProgress &&= await keepBeforeRepair(StoreKeys.bibleProgress, progressRead, 'was repaired');
+      }
       delete record.TrackerMetaData;
       record.TrackerMetaData = { Name: TrackerMetaData.Name, Color: TrackerMetaData.Color };
       trackers = [record];
-      await writeTrackers(jsonText(trackers));
-      await writeProgress('{}');
+      trackersToWrite = true;
+      carriedByList = true;
+      progressToWrite = {};
     }
-    await write(StoreKeys.versionNumber, '2', 'Storing of the version number failed: ', readOnly);
   } else {
     if (versionText === null) {
       // A tracker list without a version number: the list is the newer form, keep it.
       logInfo('No versionnumber is here - update to array.');
-      await write(StoreKeys.versionNumber, '2', 'Storing of the version number failed: ', readOnly);
     } else if (Number(versionText) === 2) {
       // 5.
       logInfo('This app has the version 2 of the database!');
@@ -218,12 +342,11 @@ async function loadAtStart(theme: boolean, callbacks: StartupCallbacks): Promise
     if (storedList) {
       const normalized = normalizeTrackers(storedList);
       trackers = normalized.trackers;
-      if (normalized.dropped && trackersRead.ok && trackersRead.text !== null) {
-        await keepBackup(StoreKeys.trackers, trackersRead.text, 'held elements that are not trackers');
-      }
       if (normalized.repaired) {
         logInfo('The stored trackers were repaired');
         trackersToWrite = true;
+        const why = normalized.dropped ? 'held elements that are not trackers' : 'was repaired';
+        mayWriteTrackers &&= await keepBeforeRepair(StoreKeys.trackers, trackersRead, why);
       }
     } else if (trackersDoc.state !== 'unusable' || trackersDoc.writable) {
       // Absent, or unreadable and kept under a backup key: start an empty list.
@@ -234,13 +357,15 @@ async function loadAtStart(theme: boolean, callbacks: StartupCallbacks): Promise
       const normalized = normalizeRecord(stored);
       if (!normalized.meta) {
         // A current record that names no tracker cannot be saved into one; keep it aside.
-        if (progressRead.ok && progressRead.text !== null) {
-          await keepBackup(StoreKeys.bibleProgress, progressRead.text, 'names no tracker');
-        }
-        await writeProgress('{}');
+        if (await keepBeforeRepair(StoreKeys.bibleProgress, progressRead, 'names no tracker')) progressToWrite = {};
       } else {
         current = normalized.record;
-        if (normalized.repaired) logInfo('The stored current record was repaired');
+        let keepStoredText = false;
+        if (normalized.repaired) {
+          logInfo('The stored current record was repaired');
+          keepStoredText = true;
+          progressToWrite = current;
+        }
         // The current record and its tracker are two writes; when the app was
         // stopped between them the current record is the newer one.
         const index = trackers.findIndex((t) => t[META]?.Name === normalized.meta?.Name);
@@ -248,16 +373,57 @@ async function loadAtStart(theme: boolean, callbacks: StartupCallbacks): Promise
           logInfo('The current record was newer than its tracker; the tracker is updated');
           trackers[index] = current;
           trackersToWrite = true;
+        } else if (index < 0) {
+          // Its tracker's own write never landed (or the list was lost): the
+          // current record is the only copy, so it becomes a tracker again.
+          const taken = new Set(trackers.map((t) => String(t[META]?.Name).toLowerCase()));
+          const name = freeName(taken, normalized.meta.Name);
+          if (name !== normalized.meta.Name) {
+            current.TrackerMetaData = { Name: name, Color: normalized.meta.Color };
+            keepStoredText = true;
+            progressToWrite = current;
+          }
+          logInfo('The current record was missing from the trackers; it is added to them: ', name);
+          trackers.unshift(current);
+          trackersToWrite = true;
+          carriedByList = true;
+        }
+        if (keepStoredText) {
+          mayWriteProgress &&= await keepBeforeRepair(StoreKeys.bibleProgress, progressRead, 'was repaired');
         }
       }
     } else if (progressDoc.state === 'absent' || (progressDoc.state === 'unusable' && progressDoc.writable)) {
-      await writeProgress('{}');
+      progressToWrite = {};
     }
-    if (trackersToWrite) await writeTrackers(jsonText(trackers));
   }
 
+  const finalTrackers = trackers;
+  let trackersStored = !trackersToWrite;
+  if (trackersToWrite && mayWriteTrackers) {
+    const text = () => jsonText(finalTrackers);
+    trackersStored = await write(StoreKeys.trackers, text(), text, 'Storing of trackers failed: ');
+  }
+  if (!trackersStored && carriedByList && progressRead.ok && progressRead.text !== null) {
+    // Until the list holds it, the stored current record is its only copy:
+    // it is kept under a backup key before anything is written over it.
+    unbacked.set(StoreKeys.bibleProgress, progressRead.text);
+    if (migrating) progressToWrite = undefined;
+  }
+  if (progressToWrite && mayWriteProgress) {
+    const record = progressToWrite;
+    const text = () => jsonText(record);
+    await write(StoreKeys.bibleProgress, text(), text, 'Storing of Bible Progress failed: ');
+  }
+  // An unfinished move to the second version is tried again at the next start.
+  if (versionRead.ok && versionText === null && (!migrating || trackersStored)) {
+    await write(StoreKeys.versionNumber, '2', () => '2', 'Storing of the version number failed: ', readOnly);
+  }
+
+  // From here on the main view's list is the truth, as long as the two documents it stands for were read.
+  session = progressRead.ok && trackersRead.ok ? { state: 'read', trackers: finalTrackers } : { state: 'unread' };
+
   // 6.
-  callbacks.setTrackers(trackers);
+  callbacks.setTrackers(finalTrackers);
   callbacks.setBibleProgress(current);
 
   const hasCurrent = !isEmptyRecord(current);
@@ -277,7 +443,7 @@ async function loadAtStart(theme: boolean, callbacks: StartupCallbacks): Promise
 /**
  * The start-up load: creates the documents on a first start, brings data of
  * the first version to the second, repairs damaged documents (keeping any
- * unreadable text under a backup key), and delivers the tracker list, the
+ * text it rewrites under a backup key), and delivers the tracker list, the
  * current record, the last tab and the tracker's palette.
  */
 export function getBible(theme: boolean, callbacks: StartupCallbacks): void {
@@ -292,9 +458,9 @@ export function getBible(theme: boolean, callbacks: StartupCallbacks): void {
 
 /**
  * After each change on the chapter screen: writes the record under
- * "bibleProgress" and, in the given list itself, replaces the tracker of the
- * same name by the record and writes the list. The texts are made when the
- * write runs, after the tap has been drawn.
+ * "bibleProgress" and, in the given list itself (the main view's list),
+ * replaces the tracker of the same name by the record and writes the whole
+ * list. The texts are made when the write runs, after the tap has been drawn.
  */
 export function storeBibleProgress(record: BibleProgress, trackers: BibleProgress[]): void {
   const name = record[META]?.Name;
@@ -304,7 +470,7 @@ export function storeBibleProgress(record: BibleProgress, trackers: BibleProgres
   const snapshot = trackers.slice();
   enqueueWrite(StoreKeys.bibleProgress, async () => {
     try {
-      await store.setItem(StoreKeys.bibleProgress, jsonText(record));
+      await put(StoreKeys.bibleProgress, jsonText(record), () => jsonText(record));
     } catch (error) {
       logInfo('Storing of Bible Progress failed: ', error);
     }
@@ -314,8 +480,12 @@ export function storeBibleProgress(record: BibleProgress, trackers: BibleProgres
     return;
   }
   enqueueWrite(StoreKeys.trackers, async () => {
+    const wasBehind = behind.has(StoreKeys.trackers);
     try {
-      await store.setItem(StoreKeys.trackers, jsonText(snapshot));
+      const text = jsonText(snapshot);
+      if ((await put(StoreKeys.trackers, text, listTruth(() => text))) && wasBehind) {
+        logInfo('The stored trackers were behind the app; the whole list is written from memory');
+      }
     } catch (error) {
       logError('Storing of Bible Progress in Tracker failed: ', error);
     }
@@ -327,7 +497,7 @@ export function storeData(key: string, value: unknown): void {
   const text = jsonText(value ?? null);
   enqueueWrite(key, async () => {
     try {
-      await store.setItem(key, text);
+      await put(key, text, () => jsonText(value ?? null));
     } catch (error) {
       logInfo('STORAGE FAILED   ', error);
       return;
@@ -341,41 +511,132 @@ export function storeData(key: string, value: unknown): void {
   });
 }
 
-async function readTrackerList(): Promise<BibleProgress[]> {
-  const text = await store.getItem(StoreKeys.trackers);
-  const list: unknown = JSON.parse(text ?? 'null');
-  if (!Array.isArray(list)) throw new Error('"trackers" holds no list');
-  return list as BibleProgress[];
+/** One tracker of the main view's list as it stood when an operation was started: the record and its name and colour then. */
+type ListView = readonly (readonly [BibleProgress, TrackerMeta | undefined])[];
+
+/**
+ * The main view's list as it stands once the current handler has finished:
+ * the main view changes the list around its call of the store operation.
+ */
+function liveListSoon(): Promise<ListView | undefined> {
+  if (session.state !== 'read') return Promise.resolve(undefined);
+  const list = session.trackers;
+  return Promise.resolve().then(() => list.map((t) => [t, t[META]] as const));
 }
 
-/** Adds a tracker with every chapter unread, first in the stored list. */
-export function newTracker(Name: string, Color: string): void {
+function viewText(view: ListView): string {
+  return jsonText(view.map(([t, meta]) => (t[META] === meta ? t : { ...t, [META]: meta })));
+}
+
+/** "trackers" as read: a store failure is thrown; a text that holds no list gives `list` undefined. */
+type StoredList = { text: string | null; list: BibleProgress[] | undefined; problem: unknown };
+
+async function readStoredList(): Promise<StoredList> {
+  const text = await store.getItem(StoreKeys.trackers);
+  try {
+    const value: unknown = JSON.parse(text ?? 'null');
+    if (Array.isArray(value)) return { text, list: value as BibleProgress[], problem: undefined };
+    return { text, list: undefined, problem: new Error('"trackers" holds no list') };
+  } catch (error) {
+    return { text, list: undefined, problem: error };
+  }
+}
+
+/**
+ * Writes the tracker list after an operation on it. `changed` is the stored
+ * list with the operation's change (undefined when the operation wrote
+ * nothing); `stored` is what was read (undefined when the read failed). With
+ * the main view's list at hand, that list is what gets stored whenever the
+ * stored one differs from it.
+ */
+async function storeTrackerList(
+  stored: StoredList | undefined,
+  changed: string | undefined,
+  live: ListView | undefined,
+  failure: (error: unknown) => void,
+): Promise<void> {
+  const writeList = async (text: string) => {
+    try {
+      await put(StoreKeys.trackers, text, listTruth(() => text));
+    } catch (error) {
+      failure(error);
+    }
+  };
+  if (!live) {
+    if (changed !== undefined) await writeList(changed);
+    return;
+  }
+  const text = viewText(live);
+  const storedNow = changed ?? (stored?.list ? jsonText(stored.list) : undefined);
+  if (storedNow === text) {
+    if (changed !== undefined) await writeList(text);
+    return;
+  }
+  if (stored && !stored.list && stored.text !== null && !unbacked.has(StoreKeys.trackers)) {
+    if (!(await keepBackup(StoreKeys.trackers, stored.text, 'does not hold a list'))) {
+      behind.set(StoreKeys.trackers, listTruth(() => text));
+      return;
+    }
+  }
+  logInfo(
+    storedNow === undefined
+      ? 'The stored trackers could not be read; the whole list is written from memory'
+      : 'The stored trackers were behind the app; the whole list is written from memory',
+  );
+  await writeList(text);
+}
+
+/**
+ * The read-modify-write of "trackers" that every tracker operation is:
+ * `change` changes the stored list in place and gives true, or gives false
+ * when it declines; its failures go to `failure`, like those of the write.
+ */
+function changeStoredTrackers(change: (list: BibleProgress[]) => boolean, failure: (error: unknown) => void): void {
+  const live = liveListSoon();
+  trackerOperationsPending += 1;
   enqueue(async () => {
     try {
-      const list = await readTrackerList();
-      if (Name === '') {
-        logError('A tracker without a name is not allowed!');
-        return;
+      let stored: StoredList | undefined;
+      let changed: string | undefined;
+      try {
+        stored = await readStoredList();
+        if (!stored.list) throw stored.problem;
+        if (change(stored.list)) changed = jsonText(stored.list);
+      } catch (error) {
+        failure(error);
       }
-      if (list.some((t) => t?.[META]?.Name === Name)) {
-        logError('A tracker cannot have the same name as another name');
-        return;
-      }
-      const record = createBibleProgress();
-      record[META] = { Name, Color };
-      list.unshift(record);
-      await store.setItem(StoreKeys.trackers, jsonText(list));
-    } catch (error) {
-      logError('Adding a tracker failed: ', error);
+      await storeTrackerList(stored, changed, await live, failure);
+    } finally {
+      trackerOperationsPending -= 1;
     }
   });
 }
 
+/** Adds a tracker with every chapter unread, first in the stored list. */
+export function newTracker(Name: string, Color: string): void {
+  changeStoredTrackers(
+    (list) => {
+      if (Name === '') {
+        logError('A tracker without a name is not allowed!');
+        return false;
+      }
+      if (list.some((t) => t?.[META]?.Name === Name)) {
+        logError('A tracker cannot have the same name as another name');
+        return false;
+      }
+      const record = createBibleProgress();
+      record[META] = { Name, Color };
+      list.unshift(record);
+      return true;
+    },
+    (error) => logError('Adding a tracker failed: ', error),
+  );
+}
+
 /** Renames and recolours the stored tracker at an index. */
 export function changeNameAndColorOfTracker(index: number, name: string, color: string): void {
-  enqueue(async () => {
-    try {
-      const list = await readTrackerList();
+  changeStoredTrackers(
+    (list) => {
       logInfo('StorageHandler: changeNameOfTracker');
       logInfo('listId = ', index, ' name = ', name);
       const tracker = list[index];
@@ -384,43 +645,61 @@ export function changeNameAndColorOfTracker(index: number, name: string, color: 
       logInfo('oldName = ', meta.Name, ' oldColor = ', meta.Color);
       tracker[META] = { Name: name, Color: color };
       logInfo('newName =', name, ' newColor =', color);
-      await store.setItem(StoreKeys.trackers, jsonText(list));
-    } catch (error) {
-      logError('Changing name and color of a tracker failed: ', error);
-    }
-  });
+      return true;
+    },
+    (error) => logError('Changing name and color of a tracker failed: ', error),
+  );
 }
 
 /** Removes the stored tracker at an index, closing the gap. */
 export function deleteTracker(index: number): void {
-  enqueue(async () => {
-    try {
-      const list = await readTrackerList();
+  changeStoredTrackers(
+    (list) => {
       if (!Number.isInteger(index) || index < 0 || index >= list.length) {
         throw new Error(`index out of range (${list.length} trackers)`);
       }
       list.splice(index, 1);
-      await store.setItem(StoreKeys.trackers, jsonText(list));
-    } catch (error) {
-      logError('StorageHandler - deleteTracker, id = ', index, 'error: ', error);
-    }
-  });
+      return true;
+    },
+    (error) => logError('StorageHandler - deleteTracker, id = ', index, 'error: ', error),
+  );
 }
 
-/** Makes the stored tracker at an index the stored current record. */
+/**
+ * Makes the tracker at an index the stored current record. With the main
+ * view's list at hand, the tracker is taken from it (the stored list may be
+ * behind), and the stored list is brought up to date first.
+ */
 export function changeTracker(index: number): void {
+  const inMemory = session.state === 'read';
+  const chosen = session.state === 'read' ? session.trackers[index] : undefined;
+  const live = liveListSoon();
+  const failure = (error: unknown) => logInfo('changeTracker: Something went wrong: ', error);
+  trackerOperationsPending += 1;
   enqueue(async () => {
     try {
-      const text = await store.getItem(StoreKeys.trackers);
-      const list = JSON.parse(text ?? 'null') as unknown;
-      if (!Array.isArray(list)) throw new Error('"trackers" holds no list');
-      if (index < list.length) {
-        await store.setItem(StoreKeys.bibleProgress, jsonText(list[index]));
-      } else {
-        logError('Id out of range. This should never happen.');
+      let stored: StoredList | undefined;
+      try {
+        stored = await readStoredList();
+        if (!stored.list) throw stored.problem;
+      } catch (error) {
+        failure(error);
       }
-    } catch (error) {
-      logInfo('changeTracker: Something went wrong: ', error);
+      await storeTrackerList(stored, undefined, await live, failure);
+      const list = inMemory ? undefined : stored?.list;
+      if (!inMemory && !list) return;
+      const record = inMemory ? chosen : Number.isInteger(index) && index >= 0 ? list?.[index] : undefined;
+      if (record === undefined) {
+        logError('Id out of range. This should never happen.');
+        return;
+      }
+      try {
+        await put(StoreKeys.bibleProgress, jsonText(record), () => jsonText(record));
+      } catch (error) {
+        failure(error);
+      }
+    } finally {
+      trackerOperationsPending -= 1;
     }
   });
 }
@@ -429,7 +708,7 @@ export function changeTracker(index: number): void {
 export function setNoBibleProgressInDataBase(): void {
   enqueueWrite(StoreKeys.bibleProgress, async () => {
     try {
-      await store.setItem(StoreKeys.bibleProgress, '{}');
+      await put(StoreKeys.bibleProgress, '{}');
     } catch (error) {
       logError('Storing of the empty record failed: ', error);
     }
@@ -440,7 +719,7 @@ export function setNoBibleProgressInDataBase(): void {
 export function storeSelectedTab(tab: string): void {
   enqueueWrite(StoreKeys.tabKey, async () => {
     try {
-      await store.setItem(StoreKeys.tabKey, tab);
+      await put(StoreKeys.tabKey, tab);
       logInfo('Selected tab stored');
     } catch {
       logInfo('Storing of selected tab failed');
@@ -473,7 +752,7 @@ export async function readStoredLanguage(): Promise<string | null> {
 export function storeLanguageText(code: string, onDone: (error: unknown | null) => void): void {
   enqueueWrite(StoreKeys.language, async () => {
     try {
-      await store.setItem(StoreKeys.language, code);
+      await put(StoreKeys.language, code);
       onDone(null);
     } catch (error) {
       onDone(error);
