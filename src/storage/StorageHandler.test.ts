@@ -256,6 +256,34 @@ describe('start-up load with damaged documents', () => {
     expect(log).toEqual(expect.arrayContaining(['The stored trackers were repaired', 'The stored current record was repaired']));
   });
 
+  it('keeps the text of a list it repairs before writing the repaired list', async () => {
+    const damaged = JSON.stringify([{ ...anna, Jonah: [1, 0, 1, 1], Extra: true }]);
+    const { got, after } = await load({ bibleProgress: '{}', trackers: damaged, versionNumber: '2' });
+    expect(backupsOf(after, 'trackers')).toEqual([damaged]);
+    expect(after.trackers).toBe(JSON.stringify(got.trackers));
+    expect(got.trackers?.[0].Jonah).toEqual([false, false, false, false]);
+  });
+
+  it.each([
+    ['a list without it', [tracker('Bo')], 'Anna'],
+    ['a list that lost its text', undefined, 'Anna'],
+    ['a list holding its name in other case', [tracker('ANNA')], 'Anna 2'],
+  ])('puts a current record back into %s', async (_, list, name) => {
+    const current = tracker('Anna', 'red', { Ruth: 'all' });
+    const store: Store = { bibleProgress: JSON.stringify(current), versionNumber: '2' };
+    if (list) store.trackers = JSON.stringify(list);
+    const { got, after, log } = await load(store);
+    const expected = { ...current, TrackerMetaData: { Name: name, Color: 'red' } };
+    expect(got.trackers?.[0]).toEqual(expected);
+    expect(got.trackers).toHaveLength((list?.length ?? 0) + 1);
+    expect(got.record).toEqual(expected);
+    expect(JSON.parse(after.trackers)).toEqual(got.trackers);
+    expect(JSON.parse(after.bibleProgress)).toEqual(expected);
+    expect(log).toContain(`The current record was missing from the trackers; it is added to them: ${name}`);
+    // A rename rewrites the current record: its old text is kept.
+    expect(backupsOf(after, 'bibleProgress')).toEqual(name === 'Anna' ? [] : [JSON.stringify(current)]);
+  });
+
   it('drops list elements that are not trackers after keeping the text', async () => {
     const text = JSON.stringify([anna, 7, null, 'x']);
     const { got, after } = await load({ bibleProgress: '{}', trackers: text, versionNumber: '2' });
@@ -430,5 +458,212 @@ describe('writes', () => {
     setItem.restore();
     expect(log.texts()).toContain('STORAGE FAILED   Error: full');
     expect((await dump()).tabKey).toBe('stats');
+  });
+});
+
+describe('a store whose writes fail for a while', () => {
+  const anna = () => tracker('Anna', 'red', { Ruth: [1] });
+  const bo = () => tracker('Bo', 'pink');
+  const v2 = (list: BibleProgress[], current: BibleProgress | Record<string, never> = {}): Store => ({
+    versionNumber: '2',
+    trackers: JSON.stringify(list),
+    bibleProgress: JSON.stringify(current),
+  });
+
+  /** Loads a store and gives the list the main view would hold, which the tests change in place as it does. */
+  async function start(store: Store): Promise<BibleProgress[]> {
+    const { got } = await load(store);
+    return got.trackers!;
+  }
+
+  /** Runs `during` while every write fails; gives the log of that time. */
+  async function whileWritesFail(during: () => void): Promise<string[]> {
+    const setItem = replaceStore('setItem', () => Promise.reject(new Error('quota exceeded')));
+    const log = captureLog();
+    try {
+      during();
+      await whenStoreIdle();
+    } finally {
+      log.restore();
+      setItem.restore();
+    }
+    return log.texts();
+  }
+
+  async function run(operation: () => void): Promise<string[]> {
+    const log = captureLog();
+    try {
+      operation();
+      await whenStoreIdle();
+    } finally {
+      log.restore();
+    }
+    return log.texts();
+  }
+
+  const BEHIND = 'The stored trackers were behind the app; the whole list is written from memory';
+
+  it('writes the whole list from memory when the stored one misses an earlier change', async () => {
+    const list = await start(v2([anna(), bo()]));
+    const cy = tracker('Cy', 'yellow');
+    const failed = await whileWritesFail(() => {
+      list.unshift(cy);
+      newTracker('Cy', 'yellow');
+    });
+    expect(failed).toContain('Adding a tracker failed: Error: quota exceeded');
+    expect(JSON.parse((await dump()).trackers)).toHaveLength(2);
+
+    // Deleting Bo (now at index 2): the stored list has no index 2, and misses Cy.
+    list.splice(2, 1);
+    const log = await run(() => deleteTracker(2));
+    expect(log).toContain(BEHIND);
+    expect((await dump()).trackers).toBe(JSON.stringify(list));
+    expect(list.map((t) => t.TrackerMetaData?.Name)).toEqual(['Cy', 'Anna']);
+  });
+
+  it.each([
+    ['a tab change', () => storeSelectedTab('stats')],
+    ['the closing write of the current record', () => storeData('bibleProgress', {})],
+    ['the empty record on opening the trackers screen', () => setNoBibleProgressInDataBase()],
+  ])('catches the list up at the next successful write of another document: %s', async (_, operation) => {
+    const list = await start(v2([anna()]));
+    await whileWritesFail(() => {
+      list[0].TrackerMetaData = { Name: 'Anne', Color: 'green' };
+      changeNameAndColorOfTracker(0, 'Anne', 'green');
+    });
+    const log = await run(operation);
+    expect((await dump()).trackers).toBe(JSON.stringify(list));
+    expect(log).toContain('The stored document was behind the app and is written again from memory: trackers');
+  });
+
+  it('catches the current record up when a later write works', async () => {
+    const list = await start(v2([anna()], anna()));
+    const current = list[0];
+    await whileWritesFail(() => {
+      current.Genisis![0] = true;
+      storeBibleProgress(current, list);
+    });
+    expect((await dump()).bibleProgress).toBe(JSON.stringify(anna()));
+    await run(() => storeSelectedTab('new testament'));
+    const after = await dump();
+    expect(after.bibleProgress).toBe(JSON.stringify(current));
+    expect(after.trackers).toBe(JSON.stringify(list));
+  });
+
+  it('chooses the tracker from memory when the stored list is behind', async () => {
+    const list = await start(v2([anna()]));
+    const cy = tracker('Cy', 'yellow');
+    await whileWritesFail(() => {
+      list.unshift(cy);
+      newTracker('Cy', 'yellow');
+    });
+    // In the stored list index 0 is still Anna.
+    await run(() => changeTracker(0));
+    const after = await dump();
+    expect(after.bibleProgress).toBe(JSON.stringify(cy));
+    expect(after.trackers).toBe(JSON.stringify(list));
+  });
+
+  it('logs every failed write and keeps the stored documents as they were', async () => {
+    const before = v2([anna(), bo()], anna());
+    const list = await start(before);
+    const current = list[0];
+    const failed = await whileWritesFail(() => {
+      current.Ruth![1] = true;
+      storeBibleProgress(current, list);
+      setNoBibleProgressInDataBase();
+      list.unshift(tracker('Cy'));
+      newTracker('Cy', 'green');
+      list[1].TrackerMetaData = { Name: 'Anne', Color: 'red' };
+      changeNameAndColorOfTracker(1, 'Anne', 'red');
+      list.splice(2, 1);
+      deleteTracker(2);
+      storeSelectedTab('stats');
+    });
+    expect(failed).toEqual(
+      expect.arrayContaining([
+        'Storing of Bible Progress in Tracker failed: Error: quota exceeded',
+        'Storing of the empty record failed: Error: quota exceeded',
+        'Adding a tracker failed: Error: quota exceeded',
+        'Changing name and color of a tracker failed: Error: quota exceeded',
+        'StorageHandler - deleteTracker, id = 2error: Error: quota exceeded',
+        'Storing of selected tab failed',
+      ]),
+    );
+    // The chapter change's record write was superseded by the empty record before it ran.
+    expect(await dump()).toEqual(before);
+    // Once the store works, one write brings every document to what memory holds.
+    await run(() => storeSelectedTab('stats'));
+    expect(await dump()).toEqual({ ...before, trackers: JSON.stringify(list), bibleProgress: '{}', tabKey: 'stats' });
+  });
+});
+
+describe('a damaged document that could not be kept aside', () => {
+  it('is not written over until a backup holds it', async () => {
+    const anna = tracker('Anna');
+    await seed({ versionNumber: '2', bibleProgress: '{}', trackers: '[{"Genisis": [tru' });
+    // Backups fail (the store is full); the documents themselves could still be written.
+    const realSet = AsyncStorage.setItem;
+    const setItem = replaceStore('setItem', (key: string, value: string) =>
+      key.includes('.backup.') ? Promise.reject(new Error('quota exceeded')) : realSet(key, value),
+    );
+    const log = captureLog();
+    let list: BibleProgress[] = [];
+    try {
+      getBible(false, {
+        setTrackers: (l) => (list = l),
+        setBibleProgress: () => undefined,
+        updateColor: () => undefined,
+        handleSelectTab: () => undefined,
+      });
+      await whenStoreIdle();
+      list.unshift(anna);
+      newTracker('Anna', 'green');
+      await whenStoreIdle();
+    } finally {
+      setItem.restore();
+      log.restore();
+    }
+    expect((await dump()).trackers).toBe('[{"Genisis": [tru');
+
+    // The store works again: the next operation keeps the text aside, then writes memory.
+    list[0].TrackerMetaData = { Name: 'Anne', Color: 'green' };
+    changeNameAndColorOfTracker(0, 'Anne', 'green');
+    await whenStoreIdle();
+    const after = await dump();
+    expect(backupsOf(after, 'trackers')).toEqual(['[{"Genisis": [tru']);
+    expect(after.trackers).toBe(JSON.stringify(list));
+  });
+
+  it('keeps a first-version record where it is until the tracker list holds it', async () => {
+    const old = firstVersionRecord({ Ruth: 'all' });
+    await seed({ bibleProgress: JSON.stringify(old) });
+    const realSet = AsyncStorage.setItem;
+    const setItem = replaceStore('setItem', (key: string, value: string) =>
+      key === 'bibleProgress' ? realSet(key, value) : Promise.reject(new Error('quota exceeded')),
+    );
+    const log = captureLog();
+    try {
+      getBible(false, {
+        setTrackers: () => undefined,
+        setBibleProgress: () => undefined,
+        updateColor: () => undefined,
+        handleSelectTab: () => undefined,
+      });
+      await whenStoreIdle();
+      // Opening the trackers screen writes the empty record: not over the only copy.
+      setNoBibleProgressInDataBase();
+      await whenStoreIdle();
+    } finally {
+      setItem.restore();
+      log.restore();
+    }
+    const after = await dump();
+    expect(after.bibleProgress).toBe(JSON.stringify(old));
+    expect(after.versionNumber).toBeUndefined();
+    // The next start finishes the move.
+    const next = await load(after);
+    expect(JSON.parse(next.after.trackers)[0].Ruth).toEqual([true, true, true, true]);
+    expect(next.after.versionNumber).toBe('2');
   });
 });
