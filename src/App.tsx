@@ -1,13 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { requestPersistentStorage } from './platform/persistStorage';
 import MainView from './screens/MainView';
 import { DefaultStyle } from './screens/styles';
 
 /** The root: follows the phone's light/dark setting at every redraw. */
 export default function App() {
   const theme = useColorScheme() === 'dark';
+  // Browsers may clear storage that is not persistent; asking never holds up the first screen.
+  useEffect(() => requestPersistentStorage(), []);
   return (
     <SafeAreaProvider>
       {/* The status bar is translucent: the window background shows through it. */}

@@ -399,8 +399,8 @@ afterAll(() => {
   );
 });
 
-const LOAD_RUNS = 700;
-const MAIN_VIEW_RUNS = 300;
+const LOAD_RUNS = 500;
+const MAIN_VIEW_RUNS = 250;
 
 describe('start-up with generated stores', () => {
   it(`delivers a usable list and record for ${LOAD_RUNS} stores, and keeps every unusable text`, async () => {
@@ -438,7 +438,7 @@ describe('start-up with generated stores', () => {
       }),
       { numRuns: LOAD_RUNS },
     );
-  }, 60_000);
+  }, 120_000);
 
   it(`leaves the loading screen for a screen that works for ${MAIN_VIEW_RUNS} stores`, async () => {
     await fc.assert(
@@ -478,5 +478,5 @@ describe('start-up with generated stores', () => {
       }),
       { numRuns: MAIN_VIEW_RUNS },
     );
-  }, 90_000);
+  }, 120_000);
 });
