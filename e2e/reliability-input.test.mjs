@@ -114,7 +114,6 @@ const cases = [
     tail: 'Z',
     shows: LETTERS_24,
     save: 'stored',
-    todo: 'the field keeps the typed letter and drops the last one ("Zabc…w"), and the caret jumps to the end',
   },
   {
     what: 'a paste at the start of a nearly full field',
@@ -123,7 +122,6 @@ const cases = [
     tail: 'XYZ',
     shows: 'XY' + LETTERS_24.slice(0, 22),
     save: 'stored',
-    todo: 'the field keeps the whole paste and drops the end of what was there ("XYZabc…u")',
   },
   { what: 'Hebrew, right to left', how: 'type', text: 'שלום עולם', shows: 'שלום עולם', save: 'stored' },
   { what: 'Arabic, right to left', how: 'fill', text: 'مرحبا', shows: 'مرحبا', save: 'stored' },

@@ -56,7 +56,7 @@ export default function TrackerModal(props: Props) {
   const [deleteDialogKey, setDeleteDialogKey] = useState(0);
 
   const handleChangeText = (typed: string) => {
-    const name = limitName(typed);
+    const name = limitName(typed, trackerName);
     setTrackerName(name);
     setSaveButtonDisabled(isBlankName(name));
     setError(false);

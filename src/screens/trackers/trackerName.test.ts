@@ -26,10 +26,24 @@ describe('limitName', () => {
     ['24 emoji and one more', '😀'.repeat(25), '😀'.repeat(24)],
     ['a short name', 'Bo 😀', 'Bo 😀'],
   ])('without a grapheme splitter: %s', (_, typed, kept) => {
-    const cut = limitName(typed, MAX_NAME_LENGTH, undefined);
+    const cut = limitName(typed, '', MAX_NAME_LENGTH, undefined);
     expect(cut).toBe(kept);
     // No lone surrogate is left at the end.
     expect(cut).toBe(cut.toWellFormed());
+  });
+});
+
+describe('limitName on a field that already holds text', () => {
+  const full = 'abcdefghijklmnopqrstuvwx'; // 24 letters
+  it.each([
+    ['a letter typed at the start of a full field is refused', 'Z' + full, full, full],
+    ['a letter typed in the middle of a full field is refused', 'abcZ' + full.slice(3), full, full],
+    ['a paste at the start keeps what was there and what fits', 'XYZ' + full.slice(0, 22), full.slice(0, 22), 'XY' + full.slice(0, 22)],
+    ['a paste that replaces a selection takes what fits', 'ab' + '1234567890'.repeat(3) + 'wx', full, 'ab' + '1234567890'.repeat(2) + 'wx'],
+    ['an emoji typed into a field of 23 fits whole', full.slice(0, 10) + thumb + full.slice(10, 23), full.slice(0, 23), full.slice(0, 10) + thumb + full.slice(10, 23)],
+    ['an emoji typed into a full field is refused whole', full.slice(0, 10) + family + full.slice(10), full, full],
+  ])('%s', (_, typed, previous, kept) => {
+    expect(limitName(typed, previous)).toBe(kept);
   });
 });
 

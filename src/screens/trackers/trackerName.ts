@@ -27,20 +27,39 @@ export function visibleCharacters(text: string, split: Segmenter | undefined = s
 }
 
 /**
- * The typed text cut to `max` visible characters. A text within the limit is
- * returned exactly as typed (blanks included); a longer one loses its end.
- * The field's own maxLength counts UTF-16 units and would cut an emoji at the
- * end in half, so the limit is kept here.
+ * The field's text after a change, held to `max` visible characters the way a
+ * field with a maximum length holds it: what was there stays, and of what was
+ * typed or pasted only as much as fits is taken, wherever it went in. A text
+ * within the limit is returned exactly as typed (blanks included). The field's
+ * own maxLength counts UTF-16 units and would cut an emoji in half, so the
+ * limit is kept here.
  */
 export function limitName(
   text: string,
+  previous = '',
   max: number = MAX_NAME_LENGTH,
   split: Segmenter | undefined = segmenter,
 ): string {
   // Fewer UTF-16 units than the limit means fewer characters too.
   if (text.length <= max) return text;
-  const characters = visibleCharacters(text, split);
-  return characters.length <= max ? text : characters.slice(0, max).join('');
+  const now = visibleCharacters(text, split);
+  if (now.length <= max) return text;
+  const before = visibleCharacters(previous, split);
+  // The change is a run that replaced another between an unchanged start and end.
+  let start = 0;
+  while (start < now.length && start < before.length && now[start] === before[start]) start += 1;
+  let end = 0;
+  while (
+    end < now.length - start &&
+    end < before.length - start &&
+    now[now.length - 1 - end] === before[before.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  const kept = start + end;
+  if (kept > max) return now.slice(0, max).join('');
+  const inserted = now.slice(start, now.length - end).slice(0, max - kept);
+  return [...now.slice(0, start), ...inserted, ...now.slice(now.length - end)].join('');
 }
 
 /** True for a name that cannot be saved: empty, or blanks only. */
