@@ -29,7 +29,7 @@ import {
 } from './browser.mjs';
 import { buildExports, root, serve, tmpDir } from './build.mjs';
 import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf } from './bundle.mjs';
-import { bytes, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
+import { bytes, eventPercentile, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
 const quick = process.argv.includes('--quick');
@@ -37,16 +37,18 @@ const scale = (n) => (quick ? Math.max(3, Math.round(n / 5)) : n);
 // Chosen so that the whole run stays well under 10 minutes on an 8-core machine and two runs agree
 // within about 10% on every median (see bench/results.md for the spread seen).
 const REPS = {
-  startRounds: scale(20), // each round: the app with 50 trackers, the app on an empty store, the floor
-  tapBlock: scale(25), // taps per block; blocks alternate between the app and the floor
-  tapBlocks: 10, // per side and per throttling
-  warmUpTaps: 5, // per page and kind of tap, before the counted ones: the first taps also compile code
-  markAll: scale(60),
-  tabCycles: scale(30), // each cycle: New Testament, Stats, Old Testament
+  startRounds: scale(30), // each round: the app with 50 trackers, the app on an empty store, the floor
+  tapRounds: quick ? 2 : 6, // fresh pages of the app and the floor per throttling
+  tapBlock: scale(40), // counted taps per page
+  // Taps on each fresh page before the counted ones: the first taps run code that is not yet
+  // optimised and are slower by half.
+  warmUpTaps: 20,
+  markAll: scale(100),
+  tabCycles: scale(60), // each cycle: New Testament, Stats, Old Testament
   spacedWriteTaps: scale(10),
   burst: 100,
 };
-const TAPS = REPS.tapBlock * REPS.tapBlocks;
+const TAPS = REPS.tapBlock * REPS.tapRounds;
 
 const began = Date.now();
 const say = (line) => process.stderr.write(`bench [${((Date.now() - began) / 1000).toFixed(0)} s]: ${line}\n`);
@@ -66,6 +68,12 @@ const SCREENS = {
 const ICON_MACHINERY = ['expo-font', 'fontfaceobserver'];
 
 const stats = (samples) => ({ p50: median(samples), p95: percentile(samples, 95), n: samples.length });
+/** Percentiles of Event Timing durations (see eventPercentile). */
+const eventStats = (samples) => ({
+  p50: eventPercentile(samples, 50),
+  p95: eventPercentile(samples, 95),
+  n: samples.length,
+});
 const under16 = (samples) => samples.filter((s) => s === null).length;
 
 async function openAppOnPsalms(browser, baseUrl, trackers, throttle = THROTTLED) {
@@ -99,10 +107,11 @@ async function measureStartUps(browser, app, floor) {
       ['trackers', app.baseUrl, {}],
       ['floor', floor.baseUrl, {}],
     ];
-    for (const [name, baseUrl, store] of runs) {
+    // A different kind first in each round, so that no kind always follows the same other one.
+    for (const [name, baseUrl, store] of [...runs.slice(round % 3), ...runs.slice(0, round % 3)]) {
       const started = await openPage(browser, { baseUrl, store, drawn: SCREENS[name] });
       times[name].push(started.drawnAt);
-      if (round === 0) {
+      if (!downloads[name]) {
         await settle(started.page);
         await started.page.waitForTimeout(500);
         downloads[name] = { drawnAt: started.drawnAt, entries: await resources(started.page) };
@@ -119,42 +128,46 @@ async function measureStartUps(browser, app, floor) {
 }
 
 async function measureTaps(browser, app, floor) {
-  const appPage = await openAppOnPsalms(browser, app.baseUrl, 50);
-  const floorPage = await openPage(browser, { baseUrl: floor.baseUrl, drawn: SCREENS.floor });
-  const chapters = await visibleChapters(appPage.page);
-  const toggle = [await centreOf(floorPage.page.getByRole('button', { name: 'Toggle' }))];
-
-  // The throttling is checked, not trusted: the same loop at 1× and throttled.
-  await floorPage.throttle(1);
-  const [loop1] = await loopTime(floorPage.page);
-  await floorPage.throttle(THROTTLED);
-  const [loop4] = await loopTime(floorPage.page);
-
-  await timedTaps(appPage.page, chapters, REPS.warmUpTaps);
-  await timedTaps(floorPage.page, toggle, REPS.warmUpTaps);
   const taps = {};
-  let chapterTaps = REPS.warmUpTaps;
+  let loop;
   for (const rate of [THROTTLED, 1]) {
-    await appPage.throttle(rate);
-    await floorPage.throttle(rate);
-    const appSamples = [];
-    const floorSamples = [];
-    for (let block = 0; block < REPS.tapBlocks; block += 1) {
-      const offset = chapterTaps;
-      appSamples.push(...(await timedTaps(appPage.page, (i) => chapters[(offset + i) % chapters.length], REPS.tapBlock)));
-      chapterTaps += REPS.tapBlock;
-      floorSamples.push(...(await timedTaps(floorPage.page, toggle, REPS.tapBlock)));
+    const samples = { app: [], floor: [] };
+    // Fresh pages each round, because one page can be a little faster or slower all through.
+    for (let round = 0; round < REPS.tapRounds; round += 1) {
+      const appPage = await openAppOnPsalms(browser, app.baseUrl, 50, rate);
+      const floorPage = await openPage(browser, { baseUrl: floor.baseUrl, throttle: rate, drawn: SCREENS.floor });
+      const chapters = await visibleChapters(appPage.page);
+      const toggle = [await centreOf(floorPage.page.getByRole('button', { name: 'Toggle' }))];
+      if (!loop) {
+        // The throttling is checked, not trusted: the same loop at 1× and throttled.
+        await floorPage.throttle(1);
+        const [loop1] = await loopTime(floorPage.page);
+        await floorPage.throttle(THROTTLED);
+        const [loop4] = await loopTime(floorPage.page);
+        await floorPage.throttle(rate);
+        loop = { loop1, loop4 };
+      }
+      await timedTaps(appPage.page, chapters, REPS.warmUpTaps);
+      await timedTaps(floorPage.page, toggle, REPS.warmUpTaps);
+      const sides = [
+        ['app', () => timedTaps(appPage.page, (i) => chapters[(REPS.warmUpTaps + i) % chapters.length], REPS.tapBlock)],
+        ['floor', () => timedTaps(floorPage.page, toggle, REPS.tapBlock)],
+      ];
+      if (round % 2 === 1) sides.reverse();
+      for (const [side, measure] of sides) samples[side].push(...(await measure()));
+      await appPage.close();
+      await floorPage.close();
     }
-    taps[rate] = { app: appSamples, floor: floorSamples };
-    say(`chapter taps at ${rate}×: ${appSamples.length} on the app, ${floorSamples.length} on the floor`);
+    taps[rate] = samples;
+    say(`taps at ${rate}×: ${samples.app.length} chapter taps, ${samples.floor.length} floor taps`);
   }
 
-  // Mark all, on the same Psalms page, throttled.
-  await appPage.throttle(THROTTLED);
+  const appPage = await openAppOnPsalms(browser, app.baseUrl, 50, THROTTLED);
+  // Mark all, on a Psalms page of its own, throttled.
   const markAllButton = appPage.page.getByRole('button', { name: /^Mark all as / });
   let popups = 0;
   const markAllPoint = () => centreOf(markAllButton);
-  await timedTaps(appPage.page, markAllPoint, 2);
+  await timedTaps(appPage.page, markAllPoint, 6);
   const markAll = await timedTaps(appPage.page, markAllPoint, REPS.markAll, {
     afterTap: async () => {
       const hurray = appPage.page.getByText('Hurray!', { exact: true });
@@ -173,7 +186,7 @@ async function measureTaps(browser, app, floor) {
   const tabOrder = ['New Testament', 'Stats', 'Old Testament'];
   const tabPoints = [];
   for (const name of tabOrder) tabPoints.push(await centreOf(appPage.page.getByRole('tab', { name, exact: true })));
-  await timedTaps(appPage.page, tabPoints, tabOrder.length);
+  await timedTaps(appPage.page, tabPoints, 3 * tabOrder.length);
   const tabSamples = await timedTaps(appPage.page, tabPoints, REPS.tabCycles * tabOrder.length);
   const tabs = Object.fromEntries(
     tabOrder.map((name, k) => [name, tabSamples.filter((_, i) => i % tabOrder.length === k)]),
@@ -181,8 +194,7 @@ async function measureTaps(browser, app, floor) {
   say(`tab changes: ${tabSamples.length} taps`);
 
   await appPage.close();
-  await floorPage.close();
-  return { taps, markAll, popups, tabs, loop: { loop1, loop4 } };
+  return { taps, markAll, popups, tabs, loop };
 }
 
 async function measureWrites(browser, app) {
@@ -369,8 +381,8 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
 
   // 2. Chapter taps.
   const { taps } = interactions;
-  const t4 = { app: stats(taps[THROTTLED].app), floor: stats(taps[THROTTLED].floor) };
-  const t1 = { app: stats(taps[1].app), floor: stats(taps[1].floor) };
+  const t4 = { app: eventStats(taps[THROTTLED].app), floor: eventStats(taps[THROTTLED].floor) };
+  const t1 = { app: eventStats(taps[1].app), floor: eventStats(taps[1].floor) };
   row('2', 'Chapter tap → next paint, Psalms, 50 trackers (4×), p50 / p95', pair(t4.app), pair(t4.floor), pairRatio(t4.app, t4.floor), `${t4.app.n} + ${t4.floor.n}`, 'tap4.p95', t4.app.p95);
   row('2', 'Chapter tap → next paint (1×), p50 / p95', pair(t1.app), pair(t1.floor), pairRatio(t1.app, t1.floor), `${t1.app.n} + ${t1.floor.n}`, 'tap1.p95', t1.app.p95);
   const u1 = { app: under16(taps[1].app), floor: under16(taps[1].floor) };
@@ -379,10 +391,10 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
   row('2', 'Taps within one frame, 4×', `${u4.app}/${t4.app.n}`, `${u4.floor}/${t4.floor.n}`, ratio(u4.app, u4.floor), `${t4.app.n} + ${t4.floor.n}`);
 
   // 3. Mark all and tab changes, against the bare Pressable at 4×.
-  const ma = stats(interactions.markAll);
+  const ma = eventStats(interactions.markAll);
   row('3', `Mark all → next paint, Psalms, 50 trackers (4×), p50 / p95${interactions.popups ? ` (${interactions.popups} pop-ups)` : ''}`, pair(ma), pair(t4.floor), pairRatio(ma, t4.floor), `${ma.n} + ${t4.floor.n}`, 'markAll.p50', ma.p50);
   for (const [name, samples] of Object.entries(interactions.tabs)) {
-    const s = stats(samples);
+    const s = eventStats(samples);
     row('3', `Tab change → ${name} → next paint (4×), p50 / p95`, pair(s), pair(t4.floor), pairRatio(s, t4.floor), `${s.n} + ${t4.floor.n}`, `tab.${name}.p50`, s.p50);
   }
 
@@ -444,7 +456,7 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
   const header = [
     `Date: ${date}. Machine: ${cores} cores (${cpu}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; Node ${process.version}; ${chromiumName}, headless, software rendering.`,
     `Phone: viewport ${PHONE.width}×${PHONE.height} at device scale 3, touch; CPU throttled ${THROTTLED}× with Emulation.setCPUThrottlingRate (a fixed loop took ${loop.loop1.toFixed(0)} ms at 1× and ${loop.loop4.toFixed(0)} ms throttled: ${(loop.loop4 / loop.loop1).toFixed(1)}×).`,
-    `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, in alternating blocks of ${REPS.tapBlock}; ${REPS.markAll} mark-alls; ${REPS.tabCycles} changes to each tab (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
+    `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, on ${REPS.tapRounds} fresh pages of each, ${REPS.tapBlock} a page, alternating; ${REPS.markAll} mark-alls; ${REPS.tabCycles} changes to each tab (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
   ];
 
   const table = [
@@ -487,7 +499,10 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
     '  chapters read (about 45% of the Bible), the first one current.',
     '- Taps: Event Timing entries (PerformanceObserver, durationThreshold 16, registered before the page\'s',
     '  scripts) grouped by interactionId, the longest of each interaction; a tap that yields no entry took under',
-    '  16 ms and counts as "<16 ms". Taps are real mouse clicks through the DevTools protocol on the first',
+    '  16 ms and counts as "<16 ms". Event Timing rounds durations to 8 ms, so p50 and p95 are interpolated within',
+    '  that step (a reported 32 ms stands for 28 to 36 ms), which keeps them from jumping by a whole step between',
+    '  runs. Taps are real mouse clicks through the DevTools protocol (so each starts with a mouse move and its',
+    '  hover events, which a finger does not make; the floor gets the same) on the first',
     '  chapter buttons of Psalms that are on screen, in turn, and the page settles (two frames, then idle) between',
     '  taps. Mark all and tab changes are compared with the bare Pressable\'s taps at 4×.',
     '- Bytes: Resource Timing of the first start-up (transfer sizes, headers included) of every file finished',

@@ -13,6 +13,35 @@ export function percentile(samples, p) {
 
 export const median = (samples) => percentile(samples, 50);
 
+/** Event Timing reports durations rounded to 8 ms, and none under 16 ms (`null` here). */
+const STEP = 8;
+const FLOOR_OF_REPORTED = 12;
+
+/**
+ * The p-th percentile of Event Timing durations, interpolated within the 8 ms step each reported
+ * duration stands for (a duration d covers d - 4 to d + 4 ms; a missing entry 0 to 12 ms), so that
+ * the figure moves smoothly with the distribution instead of jumping a whole step. `null` when the
+ * percentile falls among the taps without an entry.
+ */
+export function eventPercentile(samples, p) {
+  if (samples.length === 0) return undefined;
+  const target = (p / 100) * samples.length;
+  const missing = samples.filter((s) => s === null).length;
+  if (target <= missing) return null;
+  const counts = new Map();
+  for (const s of samples) if (s !== null) counts.set(s, (counts.get(s) ?? 0) + 1);
+  let below = missing;
+  for (const value of [...counts.keys()].sort((a, b) => a - b)) {
+    const count = counts.get(value);
+    if (below + count >= target) {
+      const low = Math.max(FLOOR_OF_REPORTED, value - STEP / 2);
+      return low + ((target - below) / count) * (value + STEP / 2 - low);
+    }
+    below += count;
+  }
+  return Math.max(...counts.keys()) + STEP / 2;
+}
+
 /** Milliseconds; `null` is an Event Timing duration under its 16 ms threshold. */
 export function ms(value) {
   if (value === undefined || Number.isNaN(value)) return 'n/a';

@@ -22,8 +22,12 @@ export function halfReadTracker(t) {
   return record(read, `Tracker ${t + 1}`, COLORS[t % COLORS.length]);
 }
 
-/** A store of `count` half-read trackers, the first one current, on the Old Testament tab. */
+/**
+ * The store of a returning user: `count` half-read trackers, the first one current, the Old
+ * Testament tab last open and English chosen.
+ */
 export function storeWithTrackers(count) {
   const trackers = Array.from({ length: count }, (_, t) => halfReadTracker(t));
-  return { store: storeOf({ trackers, current: trackers[0], tab: 'old testament' }), current: trackers[0] };
+  const store = { ...storeOf({ trackers, current: trackers[0], tab: 'old testament' }), language: 'EN' };
+  return { store, current: trackers[0] };
 }
