@@ -29,7 +29,8 @@ describe('chapter screen', () => {
       await chapter(page, 'Genesis', 1).click();
       await waitForText(page, '2.0%');
       await page.waitForFunction(() => JSON.parse(localStorage.getItem('bibleProgress')).Genisis[0] === true);
-      assert.equal((await stored(readStore, 'trackers'))[1].Genisis[0], true);
+      // The whole tracker list follows once the taps pause.
+      await page.waitForFunction(() => JSON.parse(localStorage.getItem('trackers'))[1].Genisis[0] === true);
       assert.equal((await stored(readStore, 'trackers'))[0].Genisis[0], false);
 
       await tapText(page, 'Mark all as read');
@@ -48,6 +49,7 @@ describe('chapter screen', () => {
       await waitForText(page, '4.9%');
       const saved = await stored(readStore, 'bibleProgress');
       assert.ok(saved.Genisis.every(Boolean));
+      await page.waitForFunction(() => JSON.parse(localStorage.getItem('trackers'))[1].Genisis.every(Boolean));
       assert.deepEqual((await stored(readStore, 'trackers'))[1], saved);
       assert.deepEqual(errors, []);
     });

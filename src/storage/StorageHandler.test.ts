@@ -16,6 +16,7 @@ import {
   storeData,
   storeSelectedTab,
   whenStoreIdle,
+  flushStore,
 } from './StorageHandler';
 
 type Store = Record<string, string>;
@@ -665,5 +666,22 @@ describe('a damaged document that could not be kept aside', () => {
     const next = await load(after);
     expect(JSON.parse(next.after.trackers)[0].Ruth).toEqual([true, true, true, true]);
     expect(next.after.versionNumber).toBe('2');
+  });
+});
+
+describe('writes after a chapter change', () => {
+  it('stores the current record at once and the tracker list when taps pause or the app leaves the screen', async () => {
+    const anna = tracker('Anna');
+    const list = [tracker('Bo'), { ...anna }];
+    await seed({ bibleProgress: JSON.stringify(anna), trackers: JSON.stringify(list), versionNumber: '2' });
+    anna.Ruth![0] = true;
+    storeBibleProgress(anna, list);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    let after = await dump();
+    expect(after.bibleProgress).toBe(JSON.stringify(anna));
+    expect(JSON.parse(after.trackers)[1].Ruth[0]).toBe(false);
+    await flushStore();
+    after = await dump();
+    expect(JSON.parse(after.trackers)[1]).toEqual(anna);
   });
 });

@@ -457,6 +457,15 @@ export function getBible(theme: boolean, callbacks: StartupCallbacks): void {
 }
 
 /**
+ * How long the tracker list's write after a chapter change waits for quiet.
+ * The list is the largest document (every tracker, written whole), while the
+ * current record is small and is written at once; should the app be stopped
+ * before the list follows, the start-up load puts the newer current record
+ * into the list. Leaving the screen writes everything at once.
+ */
+const TRACKERS_SETTLE_MS = 1000;
+
+/**
  * After each change on the chapter screen: writes the record under
  * "bibleProgress" and, in the given list itself (the main view's list),
  * replaces the tracker of the same name by the record and writes the whole
@@ -489,7 +498,7 @@ export function storeBibleProgress(record: BibleProgress, trackers: BibleProgres
     } catch (error) {
       logError('Storing of Bible Progress in Tracker failed: ', error);
     }
-  });
+  }, TRACKERS_SETTLE_MS);
 }
 
 /** Writes a value's JSON text under a key, then logs the trackers' names and colours as a trace. */

@@ -9,9 +9,15 @@
  * stands between them. A burst of taps thus ends in one write of each
  * document with the final state, and nothing is serialised between a tap and
  * the next frame: the queue starts working after the frame has been drawn.
+ *
+ * A write may also be held until its document has been quiet for a while (the
+ * whole tracker list, the largest document, written after every tap). A held
+ * write lets plain writes of other documents pass; anything else that is
+ * started after it, a flush (the app leaving the screen) or waiting for the
+ * queue to be idle releases it first, so the order of operations never changes.
  */
 
-type WriteTask = { kind: 'write'; key: string; run: () => Promise<void> };
+type WriteTask = { kind: 'write'; key: string; run: () => Promise<void>; heldUntil?: number };
 type OtherTask = { kind: 'other'; run: () => Promise<void> };
 type Task = WriteTask | OtherTask;
 
@@ -41,11 +47,42 @@ function schedule(): void {
   else start();
 }
 
+let holdTimer: ReturnType<typeof setTimeout> | null = null;
+
+const isHeld = (task: Task) => task.kind === 'write' && task.heldUntil !== undefined && task.heldUntil > Date.now();
+
+/** Lets every held write go at once. */
+function releaseHeld(): void {
+  for (const task of pending) if (task.kind === 'write') task.heldUntil = undefined;
+  if (holdTimer !== null) clearTimeout(holdTimer);
+  holdTimer = null;
+}
+
+/** The next task that may run: the first one that is not held. Only plain writes stand after a held one. */
+function takeNext(): Task | undefined {
+  const index = pending.findIndex((task) => !isHeld(task));
+  return index < 0 ? undefined : pending.splice(index, 1)[0];
+}
+
+/** Wakes the queue when the first held write is due. */
+function wakeForHeld(): void {
+  if (holdTimer !== null) clearTimeout(holdTimer);
+  holdTimer = null;
+  const due = Math.min(
+    ...pending.map((task) => (task.kind === 'write' && task.heldUntil !== undefined ? task.heldUntil : Infinity)),
+  );
+  if (due === Infinity) return;
+  holdTimer = setTimeout(() => {
+    holdTimer = null;
+    schedule();
+  }, Math.max(0, due - Date.now()));
+}
+
 async function drain(): Promise<void> {
   if (running) return;
   running = true;
   try {
-    for (let task = pending.shift(); task; task = pending.shift()) {
+    for (let task = takeNext(); task; task = takeNext()) {
       operationsRun += 1;
       try {
         await task.run();
@@ -55,9 +92,13 @@ async function drain(): Promise<void> {
     }
   } finally {
     running = false;
-    const waiters = idleWaiters;
-    idleWaiters = [];
-    waiters.forEach((resolve) => resolve());
+    if (pending.length > 0) {
+      wakeForHeld();
+    } else {
+      const waiters = idleWaiters;
+      idleWaiters = [];
+      waiters.forEach((resolve) => resolve());
+    }
   }
 }
 
@@ -67,6 +108,8 @@ async function drain(): Promise<void> {
  * start-up, which the first screen waits for).
  */
 export function enqueue(run: () => Promise<void>, immediate = false): void {
+  // It may read what a held write has still to write.
+  releaseHeld();
   pending.push({ kind: 'other', run });
   if (immediate) void flushQueue();
   else schedule();
@@ -75,8 +118,10 @@ export function enqueue(run: () => Promise<void>, immediate = false): void {
 /**
  * Adds a plain write of `key`. A pending write of the same key is dropped when
  * only other plain writes stand after it, since this one supersedes it.
+ * `settleMs` holds the write until the document has had no newer write for
+ * that long (or something releases it, see above).
  */
-export function enqueueWrite(key: string, run: () => Promise<void>): void {
+export function enqueueWrite(key: string, run: () => Promise<void>, settleMs = 0): void {
   for (let i = pending.length - 1; i >= 0; i -= 1) {
     const task = pending[i];
     if (task.kind !== 'write') break;
@@ -85,7 +130,7 @@ export function enqueueWrite(key: string, run: () => Promise<void>): void {
       break;
     }
   }
-  pending.push({ kind: 'write', key, run });
+  pending.push({ kind: 'write', key, run, heldUntil: settleMs > 0 ? Date.now() + settleMs : undefined });
   schedule();
 }
 
@@ -95,6 +140,7 @@ export function enqueueWrite(key: string, run: () => Promise<void>): void {
  * within the same turn, so the writes are done before the page goes away.
  */
 export function flushQueue(): Promise<void> {
+  releaseHeld();
   if (timer !== null) clearTimeout(timer);
   timer = null;
   armed = false;
@@ -103,9 +149,13 @@ export function flushQueue(): Promise<void> {
   return done;
 }
 
-/** Resolves when no operation is pending or running. */
+/** Resolves when no operation is pending or running; held writes are let go at once. */
 export function whenIdle(): Promise<void> {
   if (!running && pending.length === 0) return Promise.resolve();
+  if (pending.some(isHeld)) {
+    releaseHeld();
+    schedule();
+  }
   return new Promise((resolve) => idleWaiters.push(resolve));
 }
 
