@@ -1,23 +1,20 @@
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { chapterStyles } from './chapterStyles';
+import { chapterButtonLook, chapterStyles } from './chapterStyles';
 
 /** One chapter of the grid; redrawn only when its own state changes. */
 type Props = {
   index: number;
   read: boolean;
-  theme: boolean;
-  /** The palette's Dark (read) and Light (unread label in the dark appearance). */
-  readColor: string;
-  unreadLabelColor: string;
+  /** The look of the button in the current palette and appearance (from `chapterButtonLook`). */
+  look: ReturnType<typeof chapterButtonLook>;
   /** What a screen reader says: the book's name and the chapter number. */
   label: string;
   onPress: (index: number) => void;
 };
 
-function ChapterButton({ index, read, theme, readColor, unreadLabelColor, label, onPress }: Props) {
-  const look = read ? chapterStyles.read : theme ? chapterStyles.unreadDark : chapterStyles.unreadLight;
+function ChapterButton({ index, read, look, label, onPress }: Props) {
   return (
     <Pressable
       onPress={() => onPress(index)}
@@ -25,13 +22,9 @@ function ChapterButton({ index, read, theme, readColor, unreadLabelColor, label,
       accessibilityState={{ checked: read }}
       aria-checked={read}
       accessibilityLabel={label}
-      style={({ pressed }) => [chapterStyles.button, look, read && { backgroundColor: readColor }, pressed && chapterStyles.pressed]}
+      style={({ pressed }) => [chapterStyles.button, read ? look.read : look.unread, pressed && chapterStyles.pressed]}
     >
-      <Text
-        style={[chapterStyles.label, !read && theme && { color: unreadLabelColor }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
+      <Text style={read ? look.readLabel : look.unreadLabel} numberOfLines={1} adjustsFontSizeToFit>
         {`${index + 1} `}
       </Text>
     </Pressable>

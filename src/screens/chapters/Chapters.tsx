@@ -13,7 +13,7 @@ import { colors, type Palette } from '../palettes';
 import { TextStyles, windowSize } from '../styles';
 import AchievementPopup from './AchievementPopup';
 import ChapterButton from './ChapterButton';
-import { chapterStyles as styles } from './chapterStyles';
+import { chapterButtonLook, chapterStyles as styles } from './chapterStyles';
 import { useConfetti } from './confetti';
 import ConfettiLayer from './ConfettiLayer';
 
@@ -133,15 +133,14 @@ export default function Chapters({
   const bookName = strings[key as keyof Strings] ?? key;
   const markAllText = allRead ? strings.UnselectAllBooks : strings.SelectAllBooks;
 
+  const look = chapterButtonLook(theme, color);
   const creacteChaptersButtons = () =>
     Array.from({ length: bookSelected.numberOfChapthers }, (_, index) => (
       <ChapterButton
         key={index}
         index={index}
         read={flags[index] === true}
-        theme={theme}
-        readColor={color.Dark}
-        unreadLabelColor={color.Light}
+        look={look}
         label={`${bookName} ${index + 1}`}
         onPress={handleChapterSelected}
       />

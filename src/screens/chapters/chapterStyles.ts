@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { colors } from '../palettes';
+import { colors, type Palette } from '../palettes';
 import { windowSize } from '../styles';
 
 const shadow = Platform.select({
@@ -41,8 +41,28 @@ export const chapterStyles = StyleSheet.create({
     ...shadow,
   },
   pressed: { opacity: 0.75 },
-  read: {},
-  unreadLight: { backgroundColor: colors.White },
-  unreadDark: { backgroundColor: colors.LightBlack },
   label: { fontSize: 18, fontWeight: '600', color: colors.Black },
 });
+
+const makeLook = (theme: boolean, color: Palette) =>
+  StyleSheet.create({
+    read: { backgroundColor: color.Dark },
+    unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
+    readLabel: { fontSize: 18, fontWeight: '600', color: colors.Black },
+    unreadLabel: { fontSize: 18, fontWeight: '600', color: theme ? color.Light : colors.Black },
+  });
+const looks = new Map<string, ReturnType<typeof makeLook>>();
+
+/**
+ * The colours of the chapter buttons in a palette and appearance, made once
+ * each: a tap changes one button's style from one prepared set to the other.
+ */
+export function chapterButtonLook(theme: boolean, color: Palette): ReturnType<typeof makeLook> {
+  const key = `${theme}:${color.Name}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = makeLook(theme, color);
+    looks.set(key, look);
+  }
+  return look;
+}
