@@ -197,6 +197,31 @@ export async function timedTaps(page, points, count, { afterTap } = {}) {
   return result;
 }
 
+/**
+ * Waits until the page has written nothing for `quietMs` (the app may hold a write back until the
+ * taps pause), or `timeoutMs` has passed.
+ */
+export async function waitForStoreQuiet(page, { quietMs = 2000, timeoutMs = 15_000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  let count = await page.evaluate(() => window.__benchWrites.length);
+  let since = Date.now();
+  while (Date.now() < deadline && Date.now() - since < quietMs) {
+    await page.waitForTimeout(100);
+    const now = await page.evaluate(() => window.__benchWrites.length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
+/** Waits until the page has written `key` since the writes were last taken, or `timeoutMs` has passed. */
+export async function waitForWriteOf(page, key, { timeoutMs = 5000 } = {}) {
+  await page
+    .waitForFunction((k) => window.__benchWrites.some(([written]) => written === k), key, { timeout: timeoutMs, polling: 50 })
+    .catch(() => undefined);
+}
+
 /** The stored writes the page has made since the last call: [key, characters] pairs. */
 export function takeWrites(page) {
   return page.evaluate(() => window.__benchWrites.splice(0));

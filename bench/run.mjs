@@ -9,6 +9,7 @@
 //
 // CHROMIUM_PATH picks the browser (see scripts/find-chromium.mjs).
 
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,8 @@ import {
   takeWrites,
   THROTTLED,
   timedTaps,
+  waitForStoreQuiet,
+  waitForWriteOf,
 } from './browser.mjs';
 import { buildExports, root, serve, tmpDir } from './build.mjs';
 import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf } from './bundle.mjs';
@@ -45,7 +48,7 @@ const REPS = {
   warmUpTaps: 20,
   markAll: scale(100),
   tabCycles: scale(60), // each cycle: New Testament, Stats, Old Testament
-  spacedWriteTaps: scale(10),
+  spacedWriteTaps: quick ? 2 : 5,
   burst: 100,
 };
 const TAPS = REPS.tapBlock * REPS.tapRounds;
@@ -140,12 +143,14 @@ async function measureTaps(browser, app, floor) {
       const toggle = [await centreOf(floorPage.page.getByRole('button', { name: 'Toggle' }))];
       if (!loop) {
         // The throttling is checked, not trusted: the same loop at 1× and throttled.
-        await floorPage.throttle(1);
-        const [loop1] = await loopTime(floorPage.page);
-        await floorPage.throttle(THROTTLED);
-        const [loop4] = await loopTime(floorPage.page);
+        const timeLoop = async (throttle) => {
+          await floorPage.throttle(throttle);
+          const times = [];
+          for (let i = 0; i < 3; i += 1) times.push((await loopTime(floorPage.page))[0]);
+          return median(times);
+        };
+        loop = { loop1: await timeLoop(1), loop4: await timeLoop(THROTTLED) };
         await floorPage.throttle(rate);
-        loop = { loop1, loop4 };
       }
       await timedTaps(appPage.page, chapters, REPS.warmUpTaps);
       await timedTaps(floorPage.page, toggle, REPS.warmUpTaps);
@@ -207,13 +212,21 @@ async function measureWrites(browser, app) {
       flags[chapterIndex] = !flags[chapterIndex];
     };
     await settle(page.page);
+    await waitForStoreQuiet(page.page);
     await takeWrites(page.page);
 
-    // Taps far enough apart that each is stored before the next.
+    // Lone taps: each one waits until the tracker list, the last document a tap writes (the app
+    // may hold it back until the taps pause), has been stored.
     const spaced = REPS.spacedWriteTaps;
-    await timedTaps(page.page, (i) => chapters[i % chapters.length], spaced, { afterTap: (i) => tap(i % chapters.length) });
-    await settle(page.page);
-    const spacedWrites = await takeWrites(page.page);
+    const spacedWrites = [];
+    for (let i = 0; i < spaced; i += 1) {
+      const [x, y] = chapters[i % chapters.length];
+      await page.page.mouse.click(x, y);
+      tap(i % chapters.length);
+      await waitForWriteOf(page.page, 'trackers');
+      await settle(page.page);
+      spacedWrites.push(...(await takeWrites(page.page)));
+    }
 
     // A burst: taps as fast as the browser takes them, on the phone's CPU. An odd number of buttons
     // that does not divide the taps, so the burst leaves some chapters changed.
@@ -227,8 +240,7 @@ async function measureWrites(browser, app) {
     }
     const burstSeconds = (Date.now() - started) / 1000;
     await settle(page.page);
-    await page.page.waitForTimeout(300);
-    await settle(page.page);
+    await waitForStoreQuiet(page.page);
     const burstWrites = await takeWrites(page.page);
     const stored = await page.page.evaluate(() => ({
       current: JSON.parse(localStorage.getItem('bibleProgress') ?? '{}'),
@@ -293,6 +305,18 @@ function keyFigures(rows) {
   return Object.fromEntries(rows.filter((r) => r.key).map((r) => [r.key, r.value]));
 }
 
+/** Which commit the app was built from, and whether its sources had changes not yet committed. */
+function sourceVersion() {
+  try {
+    const run = (args) => execFileSync('git', args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    const head = run(['rev-parse', '--short', 'HEAD']);
+    const dirty = run(['status', '--porcelain', '--', 'src', 'assets', 'public', 'app.json', 'index.ts', 'package.json']);
+    return dirty ? `${head} with uncommitted changes` : head;
+  } catch {
+    return 'an unknown commit';
+  }
+}
+
 function compareWithLastRun(figures) {
   const dir = path.join(tmpDir, 'runs');
   mkdirSync(dir, { recursive: true });
@@ -318,6 +342,7 @@ async function main() {
     throw error;
   }
 
+  const version = sourceVersion();
   const { appDir, floorDir } = await buildExports(say);
   const sizes = { app: bundleSizes(appDir), floor: bundleSizes(floorDir) };
 
@@ -346,7 +371,7 @@ async function main() {
     const interactions = await measureTaps(browser, app, floor);
     const writes = await measureWrites(browser, app);
 
-    const report = buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted });
+    const report = buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted, version });
     process.stdout.write(`${report.text}\n`);
     writeFileSync(path.join(root, 'bench', quick ? 'tmp/results-quick.md' : 'results.md'), report.markdown);
     const changes = compareWithLastRun(keyFigures(report.rows));
@@ -363,7 +388,7 @@ async function main() {
   }
 }
 
-function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted }) {
+function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted, version }) {
   const rows = [];
   const row = (section, what, figure, floorText, ratioText, n, key, value) =>
     rows.push({ section, what, figure, floor: floorText, ratio: ratioText, n, key, value });
@@ -454,8 +479,8 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
   const date = new Date().toISOString().slice(0, 10);
   const loop = interactions.loop;
   const header = [
-    `Date: ${date}. Machine: ${cores} cores (${cpu}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; Node ${process.version}; ${chromiumName}, headless, software rendering.`,
-    `Phone: viewport ${PHONE.width}×${PHONE.height} at device scale 3, touch; CPU throttled ${THROTTLED}× with Emulation.setCPUThrottlingRate (a fixed loop took ${loop.loop1.toFixed(0)} ms at 1× and ${loop.loop4.toFixed(0)} ms throttled: ${(loop.loop4 / loop.loop1).toFixed(1)}×).`,
+    `Date: ${date}; the app built from ${version}. Machine: ${cores} cores (${cpu}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; Node ${process.version}; ${chromiumName}, headless, software rendering.`,
+    `Phone: viewport ${PHONE.width}×${PHONE.height} at device scale 3, touch; CPU throttled ${THROTTLED}× with Emulation.setCPUThrottlingRate (a fixed loop took ${loop.loop1.toFixed(0)} ms at 1× and ${loop.loop4.toFixed(0)} ms throttled, medians of 3: ${(loop.loop4 / loop.loop1).toFixed(1)}×).`,
     `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, on ${REPS.tapRounds} fresh pages of each, ${REPS.tapBlock} a page, alternating; ${REPS.markAll} mark-alls; ${REPS.tabCycles} changes to each tab (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
   ];
 
@@ -509,7 +534,8 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
     '  before the first screen was drawn; gzip -9 sizes of the same files from the export; the bundle\'s share per',
     '  package from its source map.',
     '- Store writes: a wrapper of Storage.prototype.setItem counts each write and its key and value length',
-    '  (the documents are ASCII, so characters are bytes). Lone taps are spaced so each is stored before the next;',
+    '  (the documents are ASCII, so characters are bytes). A lone tap waits until the tracker list, which the app',
+    '  may hold back until the taps pause, has been written; after a burst the count waits for 2 s without writes;',
     '  the burst is taps as fast as Playwright sends them at 4×; afterwards the stored "bibleProgress" and the',
     '  tracker\'s element of "trackers" are compared with the chapter flags the taps should have left.',
     '- Memory: Runtime.getHeapUsage after HeapProfiler.collectGarbage, once the first screen has settled.',
