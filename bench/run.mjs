@@ -46,8 +46,9 @@ const REPS = {
   // Taps on each fresh page before the counted ones: the first taps run code that is not yet
   // optimised and are slower by half.
   warmUpTaps: 20,
-  markAll: scale(100),
-  tabCycles: scale(60), // each cycle: New Testament, Stats, Old Testament
+  otherRounds: quick ? 1 : 4, // fresh pages for mark all and the tab changes
+  markAll: scale(25), // per page
+  tabCycles: scale(15), // per page; each cycle: New Testament, Stats, Old Testament
   spacedWriteTaps: quick ? 2 : 5,
   burst: 100,
 };
@@ -167,38 +168,40 @@ async function measureTaps(browser, app, floor) {
     say(`taps at ${rate}×: ${samples.app.length} chapter taps, ${samples.floor.length} floor taps`);
   }
 
-  const appPage = await openAppOnPsalms(browser, app.baseUrl, 50, THROTTLED);
-  // Mark all, on a Psalms page of its own, throttled.
-  const markAllButton = appPage.page.getByRole('button', { name: /^Mark all as / });
-  let popups = 0;
-  const markAllPoint = () => centreOf(markAllButton);
-  await timedTaps(appPage.page, markAllPoint, 6);
-  const markAll = await timedTaps(appPage.page, markAllPoint, REPS.markAll, {
-    afterTap: async () => {
-      const hurray = appPage.page.getByText('Hurray!', { exact: true });
-      if (await hurray.isVisible()) {
-        popups += 1;
-        await hurray.click();
-        await settle(appPage.page);
-      }
-    },
-  });
-  say(`mark all: ${markAll.length} taps`);
-
-  // Tab changes, from the main layout.
-  await appPage.page.getByRole('button', { name: 'Back', exact: true }).click();
-  await appPage.page.getByRole('tab', { name: 'New Testament' }).waitFor();
+  // Mark all and tab changes, throttled, also spread over fresh pages.
+  const markAll = [];
   const tabOrder = ['New Testament', 'Stats', 'Old Testament'];
-  const tabPoints = [];
-  for (const name of tabOrder) tabPoints.push(await centreOf(appPage.page.getByRole('tab', { name, exact: true })));
-  await timedTaps(appPage.page, tabPoints, 3 * tabOrder.length);
-  const tabSamples = await timedTaps(appPage.page, tabPoints, REPS.tabCycles * tabOrder.length);
-  const tabs = Object.fromEntries(
-    tabOrder.map((name, k) => [name, tabSamples.filter((_, i) => i % tabOrder.length === k)]),
-  );
-  say(`tab changes: ${tabSamples.length} taps`);
+  const tabs = Object.fromEntries(tabOrder.map((name) => [name, []]));
+  let popups = 0;
+  for (let round = 0; round < REPS.otherRounds; round += 1) {
+    const appPage = await openAppOnPsalms(browser, app.baseUrl, 50, THROTTLED);
+    const markAllButton = appPage.page.getByRole('button', { name: /^Mark all as / });
+    const markAllPoint = () => centreOf(markAllButton);
+    await timedTaps(appPage.page, markAllPoint, 6);
+    markAll.push(
+      ...(await timedTaps(appPage.page, markAllPoint, REPS.markAll, {
+        afterTap: async () => {
+          const hurray = appPage.page.getByText('Hurray!', { exact: true });
+          if (await hurray.isVisible()) {
+            popups += 1;
+            await hurray.click();
+            await settle(appPage.page);
+          }
+        },
+      })),
+    );
 
-  await appPage.close();
+    await appPage.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await appPage.page.getByRole('tab', { name: 'New Testament' }).waitFor();
+    const tabPoints = [];
+    for (const name of tabOrder) tabPoints.push(await centreOf(appPage.page.getByRole('tab', { name, exact: true })));
+    await timedTaps(appPage.page, tabPoints, 3 * tabOrder.length);
+    const tabSamples = await timedTaps(appPage.page, tabPoints, REPS.tabCycles * tabOrder.length);
+    tabOrder.forEach((name, k) => tabs[name].push(...tabSamples.filter((_, i) => i % tabOrder.length === k)));
+    await appPage.close();
+  }
+  say(`mark all: ${markAll.length} taps; tab changes: ${REPS.otherRounds * REPS.tabCycles * tabOrder.length} taps`);
+
   return { taps, markAll, popups, tabs, loop };
 }
 
@@ -481,7 +484,7 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
   const header = [
     `Date: ${date}; the app built from ${version}. Machine: ${cores} cores (${cpu}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; Node ${process.version}; ${chromiumName}, headless, software rendering.`,
     `Phone: viewport ${PHONE.width}×${PHONE.height} at device scale 3, touch; CPU throttled ${THROTTLED}× with Emulation.setCPUThrottlingRate (a fixed loop took ${loop.loop1.toFixed(0)} ms at 1× and ${loop.loop4.toFixed(0)} ms throttled, medians of 3: ${(loop.loop4 / loop.loop1).toFixed(1)}×).`,
-    `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, on ${REPS.tapRounds} fresh pages of each, ${REPS.tapBlock} a page, alternating; ${REPS.markAll} mark-alls; ${REPS.tabCycles} changes to each tab (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
+    `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, on ${REPS.tapRounds} fresh pages of each, ${REPS.tapBlock} a page, alternating; ${REPS.otherRounds * REPS.markAll} mark-alls and ${REPS.otherRounds * REPS.tabCycles} changes to each tab on ${REPS.otherRounds} fresh pages (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
   ];
 
   const table = [
