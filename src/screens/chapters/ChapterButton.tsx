@@ -24,7 +24,7 @@ function ChapterButton({ index, read, look, label, onPress }: Props) {
       accessibilityLabel={label}
       style={({ pressed }) => [chapterStyles.button, read ? look.read : look.unread, pressed && chapterStyles.pressed]}
     >
-      <Text style={read ? look.readLabel : look.unreadLabel} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={read ? look.readLabel : look.unreadLabel} numberOfLines={1} adjustsFontSizeToFit selectable={false}>
         {`${index + 1} `}
       </Text>
     </Pressable>

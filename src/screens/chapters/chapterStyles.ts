@@ -3,6 +3,10 @@ import { Platform, StyleSheet } from 'react-native';
 import { colors, type Palette } from '../palettes';
 import { windowSize } from '../styles';
 
+// In the browser every element is positioned by default, which makes the
+// browser's hit test of a tap walk all 150 buttons; these need no positioning.
+const unpositioned = Platform.select({ web: { position: 'static' as const }, default: {} });
+
 const shadow = Platform.select({
   web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)' },
   default: {
@@ -39,17 +43,18 @@ export const chapterStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,
+    ...unpositioned,
   },
   pressed: { opacity: 0.75 },
-  label: { fontSize: 18, fontWeight: '600', color: colors.Black },
+  label: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
 });
 
 const makeLook = (theme: boolean, color: Palette) =>
   StyleSheet.create({
     read: { backgroundColor: color.Dark },
     unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
-    readLabel: { fontSize: 18, fontWeight: '600', color: colors.Black },
-    unreadLabel: { fontSize: 18, fontWeight: '600', color: theme ? color.Light : colors.Black },
+    readLabel: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
+    unreadLabel: { fontSize: 18, fontWeight: '600', color: theme ? color.Light : colors.Black, ...unpositioned },
   });
 const looks = new Map<string, ReturnType<typeof makeLook>>();
 

@@ -14,14 +14,23 @@ function defaultSegmenter(): Segmenter | undefined {
   return Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : undefined;
 }
 
-const segmenter = defaultSegmenter();
+// Built on first use: making one costs a noticeable moment at start on a slow phone.
+let segmenterMade = false;
+let madeSegmenter: Segmenter | undefined;
+function segmenter(): Segmenter | undefined {
+  if (!segmenterMade) {
+    madeSegmenter = defaultSegmenter();
+    segmenterMade = true;
+  }
+  return madeSegmenter;
+}
 
 /**
  * The user-visible characters of a text: grapheme clusters where the engine can
  * split them, otherwise code points, so that an emoji or an accented letter is
  * never split into halves. Joining them gives the text back unchanged.
  */
-export function visibleCharacters(text: string, split: Segmenter | undefined = segmenter): string[] {
+export function visibleCharacters(text: string, split: Segmenter | undefined = segmenter()): string[] {
   if (split) return Array.from(split.segment(text), (s) => s.segment);
   return Array.from(text);
 }
@@ -38,7 +47,7 @@ export function limitName(
   text: string,
   previous = '',
   max: number = MAX_NAME_LENGTH,
-  split: Segmenter | undefined = segmenter,
+  split: Segmenter | undefined = segmenter(),
 ): string {
   // Fewer UTF-16 units than the limit means fewer characters too.
   if (text.length <= max) return text;
