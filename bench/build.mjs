@@ -3,9 +3,10 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { serveExport } from '../scripts/serve-export.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const tmpDir = path.join(root, 'bench', 'tmp');
@@ -81,61 +82,7 @@ export async function buildExports(log) {
   return { appDir, floorDir };
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function answers(url) {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    await response.arrayBuffer();
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
-
 /** Serves an export with `expo serve`; resolves with { baseUrl, stop } once it answers. */
-export async function serve(dir) {
-  const port = await freePort();
-  // Its own process group, so stopping it also stops anything it starts.
-  const child = spawn(process.execPath, [expoCli, 'serve', dir, '--port', String(port)], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  let exited = null;
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  child.on('exit', (code, signal) => (exited = code ?? signal));
-  child.on('error', (error) => (exited = String(error)));
-  const stop = () => {
-    if (exited !== null || child.pid === undefined) return;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (exited !== null) throw new Error(`expo serve exited early (${exited}):\n${output}`);
-    // expo serve moves to another port if ours was taken meanwhile; believe what it prints.
-    const printed = /Server running at https?:\/\/[^:/\s]+:(\d+)/.exec(output);
-    const baseUrl = `http://127.0.0.1:${printed ? printed[1] : port}`;
-    if (printed && (await answers(`${baseUrl}/`))) return { baseUrl, stop };
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error(`expo serve did not answer within 60 s:\n${output}`);
+export function serve(dir) {
+  return serveExport(dir);
 }

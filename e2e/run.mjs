@@ -12,12 +12,12 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ChromiumNotFoundError, findChromium } from '../scripts/find-chromium.mjs';
+import { serveExport } from '../scripts/serve-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
@@ -62,69 +62,6 @@ function findTestFiles(dir) {
   return found.sort();
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function answers(url) {
-  try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    await response.arrayBuffer();
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
-
-/** Starts `expo serve` on the export and resolves with its base URL once it serves the page. */
-async function startServer(port) {
-  // Its own process group, so that stopping it also stops the node process that npx starts.
-  const child = spawn('npx', ['expo', 'serve', distDir, '--port', String(port)], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  let exited = null;
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  child.on('exit', (code, signal) => (exited = { code, signal }));
-  child.on('error', (error) => (exited = { code: 127, signal: null, error }));
-
-  const stop = () => {
-    if (exited || child.pid === undefined) return;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-
-  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (exited) {
-      throw new Error(`expo serve exited early (code ${exited.code ?? exited.signal}):\n${output}`);
-    }
-    // expo serve moves to another port if ours was taken in the meantime; believe what it prints.
-    const printed = /Server running at https?:\/\/[^:/\s]+:(\d+)/.exec(output);
-    const actualPort = printed ? Number(printed[1]) : port;
-    const baseUrl = `http://127.0.0.1:${actualPort}`;
-    if (printed && (await answers(`${baseUrl}/`))) return { baseUrl, stop, output: () => output };
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error(`expo serve did not answer within ${SERVER_START_TIMEOUT_MS / 1000} s:\n${output}`);
-}
-
 async function main() {
   const args = process.argv.slice(2);
   const runnerOptions = args.filter((a) => a.startsWith('--'));
@@ -161,7 +98,7 @@ async function main() {
 
   let server;
   try {
-    server = await startServer(await freePort());
+    server = await serveExport(distDir, { timeoutMs: SERVER_START_TIMEOUT_MS });
   } catch (error) {
     fail(`could not start the web server: ${error.message}`);
   }
