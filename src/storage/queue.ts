@@ -26,7 +26,6 @@ let running = false;
 let armed = false;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let idleWaiters: (() => void)[] = [];
-let operationsRun = 0;
 
 const raf: ((cb: () => void) => unknown) | undefined =
   typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : undefined;
@@ -83,7 +82,6 @@ async function drain(): Promise<void> {
   running = true;
   try {
     for (let task = takeNext(); task; task = takeNext()) {
-      operationsRun += 1;
       try {
         await task.run();
       } catch {
@@ -157,9 +155,4 @@ export function whenIdle(): Promise<void> {
     schedule();
   }
   return new Promise((resolve) => idleWaiters.push(resolve));
-}
-
-/** How many operations have run so far (for measurements). */
-export function operationCount(): number {
-  return operationsRun;
 }
