@@ -3,17 +3,14 @@
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
+
 /** A mid-range phone in portrait. */
 export const PHONE = { width: 390, height: 844 };
 export const THROTTLED = 4;
 
 const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_ARGS,
   // A page in a context that is not being driven at the moment must not be slowed down or parked.
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 
 const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
@@ -21,14 +21,6 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /** How long a wait for the app may take before the journey fails. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function baseUrl() {
   const url = process.env.BASE_URL;
@@ -45,7 +37,7 @@ export function sharedBrowser() {
   browserPromise ??= chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || findChromium(),
     headless: true,
-    args: LAUNCH_ARGS,
+    args: [...CHROMIUM_ARGS],
   });
   return browserPromise;
 }

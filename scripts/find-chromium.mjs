@@ -19,6 +19,19 @@ const HOW_TO_GET_ONE =
   'Chromium not found: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium/Chrome binary.';
 
 /** Raised when no usable Chromium can be found or installed; its message is a single line for the user. */
+/**
+ * Flags for a headless Chromium on a machine with no network but loopback: without the
+ * background-networking ones it keeps trying to reach hosts it cannot.
+ */
+export const CHROMIUM_ARGS = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]);
+
 export class ChromiumNotFoundError extends Error {
   constructor(message = HOW_TO_GET_ONE) {
     super(message);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type BibleProgress, bookKeys } from '../model/canon';
 import { captureLog } from '../platform/log';
-import { colors, type Palette } from '../screens/palettes';
+import { colors } from '../screens/palettes';
 import { type Reading, recordWith } from '../testing/fixtures';
 import {
   changeNameAndColorOfTracker,
@@ -18,6 +18,7 @@ import {
   whenStoreIdle,
   flushStore,
 } from './StorageHandler';
+import { type Delivered, recordingCallbacks } from '../testing/startup';
 
 type Store = Record<string, string>;
 
@@ -41,37 +42,12 @@ async function dump(): Promise<Store> {
   return Object.fromEntries(pairs.map(([k, v]) => [k, v ?? '']));
 }
 
-type Delivered = {
-  calls: string[];
-  trackers?: BibleProgress[];
-  record?: BibleProgress;
-  palette?: Palette;
-  tab?: string;
-};
-
 async function load(store: Store, theme = false): Promise<{ got: Delivered; after: Store; log: string[]; errors: string[] }> {
   await seed(store);
   const log = captureLog();
   const got: Delivered = { calls: [] };
   try {
-    getBible(theme, {
-      setTrackers: (list) => {
-        got.calls.push('trackers');
-        got.trackers = list;
-      },
-      setBibleProgress: (record) => {
-        got.calls.push('record');
-        got.record = record;
-      },
-      updateColor: (palette) => {
-        got.calls.push('palette');
-        got.palette = palette;
-      },
-      handleSelectTab: (tab) => {
-        got.calls.push('tab');
-        got.tab = tab;
-      },
-    });
+    getBible(theme, recordingCallbacks(got));
     await whenStoreIdle();
   } finally {
     log.restore();

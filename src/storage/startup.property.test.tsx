@@ -17,7 +17,8 @@ import { isPlainObject, sameFlags } from '../model/records';
 import { captureLog } from '../platform/log';
 import MainView from '../screens/MainView';
 import { palettes } from '../screens/palettes';
-import { getBible, type StoredTab, whenStoreIdle } from './StorageHandler';
+import { getBible, whenStoreIdle } from './StorageHandler';
+import { type Delivered, recordingCallbacks } from '../testing/startup';
 
 // Every screen is the real one, wrapped in a view that says which it is.
 function mockScreenModule(path: string, id: string) {
@@ -361,28 +362,12 @@ async function settled(): Promise<void> {
   }
 }
 
-type Delivered = { calls: string[]; trackers?: BibleProgress[]; record?: BibleProgress; tab?: StoredTab };
-
 async function loadStore(store: Store, theme: boolean): Promise<{ got: Delivered; after: Dump; failures: string[] }> {
   await seed(store);
   const log = captureLog();
   const got: Delivered = { calls: [] };
   try {
-    getBible(theme, {
-      setTrackers: (list) => {
-        got.calls.push('trackers');
-        got.trackers = list;
-      },
-      setBibleProgress: (record) => {
-        got.calls.push('record');
-        got.record = record;
-      },
-      updateColor: () => got.calls.push('palette'),
-      handleSelectTab: (tab) => {
-        got.calls.push('tab');
-        got.tab = tab;
-      },
-    });
+    getBible(theme, recordingCallbacks(got));
     await settled();
   } finally {
     log.restore();
