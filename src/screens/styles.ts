@@ -29,22 +29,29 @@ export function DefaultStyle(theme: boolean) {
   return theme ? defaultStyles.dark : defaultStyles.light;
 }
 
-const makeTextStyles = (theme: boolean, color: Palette) =>
-  StyleSheet.create({
-    backButtonText: { fontWeight: 'bold', fontSize: 16, color: theme ? color.Dark : color.Button },
-  });
-const textStyleCache = new Map<string, ReturnType<typeof makeTextStyles>>();
+/**
+ * Styles that depend on the appearance and a palette, made once for each pair:
+ * a redraw then picks a prepared style set instead of building objects.
+ */
+export function perPalette<T>(make: (theme: boolean, color: Palette) => T): (theme: boolean, color: Palette) => T {
+  const made = new Map<string, T>();
+  return (theme, color) => {
+    const key = `${theme}:${color.Name}`;
+    let styles = made.get(key);
+    if (styles === undefined) {
+      styles = make(theme, color);
+      made.set(key, styles);
+    }
+    return styles;
+  };
+}
 
 /** The label style of back buttons and similar text buttons, in a palette. */
-export function TextStyles(theme: boolean, color: Palette): ReturnType<typeof makeTextStyles> {
-  const key = `${theme}:${color.Name}`;
-  let styles = textStyleCache.get(key);
-  if (!styles) {
-    styles = makeTextStyles(theme, color);
-    textStyleCache.set(key, styles);
-  }
-  return styles;
-}
+export const TextStyles = perPalette((theme, color) =>
+  StyleSheet.create({
+    backButtonText: { fontWeight: 'bold', fontSize: 16, color: theme ? color.Dark : color.Button },
+  }),
+);
 
 /** The colour of glyphs and labels of buttons: the palette's Dark in the dark appearance, Button in the light. */
 export function buttonColor(theme: boolean, color: Palette): string {

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { colors, type Palette } from '../palettes';
-import { windowSize } from '../styles';
+import { colors } from '../palettes';
+import { perPalette, windowSize } from '../styles';
 
 // In the browser every element is positioned by default, which makes the
 // browser's hit test of a tap walk all 150 buttons; these need no positioning.
@@ -49,25 +49,15 @@ export const chapterStyles = StyleSheet.create({
   label: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
 });
 
-const makeLook = (theme: boolean, color: Palette) =>
+/**
+ * The colours of the chapter buttons in a palette and appearance, made once
+ * each: a tap changes one button's style from one prepared set to the other.
+ */
+export const chapterButtonLook = perPalette((theme, color) =>
   StyleSheet.create({
     read: { backgroundColor: color.Dark },
     unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
     readLabel: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
     unreadLabel: { fontSize: 18, fontWeight: '600', color: theme ? color.Light : colors.Black, ...unpositioned },
-  });
-const looks = new Map<string, ReturnType<typeof makeLook>>();
-
-/**
- * The colours of the chapter buttons in a palette and appearance, made once
- * each: a tap changes one button's style from one prepared set to the other.
- */
-export function chapterButtonLook(theme: boolean, color: Palette): ReturnType<typeof makeLook> {
-  const key = `${theme}:${color.Name}`;
-  let look = looks.get(key);
-  if (!look) {
-    look = makeLook(theme, color);
-    looks.set(key, look);
-  }
-  return look;
-}
+  }),
+);
