@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { requestPersistentStorage } from './platform/persistStorage';
 import MainView from './screens/MainView';
-import { DefaultStyle } from './screens/styles';
+import { DefaultStyle } from './theme/styles';
 
 /** The root: follows the phone's light/dark setting at every redraw. */
 export default function App() {

@@ -31,7 +31,7 @@ import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
 import type { TabName } from './navigation';
-import { colors, type Palette, paletteOrGreen } from './palettes';
+import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
 import Settings from './settings/Settings';
 import Stats from './stats/Stats';
 import NewTestament from './testament/NewTestament';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../i18n/strings';
 import type { TabName } from './navigation';
-import { colors, type Palette } from './palettes';
-import { windowSize } from './styles';
+import { colors, type Palette } from '../theme/palettes';
+import { windowSize } from '../theme/styles';
 
 /** The tracker's name above the three tab buttons of the main layout. */
 type Props = {

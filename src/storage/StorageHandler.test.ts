@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type BibleProgress, bookKeys } from '../model/canon';
 import { captureLog } from '../platform/log';
-import { colors } from '../screens/palettes';
+import { colors } from '../theme/palettes';
 import { type Reading, recordWith } from '../testing/fixtures';
 import {
   changeNameAndColorOfTracker,

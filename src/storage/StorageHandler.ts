@@ -22,7 +22,7 @@ import {
 } from '../model/canon';
 import { isPlainObject, normalizeRecord, sameFlags } from '../model/records';
 import { logError, logInfo } from '../platform/log';
-import { colors, getColorConstant, type Palette } from '../screens/palettes';
+import { colors, getColorConstant, type Palette } from '../theme/palettes';
 import { enqueue, enqueueWrite, flushQueue, whenIdle } from './queue';
 
 /** The keys of the stored documents. */

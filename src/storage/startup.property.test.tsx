@@ -16,7 +16,7 @@ import { allBooks, type BibleProgress, bookKeys, createBibleProgress } from '../
 import { isPlainObject, sameFlags } from '../model/records';
 import { captureLog } from '../platform/log';
 import MainView from '../screens/MainView';
-import { palettes } from '../screens/palettes';
+import { palettes } from '../theme/palettes';
 import { getBible, whenStoreIdle } from './StorageHandler';
 import { type Delivered, recordingCallbacks } from '../testing/startup';
 

@@ -1,6 +1,6 @@
 /** For tests of the start-up load: callbacks that keep, in order, what the load delivers. */
 import type { BibleProgress } from '../model/canon';
-import type { Palette } from '../screens/palettes';
+import type { Palette } from '../theme/palettes';
 import type { StartupCallbacks, StoredTab } from '../storage/StorageHandler';
 
 /** What the start-up load delivered: the callbacks in the order called, and their values. */

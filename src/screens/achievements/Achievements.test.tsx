@@ -5,10 +5,10 @@ import { stringsEN } from '../../i18n/strings';
 import { listOfAchievements } from '../../model/achievements';
 import { allBooks, type BibleProgress, OTLawsOfMoses } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
-import { colors, type Palette } from '../palettes';
-import { badgePictures, lockedPicture } from '../pictures';
+import { colors, type Palette } from '../../theme/palettes';
+import { badgePictures, lockedPicture } from '../../theme/pictures';
 import Achievements from './Achievements';
-import { tile } from './tileQueries';
+import { tile } from '../../testing/tileQueries';
 
 const moses = () => recordWith(allRead(OTLawsOfMoses));
 

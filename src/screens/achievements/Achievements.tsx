@@ -4,9 +4,9 @@ import type { Strings } from '../../i18n/strings';
 import { getNumberAchieved, listOfAchievements } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import { useBackButton } from '../../platform/backButton';
-import BackButton from '../header/BackButton';
-import { colors, type Palette } from '../palettes';
-import Achievement from './Achievement';
+import BackButton from '../../components/BackButton';
+import { colors, type Palette } from '../../theme/palettes';
+import Achievement from '../../components/Achievement';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {

@@ -3,9 +3,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Strings } from '../../i18n/strings';
 import type { achievement } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
-import Achievement from '../achievements/Achievement';
-import { colors, type Palette } from '../palettes';
-import { windowSize } from '../styles';
+import Achievement from '../../components/Achievement';
+import { colors, type Palette } from '../../theme/palettes';
+import { windowSize } from '../../theme/styles';
 import ConfettiLayer from './ConfettiLayer';
 import type { ConfettiFall } from './confetti';
 

@@ -5,7 +5,7 @@ import { listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type BookKey, OTHistory } from '../../model/canon';
 import * as StorageHandler from '../../storage/StorageHandler';
 import { allRead, recordWith } from '../../testing/fixtures';
-import { colors } from '../palettes';
+import { colors } from '../../theme/palettes';
 import Chapters from './Chapters';
 
 jest.mock('../../storage/StorageHandler', () => ({ storeBibleProgress: jest.fn() }));

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { colors } from '../palettes';
-import { perPalette, windowSize } from '../styles';
+import { colors } from '../../theme/palettes';
+import { perPalette, windowSize } from '../../theme/styles';
 
 // In the browser every element is positioned by default, which makes the
 // browser's hit test of a tap walk all 150 buttons; these need no positioning.

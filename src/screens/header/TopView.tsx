@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS } from '../../model/canon';
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
-import { colors, type Palette } from '../palettes';
-import { GlobalStyles } from '../styles';
-import ButtonWithIconOnTop from './ButtonWithIconOnTop';
+import { colors, type Palette } from '../../theme/palettes';
+import { GlobalStyles } from '../../theme/styles';
+import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
 
 /** The main screen's header: trackers button, the overall percentage, achievements button. */
 type Props = {

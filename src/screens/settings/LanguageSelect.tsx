@@ -12,8 +12,8 @@ import {
 
 import type { LanguageChoice } from '../../i18n/language';
 import type { LanguageCode } from '../../i18n/strings';
-import { FontAwesome5 } from '../icons';
-import { colors } from '../palettes';
+import { FontAwesome5 } from '../../theme/icons';
+import { colors } from '../../theme/palettes';
 
 /** A drop-down list of languages: a box showing the chosen one that opens the list below it. */
 type Props = {

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { useBackButton } from '../../platform/backButton';
-import BackButton from '../header/BackButton';
-import { colors } from '../palettes';
-import { windowSize } from '../styles';
+import BackButton from '../../components/BackButton';
+import { colors } from '../../theme/palettes';
+import { windowSize } from '../../theme/styles';
 import LanguageSelect from './LanguageSelect';
 
 /** The settings screen: the language of the app. */

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { Palette } from '../palettes';
+import type { Palette } from '../../theme/palettes';
 import { statsColors, statsStyles as styles } from './styles';
 
 /** A framed count over its total. */

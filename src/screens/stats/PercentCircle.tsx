@@ -3,7 +3,7 @@ import { Animated, Easing, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { formatOneDecimal } from '../../model/measures';
-import type { Palette } from '../palettes';
+import type { Palette } from '../../theme/palettes';
 import { emptyArcColor, RING_RADIUS, RING_STROKE, statsColors, statsStyles as styles } from './styles';
 
 /** A ring filled to a percentage, with the percentage in its middle. */

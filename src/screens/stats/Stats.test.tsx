@@ -5,7 +5,7 @@ import { Circle } from 'react-native-svg';
 import { stringsEN } from '../../i18n/strings';
 import { type BibleProgress, NTAll, OTAll } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
-import { colors } from '../palettes';
+import { colors } from '../../theme/palettes';
 import PercentCircle from './PercentCircle';
 import Stats from './Stats';
 

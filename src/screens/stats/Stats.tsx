@@ -23,8 +23,8 @@ import {
   getBibleProgressChapters,
   getBibleProgressPercent,
 } from '../../model/measures';
-import type { Palette } from '../palettes';
-import { GlobalStyles } from '../styles';
+import type { Palette } from '../../theme/palettes';
+import { GlobalStyles } from '../../theme/styles';
 import FractionBox from './FractionBox';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsStyles as styles } from './styles';

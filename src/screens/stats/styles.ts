@@ -1,8 +1,8 @@
 /** Layout and colours of the statistics tab, its rings and its count boxes. */
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../palettes';
-import { windowSize } from '../styles';
+import { colors } from '../../theme/palettes';
+import { windowSize } from '../../theme/styles';
 
 /** The rings' outer radius and the width of both their arcs. */
 export const RING_RADIUS = (windowSize.width * 0.35) / 3;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { stringsEN } from '../../i18n/strings';
 import { recordWith } from '../../testing/fixtures';
-import { colors } from '../palettes';
+import { colors } from '../../theme/palettes';
 import OldTestament, { type Props } from './OldTestament';
 
 // Counts the redraws of each book button by its label, keeping the real button's memoisation.

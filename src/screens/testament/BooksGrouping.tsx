@@ -5,7 +5,7 @@ import type { BibleProgress, Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import { bookReadingState } from '../../model/readingState';
 import { logInfo } from '../../platform/log';
-import type { Palette } from '../palettes';
+import type { Palette } from '../../theme/palettes';
 import BookButton from './BookButton';
 import { bookButtonColors, testamentStyles as styles } from './styles';
 

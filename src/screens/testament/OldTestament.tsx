@@ -8,7 +8,7 @@ import {
   OTProphecyMajor,
   OTProphecyMinor,
 } from '../../model/canon';
-import type { Palette } from '../palettes';
+import type { Palette } from '../../theme/palettes';
 import TestamentTab, { type Section } from './TestamentTab';
 
 /** What the main view gives either testament tab. */

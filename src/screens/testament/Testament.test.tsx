@@ -5,7 +5,7 @@ import { languages, stringsEN } from '../../i18n/strings';
 import { BibleAll, type BibleProgress, type BookKey } from '../../model/canon';
 import { captureLog } from '../../platform/log';
 import { recordWith } from '../../testing/fixtures';
-import { colors } from '../palettes';
+import { colors } from '../../theme/palettes';
 import NewTestament from './NewTestament';
 import OldTestament, { type Props } from './OldTestament';
 

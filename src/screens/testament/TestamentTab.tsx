@@ -3,7 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, Vi
 
 import type { StringKey } from '../../i18n/strings';
 import type { Book } from '../../model/canon';
-import { GlobalStyles } from '../styles';
+import { GlobalStyles } from '../../theme/styles';
 import BooksGrouping from './BooksGrouping';
 import type { Props as TabProps } from './OldTestament';
 import { sectionTitleColor, testamentStyles as styles } from './styles';

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { ReadingState } from '../../model/readingState';
-import { colors, type Palette } from '../palettes';
+import { colors, type Palette } from '../../theme/palettes';
 
 /** The share of the grid's width one button takes; four make a row with their margins. */
 const BUTTON_WIDTH = 21;

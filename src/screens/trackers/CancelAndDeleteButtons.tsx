@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
-import DialogButton from './DialogButton';
-import { dialogLayout } from './dialogStyles';
+import DialogButton from '../../components/DialogButton';
+import { dialogLayout } from '../../theme/dialogStyles';
 
 /**
  * The delete question's buttons. Cancel is the highlighted one, the reverse of

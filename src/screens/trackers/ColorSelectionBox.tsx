@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ColorName } from '../../model/canon';
-import { colors, type Palette } from '../palettes';
-import { windowSize } from '../styles';
-import { MUTED_GREY } from './dialogStyles';
+import { colors, type Palette } from '../../theme/palettes';
+import { windowSize } from '../../theme/styles';
+import { MUTED_GREY } from '../../theme/dialogStyles';
 
 /** One colour swatch of the editor. */
 type Props = {

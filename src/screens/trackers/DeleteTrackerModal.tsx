@@ -4,10 +4,10 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import type { Strings } from '../../i18n/strings';
 import { showAlert } from '../../platform/alert';
 import { useBackButton } from '../../platform/backButton';
-import { colors } from '../palettes';
-import { buttonColor } from '../styles';
+import { colors } from '../../theme/palettes';
+import { buttonColor } from '../../theme/styles';
 import CancelAndDeleteButtons from './CancelAndDeleteButtons';
-import { DELETE_BACKDROP, deleteCardSize, dialogColors, dialogLayout } from './dialogStyles';
+import { DELETE_BACKDROP, deleteCardSize, dialogColors, dialogLayout } from '../../theme/dialogStyles';
 
 /** The question asked before a tracker and its progress are deleted. */
 type Props = {

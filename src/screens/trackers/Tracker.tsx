@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Entypo } from '../icons';
-import { colors, type Palette } from '../palettes';
-import { buttonColor, DefaultStyle, windowSize } from '../styles';
-import { CARD_SHADOW } from './dialogStyles';
+import { Entypo } from '../../theme/icons';
+import { colors, type Palette } from '../../theme/palettes';
+import { buttonColor, DefaultStyle, windowSize } from '../../theme/styles';
+import { CARD_SHADOW } from '../../theme/dialogStyles';
 
 type Common = {
   id: number;

@@ -6,12 +6,12 @@ import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { useBackButton } from '../../platform/backButton';
 import { logInfo } from '../../platform/log';
-import { FontAwesome } from '../icons';
-import { colors, type Palette } from '../palettes';
+import { FontAwesome } from '../../theme/icons';
+import { colors, type Palette } from '../../theme/palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSelectionBox from './ColorSelectionBox';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
-import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, ERROR_RED, MUTED_GREY } from './dialogStyles';
+import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
 
 /** The tracker editor: adds a tracker, or changes one's name and colour and offers to delete it. */

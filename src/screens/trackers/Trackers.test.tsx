@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { captureLog } from '../../platform/log';
 import { whenStoreIdle } from '../../storage/StorageHandler';
 import { recordWith } from '../../testing/fixtures';
-import { Entypo, FontAwesome, MaterialCommunityIcons } from '../icons';
+import { Entypo, FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
 import MainView from '../MainView';
 
 // The trackers screen runs inside the real main view, so adding, editing and

@@ -5,12 +5,12 @@ import type { Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { logInfo } from '../../platform/log';
-import ButtonWithIconOnTop from '../header/ButtonWithIconOnTop';
-import { Entypo, MaterialCommunityIcons } from '../icons';
-import { colors, type Palette, paletteOrGreen } from '../palettes';
-import { noBiblesPicture } from '../pictures';
-import { buttonColor, GlobalStyles, windowSize } from '../styles';
-import { MUTED_GREY } from './dialogStyles';
+import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
+import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
+import { colors, type Palette, paletteOrGreen } from '../../theme/palettes';
+import { noBiblesPicture } from '../../theme/pictures';
+import { buttonColor, GlobalStyles, windowSize } from '../../theme/styles';
+import { MUTED_GREY } from '../../theme/dialogStyles';
 import Tracker from './Tracker';
 import TrackerModal from './TrackerModal';
 

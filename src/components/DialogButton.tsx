@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../palettes';
-import { buttonColor } from '../styles';
-import { DISABLED_FILL_DARK, DISABLED_GREY, DISABLED_TEXT_LIGHT } from './dialogStyles';
+import { colors } from '../theme/palettes';
+import { buttonColor } from '../theme/styles';
+import { DISABLED_FILL_DARK, DISABLED_GREY, DISABLED_TEXT_LIGHT } from '../theme/dialogStyles';
 
 /** One button of a dialog, always in the green palette. */
 type Props = {

@@ -2,8 +2,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { stringsEN } from '../../i18n/strings';
-import { type achievement, listOfAchievements } from '../../model/achievements';
+import { stringsEN } from '../i18n/strings';
+import { type achievement, listOfAchievements } from '../model/achievements';
 
 /** The catalogue entry with this English title. */
 export const byTitle = (title: string): achievement =>

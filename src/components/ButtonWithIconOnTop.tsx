@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Entypo, MaterialCommunityIcons } from '../icons';
-import type { Palette } from '../palettes';
-import { buttonColor } from '../styles';
+import { Entypo, MaterialCommunityIcons } from '../theme/icons';
+import type { Palette } from '../theme/palettes';
+import { buttonColor } from '../theme/styles';
 
 /** A touch area with a glyph above a short label. */
 type Props = {

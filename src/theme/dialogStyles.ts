@@ -5,8 +5,8 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../palettes';
-import { windowSize } from '../styles';
+import { colors } from './palettes';
+import { windowSize } from './styles';
 
 /** Muted text of the empty list and swatch borders in the light appearance. */
 export const MUTED_GREY = '#555555';

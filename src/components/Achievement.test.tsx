@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { stringsEN, stringsNO } from '../../i18n/strings';
-import { type BibleProgress, OTLawsOfMoses } from '../../model/canon';
-import { allRead, recordWith } from '../../testing/fixtures';
-import { colors, type Palette } from '../palettes';
-import { badgePictures, lockedPicture } from '../pictures';
+import { stringsEN, stringsNO } from '../i18n/strings';
+import { type BibleProgress, OTLawsOfMoses } from '../model/canon';
+import { allRead, recordWith } from '../testing/fixtures';
+import { colors, type Palette } from '../theme/palettes';
+import { badgePictures, lockedPicture } from '../theme/pictures';
 import Achievement from './Achievement';
-import { byTitle, tile } from './tileQueries';
+import { byTitle, tile } from '../testing/tileQueries';
 
 const moses = () => recordWith(allRead(OTLawsOfMoses));
 

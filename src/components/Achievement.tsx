@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { Strings } from '../../i18n/strings';
-import type { achievement } from '../../model/achievements';
-import type { BibleProgress } from '../../model/canon';
-import { colors, type Palette } from '../palettes';
-import { badgePictures, lockedPicture } from '../pictures';
-import { windowSize } from '../styles';
+import type { Strings } from '../i18n/strings';
+import type { achievement } from '../model/achievements';
+import type { BibleProgress } from '../model/canon';
+import { colors, type Palette } from '../theme/palettes';
+import { badgePictures, lockedPicture } from '../theme/pictures';
+import { windowSize } from '../theme/styles';
 
 /** One achievement as a tile: its badge on the tracker's pale colour when reached, a padlock on grey when not. */
 type Props = {

@@ -1,9 +1,9 @@
-import { Entypo } from '../icons';
+import { Entypo } from '../theme/icons';
 import { Pressable, Text } from 'react-native';
 
-import type { Strings } from '../../i18n/strings';
-import type { Palette } from '../palettes';
-import { buttonColor, GlobalStyles, TextStyles } from '../styles';
+import type { Strings } from '../i18n/strings';
+import type { Palette } from '../theme/palettes';
+import { buttonColor, GlobalStyles, TextStyles } from '../theme/styles';
 
 /** A touch area with a left chevron and the Back text; the caller decides where it leads. */
 type Props = {
