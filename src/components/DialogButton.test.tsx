@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/palettes';
 import DialogButton from './DialogButton';
 
 describe('DialogButton', () => {
