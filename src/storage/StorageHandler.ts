@@ -778,3 +778,8 @@ export function flushStore(): Promise<void> {
 export function whenStoreIdle(): Promise<void> {
   return whenIdle();
 }
+
+/** Memory's list as the main view now holds it (a new list after every change). */
+export function setMemoryList(trackers: readonly BibleProgress[]): void {
+  if (session.state === 'read') session = { state: 'read', trackers: trackers as BibleProgress[] };
+}

@@ -42,6 +42,8 @@ export const colors = Object.freeze({
   LightGray: '#DCDCDC',
   LightBlack: '#252525',
   Black: '#121212',
+  /** The loading screen's green, shown until the stored documents are read. */
+  Loading: '#94b388',
 } as const);
 
 /** The eight palettes in the order of the editor's swatches. */

@@ -53,6 +53,13 @@ export const TextStyles = perPalette((theme, color) =>
   }),
 );
 
+/** The selected and unselected tab colours of a palette in an appearance. */
+export function updateSelectedColor(theme: boolean, palette: Palette): { selected: string; unselected: string } {
+  return theme
+    ? { selected: palette.Light, unselected: palette.Dark }
+    : { selected: palette.Dark, unselected: palette.Light };
+}
+
 /** The colour of glyphs and labels of buttons: the palette's Dark in the dark appearance, Button in the light. */
 export function buttonColor(theme: boolean, color: Palette): string {
   return theme ? color.Dark : color.Button;

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { stringsEN } from '../../i18n/strings';
 import { listOfAchievements } from '../../model/achievements';
 import { allBooks, type BibleProgress, OTLawsOfMoses } from '../../model/canon';
+import { captureBackButton } from '../../testing/backButton';
 import { allRead, recordWith } from '../../testing/fixtures';
 import { colors, type Palette } from '../../theme/palettes';
 import { badgePictures, lockedPicture } from '../../theme/pictures';
 import Achievements from './Achievements';
+import { screenProps } from '../../testing/screenProps';
 import { tile } from '../../testing/tileQueries';
 
 const moses = () => recordWith(allRead(OTLawsOfMoses));
@@ -16,7 +18,7 @@ describe('the achievements screen', () => {
   // The back button's glyph font loads after the first draw; the flush lets it settle inside act.
   const show = async (record: BibleProgress, backButtonPressed = jest.fn(), theme = false, color: Palette = colors.GR) => {
     const view = render(
-      <Achievements strings={stringsEN} theme={theme} color={color} bibleProgress={record} backButtonPressed={backButtonPressed} />,
+      <Achievements {...screenProps({ theme, color })} bibleProgress={record} backButtonPressed={backButtonPressed} />,
     );
     await act(async () => undefined);
     return view;
@@ -70,22 +72,17 @@ describe('the achievements screen', () => {
   });
 
   it('handles the phone\'s back button while it is shown, and lets go of it when closed', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const remove = jest.fn();
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-      listeners.push(listener);
-      return { remove };
-    });
+    const back = captureBackButton();
     try {
       const backButtonPressed = jest.fn();
       const { unmount } = await show(recordWith(), backButtonPressed);
-      expect(spy).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
-      expect(listeners.at(-1)!()).toBe(true);
+      expect(back.active()).toHaveLength(1);
+      expect(back.press()).toBe(true);
       expect(backButtonPressed).toHaveBeenCalledTimes(1);
       unmount();
-      expect(remove).toHaveBeenCalled();
+      expect(back.active()).toHaveLength(0);
     } finally {
-      spy.mockRestore();
+      back.restore();
     }
   });
 });

@@ -1,35 +1,51 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { stringsEN } from '../../i18n/strings';
 import { listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type BookKey, OTHistory } from '../../model/canon';
-import * as StorageHandler from '../../storage/StorageHandler';
 import { allRead, recordWith } from '../../testing/fixtures';
+import { screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import Chapters from './Chapters';
 
-jest.mock('../../storage/StorageHandler', () => ({ storeBibleProgress: jest.fn() }));
-const storeBibleProgress = StorageHandler.storeBibleProgress as jest.Mock;
+type Opened = {
+  /** The record the screen opened with: it must never change. */
+  opened: BibleProgress;
+  /** The current record after the screen's changes, as the main view would hold it. */
+  latest: () => BibleProgress;
+  /** Every record handed up, in order. */
+  handedUp: BibleProgress[];
+  handleBookSelected: jest.Mock;
+};
 
-type Opened = { record: BibleProgress; setBibleProgress: jest.Mock; handleBookSelected: jest.Mock; trackers: BibleProgress[] };
-
+/** Opens the chapter screen under a stand-in of the main view that keeps the current record. */
 function open(book: BookKey, record: BibleProgress, theme = false): Opened {
-  const setBibleProgress = jest.fn();
+  const opened = structuredClone(record);
+  const handedUp: BibleProgress[] = [];
   const handleBookSelected = jest.fn();
-  const trackers = [record];
-  render(
-    <Chapters
-      theme={theme}
-      strings={stringsEN}
-      color={colors.PU}
-      bibleProgress={record}
-      trackers={trackers}
-      setBibleProgress={setBibleProgress}
-      bookSelected={BibleAll[book]}
-      handleBookSelected={handleBookSelected}
-    />,
-  );
-  return { record, setBibleProgress, handleBookSelected, trackers };
+  let current = record;
+  function Host() {
+    const [shown, setShown] = useState(record);
+    const setBibleProgress = (change: (r: BibleProgress) => BibleProgress) => {
+      current = change(current);
+      handedUp.push(current);
+      setShown(current);
+      return current;
+    };
+    return (
+      <Chapters
+        {...screenProps({ theme, color: colors.PU })}
+        bibleProgress={shown}
+        setBibleProgress={setBibleProgress}
+        bookSelected={BibleAll[book]}
+        handleBookSelected={handleBookSelected}
+      />
+    );
+  }
+  render(<Host />);
+  expect(record).toEqual(opened);
+  return { opened: record, latest: () => current, handedUp, handleBookSelected };
 }
 
 const chapter = (name: string, n: number) => screen.getByRole('checkbox', { name: `${name} ${n}` });
@@ -40,18 +56,31 @@ const titlesShown = () => {
   return screen.queryAllByText(/.+/).map((node) => String(node.props.children)).filter((text) => titles.has(text));
 };
 
-beforeEach(() => storeBibleProgress.mockClear());
 afterEach(() => jest.useRealTimers());
 
 describe('marking chapters', () => {
-  it('inverts exactly the tapped flag in the shared record, hands it up and starts the write', () => {
-    const { record, setBibleProgress, trackers } = open('Genisis', recordWith({}, { Name: 'Anna' }));
+  it('inverts exactly the tapped flag in a new record, and leaves the record it was given as it was', () => {
+    const record = recordWith({}, { Name: 'Anna' });
+    const before = structuredClone(record);
+    const { latest, handedUp } = open('Genisis', record);
     fireEvent.press(chapter('Genesis', 3));
-    expect(record.Genisis?.map((f, i) => (f ? i + 1 : 0)).filter(Boolean)).toEqual([3]);
-    expect(setBibleProgress).toHaveBeenCalledWith(record);
-    expect(storeBibleProgress).toHaveBeenCalledWith(record, trackers);
+    expect(latest().Genisis?.map((f, i) => (f ? i + 1 : 0)).filter(Boolean)).toEqual([3]);
+    expect(record).toEqual(before);
+    // Only the touched book's list is new; the other books are shared.
+    expect(latest().Exodus).toBe(record.Exodus);
+    expect(latest().Genisis).not.toBe(record.Genisis);
     fireEvent.press(chapter('Genesis', 3));
-    expect(record.Genisis?.some(Boolean)).toBe(false);
+    expect(latest().Genisis?.some(Boolean)).toBe(false);
+    expect(handedUp).toHaveLength(2);
+  });
+
+  it('builds each quick tap on the one before, even before a redraw', () => {
+    const { latest } = open('Ruth', recordWith({}, { Name: 'Anna' }));
+    const one = chapter('Ruth', 1);
+    const two = chapter('Ruth', 2);
+    fireEvent.press(one);
+    fireEvent.press(two);
+    expect(latest().Ruth).toEqual([true, true, false, false]);
   });
 
   it.each([
@@ -59,10 +88,10 @@ describe('marking chapters', () => {
     ['an unread book becomes fully read', {}, 'Mark all as read', true],
     ['a fully read book becomes unread', { Ruth: 'all' }, 'Mark all as unread', false],
   ] as const)('mark-all: %s', (_, read, label, after) => {
-    const { record } = open('Ruth', recordWith(read, { Name: 'Anna' }));
+    const { latest, handedUp } = open('Ruth', recordWith(read, { Name: 'Anna' }));
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(record.Ruth).toEqual([after, after, after, after]);
-    expect(storeBibleProgress).toHaveBeenCalledTimes(1);
+    expect(latest().Ruth).toEqual([after, after, after, after]);
+    expect(handedUp).toHaveLength(1);
   });
 
   it.each([

@@ -5,9 +5,9 @@ import type { Strings } from '../../i18n/strings';
 import { type achievement, achievementResults, listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
-import { isBookAllRead, setAllChapters, toggleChapter } from '../../model/records';
+import { isBookAllRead } from '../../model/records';
+import { withAllChapters, withChapterToggled } from '../../model/trackers';
 import { useBackButton } from '../../platform/backButton';
-import { storeBibleProgress } from '../../storage/StorageHandler';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
 import { TextStyles, windowSize } from '../../theme/styles';
@@ -22,10 +22,13 @@ type Props = {
   theme: boolean;
   strings: Strings;
   color: Palette;
-  /** The main view's own record of the current tracker: changed in place. */
+  /** The current tracker's record. */
   bibleProgress: BibleProgress;
-  trackers: BibleProgress[];
-  setBibleProgress: (record: BibleProgress) => void;
+  /**
+   * The main view's change of the current record: given how to change the
+   * latest record, it stores the new one and gives it back.
+   */
+  setBibleProgress: (change: (record: BibleProgress) => BibleProgress) => BibleProgress;
   bookSelected: Book;
   handleBookSelected: (book: Book) => void;
 };
@@ -40,7 +43,6 @@ export default function Chapters({
   strings,
   color,
   bibleProgress,
-  trackers,
   setBibleProgress,
   bookSelected,
   handleBookSelected,
@@ -48,72 +50,56 @@ export default function Chapters({
   const [visible, setVisible] = useState(false);
   const [newAchievements, setNewAchievements] = useState<readonly achievement[]>([]);
   // The results of every achievement test at the latest check; no redraw depends on them.
-  const listOfBool = useRef<boolean[]>([]);
+  const listOfBool = useRef<boolean[] | null>(null);
   const visibleNow = useRef(false);
-  const confetti = useConfetti(windowSize.width);
-
-  // The latest inputs, for handlers that stay the same from draw to draw (so
-  // the chapter buttons, which are memoised, are not all drawn again on a tap).
-  const inputs = useRef({ bibleProgress, trackers, setBibleProgress, bookSelected });
-  useEffect(() => {
-    inputs.current = { bibleProgress, trackers, setBibleProgress, bookSelected };
-  });
+  const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(windowSize.width);
 
   const showPopup = useCallback((show: boolean) => {
     visibleNow.current = show;
     setVisible(show);
   }, []);
 
-  const handleOpenPopup = useCallback(
-    (reached: achievement[]) => {
+  const checkForNewAchievement = useCallback(
+    (record: BibleProgress) => {
+      const before = listOfBool.current ?? [];
+      listOfBool.current = achievementResults(record);
+      const reached = newlyReached(before, listOfBool.current);
+      if (reached.length === 0) return;
       if (!visibleNow.current) {
         setNewAchievements(reached);
         showPopup(true);
       }
-      confetti.start();
+      startConfetti();
     },
-    [confetti, showPopup],
+    [showPopup, startConfetti],
   );
-
-  const checkForNewAchievement = useCallback(() => {
-    const oldListOfBool = listOfBool.current;
-    listOfBool.current = achievementResults(inputs.current.bibleProgress);
-    const reached = newlyReached(oldListOfBool, listOfBool.current);
-    if (reached.length > 0) handleOpenPopup(reached);
-  }, [handleOpenPopup]);
 
   // The first check, when the screen opens, only takes the baseline: what was
   // reached before is never announced.
+  const opening = useRef(bibleProgress);
   useEffect(() => {
-    checkForNewAchievement();
-  }, [checkForNewAchievement]);
-
-  const afterChange = useCallback(() => {
-    const { bibleProgress: record, trackers: list, setBibleProgress: hand } = inputs.current;
-    hand(record);
-    storeBibleProgress(record, list);
-    checkForNewAchievement();
-  }, [checkForNewAchievement]);
+    if (listOfBool.current === null) listOfBool.current = achievementResults(opening.current);
+  }, []);
 
   const handleChapterSelected = useCallback(
     (index: number) => {
-      toggleChapter(inputs.current.bibleProgress, inputs.current.bookSelected, index);
-      afterChange();
+      checkForNewAchievement(setBibleProgress((record) => withChapterToggled(record, bookSelected, index)));
     },
-    [afterChange],
+    [bookSelected, checkForNewAchievement, setBibleProgress],
   );
 
   const handleSelectAlBooks = useCallback(() => {
-    const { bibleProgress: record, bookSelected: book } = inputs.current;
-    setAllChapters(record, book, !isBookAllRead(record, book.title));
-    afterChange();
-  }, [afterChange]);
+    const record = setBibleProgress((latest) =>
+      withAllChapters(latest, bookSelected, !isBookAllRead(latest, bookSelected.title)),
+    );
+    checkForNewAchievement(record);
+  }, [bookSelected, checkForNewAchievement, setBibleProgress]);
 
   const handleBackButtonPressed = useCallback(() => {
-    confetti.stop();
+    stopConfetti();
     handleBookSelected(BibleAll.None);
     return true;
-  }, [confetti, handleBookSelected]);
+  }, [stopConfetti, handleBookSelected]);
 
   // The phone's back button closes the pop-up first, then the screen.
   useBackButton(() => {
@@ -190,9 +176,9 @@ export default function Chapters({
         bibleProgress={bibleProgress}
         newAchievements={newAchievements}
         onClose={() => showPopup(false)}
-        fall={confetti.fall}
+        fall={fall}
       />
-      <ConfettiLayer fall={confetti.fall} height={windowSize.height} />
+      <ConfettiLayer fall={fall} height={windowSize.height} />
     </View>
   );
 }

@@ -1,22 +1,8 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { raisedShadow as shadow, unpositioned } from '../../platform/styles';
 import { colors } from '../../theme/palettes';
 import { perPalette, windowSize } from '../../theme/styles';
-
-// In the browser every element is positioned by default, which makes the
-// browser's hit test of a tap walk all 150 buttons; these need no positioning.
-const unpositioned = Platform.select({ web: { position: 'static' as const }, default: {} });
-
-const shadow = Platform.select({
-  web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)' },
-  default: {
-    shadowColor: colors.Black,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.22,
-    shadowRadius: 2.2,
-    elevation: 3,
-  },
-});
 
 /** Layout and the fixed colours of the chapter screen; palette colours are added where it is drawn. */
 export const chapterStyles = StyleSheet.create({

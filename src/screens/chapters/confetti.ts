@@ -3,8 +3,10 @@
  * animated value drives every piece, so the same fall can be drawn in two
  * layers at once (under and over the pop-up) and stays in step.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { useNativeDriver } from '../../platform/animation';
 
 /** How the confetti falls. */
 export const CONFETTI = Object.freeze({ count: 70, fallTime: 5000, size: 1.2, delay: 0 });
@@ -44,7 +46,10 @@ function makePieces(width: number): Piece[] {
 /** A running fall: its pieces and the value from 0 (top) to 1 (fallen). */
 export type ConfettiFall = { pieces: Piece[]; progress: Animated.Value; key: number } | null;
 
-/** The confetti of one screen: `start` releases a new fall, `stop` clears it. */
+/**
+ * The confetti of one screen: `start` releases a new fall, `stop` clears it.
+ * Both stay the same from draw to draw, so handlers built on them do too.
+ */
 export function useConfetti(width: number): { fall: ConfettiFall; start: () => void; stop: () => void } {
   const [fall, setFall] = useState<ConfettiFall>(null);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
@@ -67,7 +72,7 @@ export function useConfetti(width: number): { fall: ConfettiFall; start: () => v
       duration: CONFETTI.fallTime,
       delay: CONFETTI.delay,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
       isInteraction: false,
     });
     animation.current.start(({ finished }) => {
@@ -78,5 +83,5 @@ export function useConfetti(width: number): { fall: ConfettiFall; start: () => v
   // The fall ends with the screen.
   useEffect(() => () => animation.current?.stop(), []);
 
-  return useMemo(() => ({ fall, start, stop }), [fall, start, stop]);
+  return { fall, start, stop };
 }

@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  type GestureResponderEvent,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageChoice } from '../../i18n/language';
 import type { LanguageCode } from '../../i18n/strings';
+import { focusElement, type KeyEvent, listKeys, returnFocus } from '../../platform/listFocus';
 import { FontAwesome5 } from '../../theme/icons';
 import { colors } from '../../theme/palettes';
 
@@ -30,11 +22,8 @@ type Props = {
   maxListHeight: number;
 };
 
-/** The part of a browser key event the list reads (React Native's own types have no keyboard events). */
-type KeyEvent = { key: string; preventDefault: () => void };
-type Focusable = { focus?: () => void } | null;
-
-const isWeb = Platform.OS === 'web';
+/** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
+type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
 /** Every entry is one height, so the list can scroll the chosen one into view before it is drawn. */
 const ROW_HEIGHT = 48;
@@ -42,9 +31,6 @@ const ROW_HEIGHT = 48;
 /** A press that came from a pointer or a finger rather than from Enter or Space. */
 const byPointer = (event: GestureResponderEvent) =>
   !String((event.nativeEvent as { type?: unknown }).type ?? '').startsWith('key');
-
-/** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
-type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
 const GR = colors.GR;
 
@@ -86,22 +72,13 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   const chosenIndex = items.findIndex((item) => item.key === selectedKey);
   const chosenName = chosenIndex >= 0 ? items[chosenIndex].value : '';
 
-  const focusOption = (index: number) => {
-    const target = optionRefs.current[index] as Focusable;
-    target?.focus?.();
-  };
+  const focusOption = (index: number) => focusElement(optionRefs.current[index]);
 
   // When the list opens, the chosen entry takes the focus: the keyboard goes on
   // from there in a browser, and a screen reader starts reading there on a phone.
   useEffect(() => {
     if (!open) return;
-    const index = Math.max(chosenIndex, 0);
-    if (isWeb) {
-      focusOption(index);
-    } else {
-      const target = optionRefs.current[index];
-      if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-    }
+    focusOption(Math.max(chosenIndex, 0));
     // Only the moment of opening matters; later redraws leave the focus where the user put it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
@@ -126,7 +103,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   const close = () => {
     setOpen(false);
     setFocusedIndex(undefined);
-    if (isWeb) (boxRef.current as Focusable)?.focus?.();
+    returnFocus(boxRef.current);
   };
 
   const choose = (key: LanguageCode) => {
@@ -172,7 +149,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   };
 
   // Key handling for the browser only: on a phone there is no keyboard to move through the list.
-  const boxKeys: WebKeyProps = isWeb ? { onKeyDown: onBoxKey } : {};
+  const boxKeys: WebKeyProps = listKeys ? { onKeyDown: onBoxKey } : {};
 
   return (
     <View style={styles.area}>
@@ -217,7 +194,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
           <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onContentSizeChange={scrollToChosen}>
             {items.map((item, index) => {
               const chosen = index === chosenIndex;
-              const optionKeys: WebKeyProps = isWeb ? { onKeyDown: (event) => onOptionKey(index, event) } : {};
+              const optionKeys: WebKeyProps = listKeys ? { onKeyDown: (event) => onOptionKey(index, event) } : {};
               return (
                 <Pressable
                   key={item.key}

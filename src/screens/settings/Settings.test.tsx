@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
+import { captureBackButton } from '../../testing/backButton';
 import Settings from './Settings';
 
 // The glyph fonts count as loaded, so no icon redraws after a test has ended.
@@ -125,23 +125,18 @@ describe('back', () => {
   });
 
   it('answers the hardware back button while shown, and reports it handled', () => {
-    const subscriptions: { handler: () => boolean | null | undefined; remove: jest.Mock }[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      const subscription = { handler, remove: jest.fn() };
-      subscriptions.push(subscription);
-      return subscription;
-    });
+    const back = captureBackButton();
     try {
       const { backButtonPressed, unmount } = renderSettings('EN');
-      expect(subscriptions).toHaveLength(1);
+      expect(back.subscriptions).toHaveLength(1);
 
-      expect(subscriptions[0].handler()).toBe(true);
+      expect(back.press()).toBe(true);
       expect(backButtonPressed).toHaveBeenCalledTimes(1);
 
       unmount();
-      expect(subscriptions[0].remove).toHaveBeenCalled();
+      expect(back.active()).toHaveLength(0);
     } finally {
-      spy.mockRestore();
+      back.restore();
     }
   });
 });

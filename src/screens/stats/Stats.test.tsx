@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import { stringsEN } from '../../i18n/strings';
 import { type BibleProgress, NTAll, OTAll } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
+import { screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import PercentCircle from './PercentCircle';
 import Stats from './Stats';
@@ -16,7 +16,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function renderStats(bibleProgress: BibleProgress, theme = false) {
-  render(<Stats theme={theme} strings={stringsEN} color={orange} bibleProgress={bibleProgress} />);
+  render(<Stats {...screenProps({ theme, color: orange })} bibleProgress={bibleProgress} />);
 }
 
 const rings = () => screen.getAllByRole('progressbar');
@@ -67,7 +67,7 @@ describe('statistics figures', () => {
     const record = recordWith();
     renderStats(record);
     record.Jude![0] = true;
-    screen.rerender(<Stats theme={false} strings={stringsEN} color={orange} bibleProgress={record} />);
+    screen.rerender(<Stats {...screenProps({ color: orange })} bibleProgress={record} />);
     expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
       '0/929', '1/260', '1/1189', '0/39', '1/27', '1/66',
     ]);

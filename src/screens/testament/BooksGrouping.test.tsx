@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { stringsEN } from '../../i18n/strings';
 import { recordWith } from '../../testing/fixtures';
-import { colors } from '../../theme/palettes';
+import { screenProps } from '../../testing/screenProps';
 import OldTestament, { type Props } from './OldTestament';
 
 // Counts the redraws of each book button by its label, keeping the real button's memoisation.
@@ -23,9 +22,7 @@ describe('redrawing a testament tab', () => {
   it('draws again only the buttons whose book changed', () => {
     const record = recordWith({ Genisis: [1] });
     const props: Props = {
-      theme: false,
-      strings: stringsEN,
-      color: colors.GR,
+      ...screenProps(),
       bibleProgress: record,
       handleBookSelected: jest.fn(),
       setScrollOffsetY: jest.fn(),

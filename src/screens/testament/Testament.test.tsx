@@ -5,6 +5,7 @@ import { languages, stringsEN } from '../../i18n/strings';
 import { BibleAll, type BibleProgress, type BookKey } from '../../model/canon';
 import { captureLog } from '../../platform/log';
 import { recordWith } from '../../testing/fixtures';
+import { screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import NewTestament from './NewTestament';
 import OldTestament, { type Props } from './OldTestament';
@@ -13,9 +14,7 @@ const purple = colors.PU;
 
 function renderTab(overrides: Partial<Props> = {}, Tab = OldTestament) {
   const props: Props = {
-    theme: false,
-    strings: stringsEN,
-    color: purple,
+    ...screenProps({ color: purple }),
     bibleProgress: recordWith(),
     handleBookSelected: jest.fn(),
     setScrollOffsetY: jest.fn(),

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import { showAlert } from '../../platform/alert';
-import { useBackButton } from '../../platform/backButton';
+import { useModalBack } from '../../platform/modalBack';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import CancelAndDeleteButtons from './CancelAndDeleteButtons';
@@ -43,7 +43,7 @@ export default function DeleteTrackerModal({
   // On a phone the open Modal receives the back button itself (onRequestClose);
   // in the browser the page's Back button has to be caught here. This dialog
   // subscribes after the editor, so it gets the press first.
-  useBackButton(handleBack, Platform.OS === 'web' && modalVisible);
+  useModalBack(handleBack, modalVisible);
 
   const { background } = dialogColors(theme);
   const textColor = { color: theme ? colors.White : colors.Black };

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
-import { useBackButton } from '../../platform/backButton';
+import { useModalBack } from '../../platform/modalBack';
 import { logInfo } from '../../platform/log';
 import { FontAwesome } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
@@ -102,7 +102,7 @@ export default function TrackerModal(props: Props) {
   }, [setModalVisible]);
   // On a phone the open Modal receives the back button itself (onRequestClose);
   // in the browser the page's Back button has to be caught here.
-  useBackButton(handleBack, Platform.OS === 'web' && modalVisible);
+  useModalBack(handleBack, modalVisible);
 
   const openDeleteDialog = () => {
     setDeleteDialogKey((key) => key + 1);

@@ -19,7 +19,7 @@ type Props = {
   theme: boolean;
   strings: Strings;
   /** The main view's list itself, changed in place by the operations below. */
-  trackers: BibleProgress[];
+  trackers: readonly BibleProgress[];
   changeTracker: (index: number) => void;
   openTracker: () => void;
   addNewTracker: (name: string, color: ColorName) => boolean;

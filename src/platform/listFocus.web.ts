@@ -1,0 +1,20 @@
+/** Moving the focus through a list with the keyboard, in the browser. */
+import type { View } from 'react-native';
+
+/** The part of a browser key event a list reads (React Native's own types have no keyboard events). */
+export type KeyEvent = { key: string; preventDefault: () => void };
+
+type Focusable = { focus?: () => void } | null | undefined;
+
+/** Puts the keyboard focus on an element. */
+export function focusElement(node: View | null | undefined): void {
+  (node as Focusable)?.focus?.();
+}
+
+/** Gives the keyboard focus back to an element after a list closes. */
+export function returnFocus(node: View | null | undefined): void {
+  (node as Focusable)?.focus?.();
+}
+
+/** Whether lists answer keys: in the browser they do (React Native for Web passes `onKeyDown` on to the element). */
+export const listKeys = true;

@@ -1,0 +1,12 @@
+/** Style fragments whose form differs between phones and the browser, to spread into a style sheet. */
+import type { ViewStyle } from 'react-native';
+
+/**
+ * In the browser every element is positioned by default, which makes the
+ * browser's hit test of a tap walk every button of a large grid; elements that
+ * need no positioning are taken out of it.
+ */
+export const unpositioned: ViewStyle = { position: 'static' as ViewStyle['position'] };
+
+/** The soft shadow under a raised button. */
+export const raisedShadow: ViewStyle = { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)' };

@@ -1,0 +1,265 @@
+/**
+ * The app's state and every operation on it. The tracker list is the one
+ * source of truth and is never changed in place: the current record is
+ * always `trackers[current]`, and a change makes a new record and a new list.
+ * Each operation changes memory first and then hands the store the values to
+ * write; it never waits for the store.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isLanguageCode, type LanguageCode, languages, type Strings } from '../i18n/strings';
+import { BibleAll, type BibleProgress, type Book, type ColorName, isEmptyRecord } from '../model/canon';
+import {
+  isEmptyName,
+  isIndexInRange,
+  isNameTaken,
+  nameOf,
+  newTrackerRecord,
+  type TrackerList,
+  withTrackerAdded,
+  withTrackerRemoved,
+  withTrackerRenamed,
+  withTrackerReplaced,
+} from '../model/trackers';
+import { onAppHidden } from '../platform/lifecycle';
+import { logError, logInfo } from '../platform/log';
+import {
+  changeNameAndColorOfTracker,
+  changeTracker,
+  deleteTracker,
+  flushStore,
+  getBible,
+  getLanguage,
+  newTracker,
+  printFunction,
+  setNoBibleProgressInDataBase,
+  storeBibleProgress,
+  storeData,
+  storeLanguage,
+  storeSelectedTab,
+} from '../storage';
+import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
+import type { TabName } from './navigation';
+
+/** True exactly for the empty text (a name of blanks is not empty here). */
+export function isNameEmpty(name: string): boolean {
+  if (!isEmptyName(name)) return false;
+  logError('This should never happen. Save button should be disabled when name is an empty string.');
+  return true;
+}
+
+/** The trackers and which of them is current. */
+type Model = {
+  /** All trackers, newest first; undefined until the start-up load delivers them. */
+  trackers: TrackerList | undefined;
+  /** The index of the current tracker; -1 when none is chosen. */
+  current: number;
+  /** True until the start-up load delivers the current record. */
+  loading: boolean;
+};
+
+const NO_TRACKERS: TrackerList = [];
+const EMPTY_RECORD: BibleProgress = Object.freeze({});
+
+/** The current record of a model: the tracker's own list element, or the empty record. */
+function currentRecord(model: Model): BibleProgress | undefined {
+  if (model.loading) return undefined;
+  return (model.current >= 0 && model.trackers?.[model.current]) || EMPTY_RECORD;
+}
+
+/** Logs every tracker's name, as the name check goes through the list. */
+function logNames(trackers: TrackerList): void {
+  for (const tracker of trackers) logInfo('trackerName = ', nameOf(tracker));
+}
+
+/** State and handlers of the main view (see the file comment). */
+export function useMainViewState(theme: boolean) {
+  const [bookSelected, selectBook] = useState<Book>(BibleAll.None);
+  const [openTab, setOpenTab] = useState<TabName>('old testament');
+  const [language, setLanguage] = useState<LanguageCode>('EN');
+  const [color, updateColor] = useState<Palette>(colors.GR);
+  const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
+  const [model, setModel] = useState<Model>({ trackers: undefined, current: -1, loading: true });
+  // Handlers read the latest model here, so taps that come faster than the
+  // redraws each build on the one before.
+  const latest = useRef(model);
+  const commit = useCallback((change: Partial<Model>) => {
+    latest.current = { ...latest.current, ...change };
+    setModel(latest.current);
+  }, []);
+
+  const setNoBibleProgress = useCallback(() => {
+    commit({ current: -1 });
+    setNoBibleProgressInDataBase();
+  }, [commit]);
+
+  const handleSelectTab = useCallback(
+    (tab: TabName) => {
+      setScrollOffsetY(0);
+      setOpenTab(tab);
+      printFunction();
+      if (tab === 'trackers') setNoBibleProgress();
+      else storeSelectedTab(tab);
+    },
+    [setNoBibleProgress],
+  );
+
+  /** Receives the current record from the start-up load: an element of the list it delivered, or the empty record. */
+  const receiveCurrentRecord = useCallback(
+    (record: BibleProgress) => {
+      const trackers = latest.current.trackers ?? NO_TRACKERS;
+      let index = isEmptyRecord(record) ? -1 : trackers.indexOf(record);
+      if (index < 0 && !isEmptyRecord(record)) {
+        index = trackers.findIndex((t) => nameOf(t) === nameOf(record));
+        if (index < 0) logError('The current record is not in the tracker list: ', nameOf(record));
+      }
+      commit({ current: index, loading: false });
+      if (index < 0) handleSelectTab('trackers');
+    },
+    [commit, handleSelectTab],
+  );
+
+  const setTrackers = useCallback((trackers: BibleProgress[]) => commit({ trackers }), [commit]);
+
+  /** The chapter screen's change of the current record; gives the new record. */
+  const changeCurrentRecord = useCallback(
+    (change: (record: BibleProgress) => BibleProgress): BibleProgress => {
+      const { trackers = NO_TRACKERS, current } = latest.current;
+      const before = trackers[current];
+      if (!before) return EMPTY_RECORD;
+      const record = change(before);
+      const list = withTrackerReplaced(trackers, current, record);
+      commit({ trackers: list });
+      storeBibleProgress(record, list);
+      return record;
+    },
+    [commit],
+  );
+
+  const updateLanguage = useCallback((code: string) => {
+    logInfo('updateLanguage');
+    // A stored text that is none of the codes gives English, and English is
+    // what gets stored, so the next start agrees with this one.
+    const known = isLanguageCode(code) ? code : 'EN';
+    if (known !== code) logError('Unknown language code, English is used: ', code);
+    setLanguage(known);
+    storeLanguage(known);
+  }, []);
+
+  const addNewTracker = useCallback(
+    (name: string, trackerColor: ColorName): boolean => {
+      if (isNameEmpty(name)) return false;
+      const { trackers = NO_TRACKERS, current } = latest.current;
+      logNames(trackers);
+      if (isNameTaken(trackers, name)) return false;
+      const list = withTrackerAdded(trackers, newTrackerRecord(name, trackerColor));
+      commit({ trackers: list, current: current >= 0 ? current + 1 : current });
+      newTracker(name, trackerColor, list);
+      return true;
+    },
+    [commit],
+  );
+
+  const handleEditTracker = useCallback(
+    (name: string, trackerColor: ColorName, index: number): boolean | undefined => {
+      try {
+        if (isNameEmpty(name)) return false;
+        const { trackers = NO_TRACKERS } = latest.current;
+        logNames(trackers);
+        if (isNameTaken(trackers, name, index)) return false;
+        if (!isIndexInRange(trackers, index)) throw new RangeError(`no tracker at index ${index}`);
+        const list = withTrackerRenamed(trackers, index, name, trackerColor);
+        commit({ trackers: list });
+        changeNameAndColorOfTracker(index, name, trackerColor, list);
+        return true;
+      } catch (error) {
+        logError('Something went wrong when trying to edit tracker with id = ', index, error);
+        return undefined;
+      }
+    },
+    [commit],
+  );
+
+  const handleDeleteTracker = useCallback(
+    (index: number) => {
+      try {
+        const { trackers = NO_TRACKERS, current } = latest.current;
+        if (!isIndexInRange(trackers, index)) throw new RangeError(`no tracker at index ${index}`);
+        const list = withTrackerRemoved(trackers, index);
+        commit({ trackers: list, current: current === index ? -1 : current > index ? current - 1 : current });
+        deleteTracker(index, list);
+      } catch (error) {
+        logError('MainView, handleDeleteTracker: id: ', index, ' error:', error);
+        logError(error);
+      }
+    },
+    [commit],
+  );
+
+  const handleChangeTracker = useCallback(
+    (index: number) => {
+      const { trackers = NO_TRACKERS } = latest.current;
+      if (!isIndexInRange(trackers, index)) {
+        logError('Id out of range. This should never happen.');
+        return;
+      }
+      commit({ current: index, loading: false });
+      updateColor(paletteOrGreen(theme, trackers[index].TrackerMetaData?.Color));
+      changeTracker(index, trackers);
+    },
+    [commit, theme],
+  );
+
+  // Start-up: the stored documents and the language load side by side.
+  const startup = useRef({ theme, setTrackers, receiveCurrentRecord, handleSelectTab, updateLanguage });
+  useEffect(() => {
+    const s = startup.current;
+    logInfo('MainView: start-up load begins');
+    getBible({
+      setTrackers: s.setTrackers,
+      setBibleProgress: s.receiveCurrentRecord,
+      updateColor: (name) => updateColor(paletteOrGreen(s.theme, name)),
+      handleSelectTab: s.handleSelectTab,
+    });
+    void getLanguage(s.updateLanguage);
+    logInfo('MainView: start-up loads started');
+  }, []);
+
+  // Closing: write the current record once more. Phones and browsers end apps
+  // without unmounting them, so also whenever the app leaves the screen.
+  useEffect(() => {
+    const storeCurrent = () => {
+      const record = currentRecord(latest.current);
+      if (record) storeData('bibleProgress', record);
+      void flushStore();
+    };
+    const unsubscribe = onAppHidden(storeCurrent);
+    return () => {
+      unsubscribe();
+      storeCurrent();
+    };
+  }, []);
+
+  const strings: Strings = languages[language];
+  return {
+    loading: model.loading,
+    trackers: model.trackers ?? NO_TRACKERS,
+    bibleProgress: currentRecord(model),
+    name: nameOf(currentRecord(model)) ?? '',
+    bookSelected,
+    openTab,
+    language,
+    strings,
+    color,
+    scrollOffsetY,
+    selectBook,
+    setScrollOffsetY,
+    handleSelectTab,
+    changeCurrentRecord,
+    updateLanguage,
+    addNewTracker,
+    handleEditTracker,
+    handleDeleteTracker,
+    handleChangeTracker,
+  };
+}

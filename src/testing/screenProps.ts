@@ -1,0 +1,8 @@
+/** The inputs every screen takes, for tests: the appearance, the string table and the palette. */
+import { type Strings, stringsEN } from '../i18n/strings';
+import { colors, type Palette } from '../theme/palettes';
+
+/** What every screen is given, in the light appearance with English and green unless told otherwise. */
+export function screenProps(over: { theme?: boolean; strings?: Strings; color?: Palette } = {}) {
+  return { theme: false, strings: stringsEN as Strings, color: colors.GR as Palette, ...over };
+}
