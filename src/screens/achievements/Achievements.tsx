@@ -7,6 +7,7 @@ import { useBackButton } from '../../platform/backButton';
 import BackButton from '../../components/BackButton';
 import { colors, type Palette } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
+import ScreenHeading from '../../components/ScreenHeading';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
@@ -32,22 +33,14 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
   const headingText = { color: theme ? color.Dark : colors.Black };
   return (
     <View style={styles.screen}>
-      <View
-        style={[
-          styles.heading,
-          theme
-            ? { backgroundColor: colors.LightBlack, borderBottomColor: colors.LightBlack }
-            : { backgroundColor: color.Light, borderBottomColor: color.Dark },
-        ]}
-      >
-        <View style={styles.headingRow}>
-          <BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />
-          <Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements)} `}</Text>
-        </View>
-        <Text style={[styles.title, headingText]} accessibilityRole="header">
-          {strings.Achievements}
-        </Text>
-      </View>
+      <ScreenHeading
+        title={strings.Achievements}
+        start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />}
+        end={<Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements)} `}</Text>}
+        background={theme ? colors.LightBlack : color.Light}
+        border={theme ? colors.LightBlack : color.Dark}
+        titleColor={headingText.color}
+      />
       <ScrollView
         style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
         contentContainerStyle={styles.list}
@@ -62,15 +55,6 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  heading: { borderBottomWidth: 2, paddingBottom: 10 },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 6,
-  },
   count: { fontSize: 18, fontWeight: 'bold' },
-  title: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
   list: { paddingTop: 14, paddingBottom: 48 },
 });

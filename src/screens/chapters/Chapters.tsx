@@ -10,6 +10,7 @@ import { withAllChapters, withChapterToggled } from '../../model/trackers';
 import { useBackButton } from '../../platform/backButton';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
+import ScreenHeading from '../../components/ScreenHeading';
 import { TextStyles, windowSize } from '../../theme/styles';
 import AchievementPopup from './AchievementPopup';
 import ChapterButton from './ChapterButton';
@@ -134,13 +135,9 @@ export default function Chapters({
 
   return (
     <View style={styles.screen}>
-      <View
-        style={[
-          styles.top,
-          { backgroundColor: theme ? colors.LightBlack : color.Light, borderBottomColor: theme ? colors.LightBlack : color.Dark },
-        ]}
-      >
-        <View style={styles.topRow}>
+      <ScreenHeading
+        title={bookName}
+        start={
           <Pressable
             onPress={handleBackButtonPressed}
             accessibilityRole="button"
@@ -151,6 +148,8 @@ export default function Chapters({
             <Entypo name="chevron-left" size={24} color={tint} />
             <Text style={labelStyle}>{strings.Back}</Text>
           </Pressable>
+        }
+        end={
           <Pressable
             onPress={handleSelectAlBooks}
             accessibilityRole="button"
@@ -161,12 +160,13 @@ export default function Chapters({
             <MaterialCommunityIcons name={allRead ? 'bookmark-minus-outline' : 'bookmark-check'} size={24} color={tint} />
             <Text style={[labelStyle, styles.controlText]}>{markAllText}</Text>
           </Pressable>
-        </View>
-        <Text style={[styles.bookName, textColor]} accessibilityRole="header">
-          {bookName}
-        </Text>
+        }
+        background={theme ? colors.LightBlack : color.Light}
+        border={theme ? colors.LightBlack : color.Dark}
+        titleColor={textColor.color}
+      >
         <Text style={[styles.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
-      </View>
+      </ScreenHeading>
       <ScrollView contentContainerStyle={styles.grid}>{creacteChaptersButtons()}</ScrollView>
       <AchievementPopup
         visible={visible}

@@ -7,12 +7,9 @@ import { perPalette, windowSize } from '../../theme/styles';
 /** Layout and the fixed colours of the chapter screen; palette colours are added where it is drawn. */
 export const chapterStyles = StyleSheet.create({
   screen: { flex: 1 },
-  top: { paddingHorizontal: 12, paddingBottom: 12, borderBottomWidth: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   control: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
   markAll: { flexShrink: 1, marginLeft: 12 },
   controlText: { marginLeft: 4, flexShrink: 1 },
-  bookName: { fontSize: 30, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
   percent: { fontSize: 18, textAlign: 'center', marginTop: 2 },
   grid: {
     flexDirection: 'row',

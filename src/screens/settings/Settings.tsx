@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { useBackButton } from '../../platform/backButton';
 import BackButton from '../../components/BackButton';
+import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
 import { windowSize } from '../../theme/styles';
 import LanguageSelect from './LanguageSelect';
@@ -25,12 +26,12 @@ type Props = {
 const maxListHeight = Math.round(windowSize.height) - 225;
 
 const looks = {
-  dark: StyleSheet.create({
+  dark: Object.freeze({
     heading: { backgroundColor: colors.LightBlack, borderBottomColor: colors.Black },
     title: { color: colors.SuperlightGray },
     body: { backgroundColor: colors.Black },
   }),
-  light: StyleSheet.create({
+  light: Object.freeze({
     heading: { backgroundColor: colors.GR.Light, borderBottomColor: colors.GR.Dark },
     title: { color: colors.Black },
     body: { backgroundColor: colors.SuperlightGray },
@@ -49,14 +50,14 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.heading, look.heading]}>
-        <View style={styles.backRow}>
-          <BackButton onPress={handleBackButtonPressed} theme={theme} color={colors.GR} strings={strings} />
-        </View>
-        <Text style={[styles.title, look.title]} accessibilityRole="header" numberOfLines={1}>
-          {strings.Settings}
-        </Text>
-      </View>
+      <ScreenHeading
+        title={strings.Settings}
+        start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={colors.GR} strings={strings} />}
+        background={look.heading.backgroundColor}
+        border={look.heading.borderBottomColor}
+        titleColor={look.title.color}
+        oneLine
+      />
       <View style={[styles.body, look.body]}>
         <LanguageSelect
           items={languageChoices}
@@ -73,8 +74,5 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  heading: { paddingHorizontal: 12, paddingBottom: 12, borderBottomWidth: 1 },
-  backRow: { flexDirection: 'row' },
-  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
 });

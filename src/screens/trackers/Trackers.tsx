@@ -6,6 +6,7 @@ import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../..
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { logInfo } from '../../platform/log';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
+import ScreenHeading from '../../components/ScreenHeading';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette, paletteOrGreen } from '../../theme/palettes';
 import { noBiblesPicture } from '../../theme/pictures';
@@ -108,16 +109,9 @@ export default function Trackers({
 
   return (
     <View style={styles.screen}>
-      <View
-        style={[
-          styles.top,
-          {
-            backgroundColor: theme ? colors.LightBlack : colors.GR.Light,
-            borderBottomColor: theme ? colors.Black : colors.GR.Dark,
-          },
-        ]}
-      >
-        <View style={styles.settingsRow}>
+      <ScreenHeading
+        title="Verolins"
+        end={
           <ButtonWithIconOnTop
             onPress={openSettings}
             entypoName="cog"
@@ -125,11 +119,11 @@ export default function Trackers({
             theme={theme}
             color={colors.GR}
           />
-        </View>
-        <Text style={[styles.title, neutralText]} accessibilityRole="header">
-          Verolins
-        </Text>
-      </View>
+        }
+        background={theme ? colors.LightBlack : colors.GR.Light}
+        border={theme ? colors.Black : colors.GR.Dark}
+        titleColor={neutralText.color}
+      />
 
       <View
         style={[
@@ -250,9 +244,6 @@ const PICTURE = windowSize.width / 1.4;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  top: { borderBottomWidth: 1, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10 },
-  settingsRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
