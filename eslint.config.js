@@ -19,9 +19,9 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // Only the storage module touches the key-value store.
+    // Only the storage module touches the key-value store (and the tests, through src/testing/store.ts).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/storage/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/storage/**', 'src/testing/store.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -4,7 +4,7 @@
  * canon order, and "TrackerMetaData" last. Records from older versions or
  * damaged ones are repaired here; anything but `true` counts as unread.
  */
-import { allBooks, type BibleProgress, type Book, type BookKey, type TrackerMeta } from './canon';
+import { allBooks, type BibleProgress, type Book, type BookKey, type TrackerMeta, TrackerMetaData } from './canon';
 
 /** A plain JSON object (not an array, not null). */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -59,6 +59,59 @@ export function normalizeRecord(value: Record<string, unknown>): NormalizedRecor
   if (meta) record.TrackerMetaData = meta;
   if (Object.keys(value).some((key) => !knownMembers.has(key))) repaired = true;
   return { record, repaired, meta };
+}
+
+/** A name for a tracker, unique in the list without regard to case: `base`, else `base 2`, `base 3`... */
+export function freeName(taken: ReadonlySet<string>, base: string = TrackerMetaData.Name): string {
+  let name = base;
+  for (let n = 2; taken.has(name.toLowerCase()); n += 1) name = `${base} ${n}`;
+  return name;
+}
+
+/** The outcome of `normalizeTrackers`. */
+export type NormalizedTrackers = {
+  /** Every tracker in the app's form, in the stored order. */
+  trackers: BibleProgress[];
+  /** Something had to be changed, an element dropped included. */
+  repaired: boolean;
+  /** An element that is no record was dropped. */
+  dropped: boolean;
+};
+
+const storedName = (element: Record<string, unknown>): unknown =>
+  (element.TrackerMetaData as Partial<TrackerMeta> | undefined)?.Name;
+
+/**
+ * Brings every tracker of a stored list to the app's form. Elements that are
+ * not records are dropped; a tracker without a usable name gets a free one.
+ */
+export function normalizeTrackers(list: readonly unknown[]): NormalizedTrackers {
+  const trackers: BibleProgress[] = [];
+  let repaired = false;
+  let dropped = false;
+  const taken = new Set<string>();
+  for (const element of list) {
+    if (isPlainObject(element) && typeof storedName(element) === 'string') {
+      taken.add(String(storedName(element)).toLowerCase());
+    }
+  }
+  for (const element of list) {
+    if (!isPlainObject(element)) {
+      dropped = true;
+      continue;
+    }
+    const normalized = normalizeRecord(element);
+    let { record } = normalized;
+    if (!normalized.meta) {
+      const name = freeName(taken);
+      taken.add(name.toLowerCase());
+      record = { ...record, TrackerMetaData: { Name: name, Color: TrackerMetaData.Color } };
+      repaired = true;
+    }
+    repaired ||= normalized.repaired;
+    trackers.push(record);
+  }
+  return { trackers, repaired: repaired || dropped, dropped };
 }
 
 /** True when both records hold the same flags for every book. */

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getLanguage, storeLanguage } from '../i18n/language';
 import { isLanguageCode, type LanguageCode, languages } from '../i18n/strings';
 import {
   BibleAll,
@@ -20,12 +19,14 @@ import {
   deleteTracker,
   flushStore,
   getBible,
+  getLanguage,
   newTracker,
   printFunction,
   setNoBibleProgressInDataBase,
   storeData,
+  storeLanguage,
   storeSelectedTab,
-} from '../storage/StorageHandler';
+} from '../storage';
 import Achievements from './achievements/Achievements';
 import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
@@ -140,11 +141,11 @@ export default function MainView({ theme }: Props) {
         logInfo('trackerName = ', nameOf(tracker));
         if (nameOf(tracker)?.toLowerCase() === trackerName.toLowerCase()) return false;
       }
-      newTracker(trackerName, trackerColor);
       const record = createBibleProgress();
       setTrackerMeta(record, trackerName, trackerColor);
-      list.unshift(record);
-      setTrackers(list);
+      const next = [record, ...list];
+      setTrackers(next);
+      newTracker(trackerName, trackerColor, next);
       return true;
     },
     [setTrackers],
@@ -159,11 +160,12 @@ export default function MainView({ theme }: Props) {
           logInfo('trackerName = ', nameOf(list[i]));
           if (i !== index && nameOf(list[i])?.toLowerCase() === trackerName.toLowerCase()) return false;
         }
-        const tracker = list[index];
-        if (!tracker) throw new RangeError(`no tracker at index ${index}`);
-        setTrackerMeta(tracker, trackerName, trackerColor);
-        setTrackers(list);
-        changeNameAndColorOfTracker(index, trackerName, trackerColor);
+        if (!list[index]) throw new RangeError(`no tracker at index ${index}`);
+        const next = list.map((t, i) =>
+          i === index ? { ...t, TrackerMetaData: { Name: trackerName, Color: trackerColor } } : t,
+        );
+        setTrackers(next);
+        changeNameAndColorOfTracker(index, trackerName, trackerColor, next);
         return true;
       } catch (error) {
         logError('Something went wrong when trying to edit tracker with id = ', index, error);
@@ -180,9 +182,9 @@ export default function MainView({ theme }: Props) {
         if (!Number.isInteger(index) || index < 0 || index >= list.length) {
           throw new RangeError(`no tracker at index ${index}`);
         }
-        list.splice(index, 1);
-        setTrackers(list);
-        deleteTracker(index);
+        const next = list.filter((_, i) => i !== index);
+        setTrackers(next);
+        deleteTracker(index, next);
       } catch (error) {
         logError('MainView, handleDeleteTracker: id: ', index, ' error:', error);
         logError(error);
@@ -198,7 +200,7 @@ export default function MainView({ theme }: Props) {
         const tracker = list[index];
         setBibleProgress(tracker);
         updateColor(paletteOrGreen(theme, tracker.TrackerMetaData?.Color));
-        changeTracker(index);
+        changeTracker(index, list);
       } else {
         logError('Id out of range. This should never happen.');
       }
@@ -211,10 +213,10 @@ export default function MainView({ theme }: Props) {
   useEffect(() => {
     const s = startup.current;
     logInfo('MainView: start-up load begins');
-    getBible(s.theme, {
+    getBible({
       setBibleProgress: s.setBibleProgress,
       setTrackers: s.setTrackers,
-      updateColor: s.updateColor,
+      updateColor: (colorName) => s.updateColor(paletteOrGreen(s.theme, colorName)),
       handleSelectTab: s.handleSelectTab,
     });
     void getLanguage(s.updateLanguage);

@@ -4,6 +4,7 @@ import type { Strings } from '../../i18n/strings';
 import { getNumberAchieved, listOfAchievements } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import { useBackButton } from '../../platform/backButton';
+import { logInfo } from '../../platform/log';
 import BackButton from '../header/BackButton';
 import { colors, type Palette } from '../palettes';
 import Achievement from './Achievement';
@@ -42,7 +43,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
       >
         <View style={styles.headingRow}>
           <BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />
-          <Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements)} `}</Text>
+          <Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements, logInfo)} `}</Text>
         </View>
         <Text style={[styles.title, headingText]} accessibilityRole="header">
           {strings.Achievements}

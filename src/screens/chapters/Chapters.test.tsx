@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { stringsEN } from '../../i18n/strings';
 import { listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type BookKey, OTHistory } from '../../model/canon';
-import * as StorageHandler from '../../storage/StorageHandler';
+import * as storage from '../../storage';
 import { allRead, recordWith } from '../../testing/fixtures';
 import { colors } from '../palettes';
 import Chapters from './Chapters';
 
-jest.mock('../../storage/StorageHandler', () => ({ storeBibleProgress: jest.fn() }));
-const storeBibleProgress = StorageHandler.storeBibleProgress as jest.Mock;
+jest.mock('../../storage', () => ({ storeBibleProgress: jest.fn() }));
+const storeBibleProgress = storage.storeBibleProgress as jest.Mock;
 
 type Opened = { record: BibleProgress; setBibleProgress: jest.Mock; handleBookSelected: jest.Mock; trackers: BibleProgress[] };
 

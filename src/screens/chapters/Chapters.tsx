@@ -7,7 +7,7 @@ import { BibleAll, type BibleProgress, type Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import { isBookAllRead, setAllChapters, toggleChapter } from '../../model/records';
 import { useBackButton } from '../../platform/backButton';
-import { storeBibleProgress } from '../../storage/StorageHandler';
+import { storeBibleProgress } from '../../storage';
 import { Entypo, MaterialCommunityIcons } from '../icons';
 import { colors, type Palette } from '../palettes';
 import { TextStyles, windowSize } from '../styles';

@@ -1,0 +1,30 @@
+/**
+ * The store operations: the only way the app reads and writes the on-device
+ * key-value store. Every operation is started and never awaited; each
+ * catches its own failures and only logs them. They run one after the other,
+ * in the order they were started. Values handed to them are never changed by
+ * them, and must not be changed afterwards by the caller either.
+ */
+import { documentStore } from './documentStore';
+import { flushQueue, whenIdle } from './queue';
+
+export { DATA_VERSION, isStoredTab, restorableTabs, StoreKeys, type StoreKey, type StoredTab } from './keys';
+export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './preferences';
+export { setNoBibleProgressInDataBase, storeBibleProgress, storeData } from './progress';
+export { getBible, type StartupCallbacks } from './startup';
+export { changeNameAndColorOfTracker, changeTracker, deleteTracker, newTracker } from './trackers';
+
+/** Runs every pending write now: for when the app goes to the background or the page is hidden. */
+export function flushStore(): Promise<void> {
+  return flushQueue();
+}
+
+/** Resolves when every started operation has finished (for tests and measurements). */
+export function whenStoreIdle(): Promise<void> {
+  return whenIdle();
+}
+
+/** Forgets what the start-up load learnt, so operations work on the stored documents alone (for tests). */
+export function resetStoreSession(): void {
+  documentStore.reset();
+}
