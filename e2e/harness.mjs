@@ -163,7 +163,14 @@ export async function openApp(t, { colorScheme = 'light', locales = ['en-US'], s
     errors,
     readStore: () => readStore(page),
     reload: async () => {
-      await page.reload({ waitUntil: 'load' });
+      try {
+        await page.reload({ waitUntil: 'load' });
+      } catch (error) {
+        // A dialog that has just closed takes its history entry off (history.back()), and that
+        // step can abort a reload started in the same moment: the page is still there, so reload again.
+        if (!String(error).includes('ERR_ABORTED')) throw error;
+        await page.reload({ waitUntil: 'load' });
+      }
       await waitForApp(page);
     },
   };

@@ -126,6 +126,24 @@ export function sameFlags(a: BibleProgress, b: BibleProgress): boolean {
   return true;
 }
 
+/** A copy of the record with one chapter's flag inverted: a new list for that book, the other books' lists shared. */
+export function withChapterToggled(record: BibleProgress, book: Book, index: number): BibleProgress {
+  if (index < 0 || index >= book.numberOfChapthers) return record;
+  const flags = Array.from({ length: book.numberOfChapthers }, (_, i) => record[book.title]?.[i] === true);
+  flags[index] = !flags[index];
+  return { ...record, [book.title]: flags };
+}
+
+/** A copy of the record with every chapter of a book read (or unread). */
+export function withAllChapters(record: BibleProgress, book: Book, read: boolean): BibleProgress {
+  return { ...record, [book.title]: new Array<boolean>(book.numberOfChapthers).fill(read) };
+}
+
+/** A copy of the record with another name and colour. */
+export function withTrackerMeta(record: BibleProgress, Name: string, Color: string): BibleProgress {
+  return { ...record, TrackerMetaData: { Name, Color } };
+}
+
 /** Gives a record its name and colour, in place. */
 export function setTrackerMeta(record: BibleProgress, Name: string, Color: string): void {
   record.TrackerMetaData = { Name, Color };

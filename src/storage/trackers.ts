@@ -12,7 +12,7 @@ import { documentStore as store } from './documentStore';
 import { jsonText, StoreKeys } from './keys';
 import { enqueue } from './queue';
 
-type Trackers = readonly BibleProgress[];
+type TrackerList = readonly BibleProgress[];
 
 /** "trackers" as read: a store failure is thrown; a text that holds no list gives `list` undefined. */
 type StoredList = { text: string | null; list: BibleProgress[] | undefined; problem: unknown };
@@ -38,7 +38,7 @@ async function readStoredList(): Promise<StoredList> {
 async function storeTrackerList(
   stored: StoredList | undefined,
   changed: string | undefined,
-  given: Trackers | undefined,
+  given: TrackerList | undefined,
   failure: (error: unknown) => void,
 ): Promise<void> {
   const writeList = async (text: string) => {
@@ -81,7 +81,7 @@ async function storeTrackerList(
  * `after` runs last, with the list read (undefined when it could not be used).
  */
 function changeStoredTrackers(
-  given: Trackers,
+  given: TrackerList,
   change: (list: BibleProgress[]) => boolean,
   failure: (error: unknown) => void,
   after?: (stored: BibleProgress[] | undefined, trusted: boolean) => Promise<void>,
@@ -109,7 +109,7 @@ function changeStoredTrackers(
 }
 
 /** Adds a tracker with every chapter unread, first in the stored list. `trackers` is the list after the add. */
-export function newTracker(Name: string, Color: string, trackers: Trackers): void {
+export function newTracker(Name: string, Color: string, trackers: TrackerList): void {
   changeStoredTrackers(
     trackers,
     (list) => {
@@ -129,7 +129,7 @@ export function newTracker(Name: string, Color: string, trackers: Trackers): voi
 }
 
 /** Renames and recolours the stored tracker at an index. `trackers` is the list after the change. */
-export function changeNameAndColorOfTracker(index: number, name: string, color: string, trackers: Trackers): void {
+export function changeNameAndColorOfTracker(index: number, name: string, color: string, trackers: TrackerList): void {
   changeStoredTrackers(
     trackers,
     (list) => {
@@ -148,7 +148,7 @@ export function changeNameAndColorOfTracker(index: number, name: string, color: 
 }
 
 /** Removes the stored tracker at an index, closing the gap. `trackers` is the list after the delete. */
-export function deleteTracker(index: number, trackers: Trackers): void {
+export function deleteTracker(index: number, trackers: TrackerList): void {
   changeStoredTrackers(
     trackers,
     (list) => {
@@ -167,7 +167,7 @@ export function deleteTracker(index: number, trackers: Trackers): void {
  * was read at start, the tracker is taken from the main view's list (the
  * stored list may be behind), and the stored list is brought up to date first.
  */
-export function changeTracker(index: number, trackers: Trackers): void {
+export function changeTracker(index: number, trackers: TrackerList): void {
   const failure = (error: unknown) => logInfo('changeTracker: Something went wrong: ', error);
   const chosen = trackers[index];
   if (store.trusted && chosen) store.remember(undefined, chosen);
