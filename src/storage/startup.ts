@@ -44,17 +44,17 @@ async function carryOut(store: DocumentStore, plan: StartupPlan): Promise<void> 
     }
   }
   const stored = new Set<PlannedKey>();
-  const settled = new Set<PlannedKey>();
+  // The documents whose write has been tried (or that the plan does not write): their holds are decided.
+  const settled = new Set<PlannedKey>(plan.holds.flatMap((h) => h.unlessStored ?? []));
+  for (const write of plan.writes) settled.delete(write.key);
+  let pending = plan.holds;
   const applyHolds = () => {
-    for (const hold of plan.holds) {
-      const decided = hold.unlessStored === undefined || settled.has(hold.unlessStored);
-      if (decided && !(hold.unlessStored && stored.has(hold.unlessStored))) store.hold(hold.key, hold.text);
-    }
+    pending = pending.filter((hold) => {
+      if (hold.unlessStored !== undefined && !settled.has(hold.unlessStored)) return true;
+      if (hold.unlessStored === undefined || !stored.has(hold.unlessStored)) store.hold(hold.key, hold.text);
+      return false;
+    });
   };
-  // Holds whose condition no write of the plan decides apply at once.
-  for (const hold of plan.holds) {
-    if (hold.unlessStored && !plan.writes.some((w) => w.key === hold.unlessStored)) settled.add(hold.unlessStored);
-  }
   applyHolds();
   for (const write of plan.writes) {
     const may = !blocked.has(write.key) && (write.onlyAfter === undefined || stored.has(write.onlyAfter));

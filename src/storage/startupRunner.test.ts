@@ -124,6 +124,34 @@ describe('a backup that fails', () => {
   });
 });
 
+describe('a current record that only it holds', () => {
+  it('is kept aside before it is written over, once, while the list that should hold it cannot be stored', async () => {
+    const current = recordWith({ Ruth: 'all' }, { Name: 'Anna', Color: 'red' });
+    const original = JSON.stringify(current);
+    await seed({ bibleProgress: original, trackers: JSON.stringify([recordWith({}, { Name: 'ANNA' })]), versionNumber: '2' });
+    const setItem = replaceStore('setItem', (key, value) =>
+      key === 'trackers' ? Promise.reject(new Error('quota exceeded')) : realSetItem(key, value),
+    );
+    const log = captureLog();
+    let kept: string[];
+    try {
+      getBible(recordingCallbacks({ calls: [] }));
+      await settle();
+      kept = backupsOf(await dump(), 'bibleProgress');
+      setNoBibleProgressInDataBase();
+      await settle();
+    } finally {
+      setItem.restore();
+      log.restore();
+    }
+    const after = await dump();
+    expect(kept.length).toBeGreaterThan(0);
+    expect(new Set(kept)).toEqual(new Set([original]));
+    expect(backupsOf(after, 'bibleProgress')).toEqual(kept);
+    expect(after.bibleProgress).toBe('{}');
+  });
+});
+
 describe('the move from the first data version', () => {
   it('keeps the record where it is, and no version number, until the tracker list holds it', async () => {
     const old = firstVersionRecord({ Ruth: 'all' });
