@@ -62,96 +62,98 @@ async function run(operation: () => void): Promise<string[]> {
 
 const BEHIND = 'The stored trackers were behind the app; the whole list is written from memory';
 
-it('writes the whole list from memory when the stored one misses an earlier change', async () => {
-  let list = await start(v2([anna(), bo()]));
-  const failed = await whileWritesFail(() => {
-    list = [tracker('Cy', 'yellow'), ...list];
-    newTracker('Cy', 'yellow', list);
-  });
-  expect(failed).toContain('Adding a tracker failed: Error: quota exceeded');
-  expect(JSON.parse((await dump()).trackers)).toHaveLength(2);
+describe('a store whose writes fail for a while', () => {
+  it('writes the whole list from memory when the stored one misses an earlier change', async () => {
+    let list = await start(v2([anna(), bo()]));
+    const failed = await whileWritesFail(() => {
+      list = [tracker('Cy', 'yellow'), ...list];
+      newTracker('Cy', 'yellow', list);
+    });
+    expect(failed).toContain('Adding a tracker failed: Error: quota exceeded');
+    expect(JSON.parse((await dump()).trackers)).toHaveLength(2);
 
-  // Deleting Bo (now at index 2): the stored list has no index 2, and misses Cy.
-  list = list.filter((_, i) => i !== 2);
-  const log = await run(() => deleteTracker(2, list));
-  expect(log).toContain(BEHIND);
-  expect((await dump()).trackers).toBe(JSON.stringify(list));
-  expect(list.map((t) => t.TrackerMetaData?.Name)).toEqual(['Cy', 'Anna']);
-});
-
-it.each([
-  ['a tab change', () => storeSelectedTab('stats')],
-  ['the closing write of the current record', () => storeData('bibleProgress', {})],
-  ['the empty record on opening the trackers screen', () => setNoBibleProgressInDataBase()],
-])('catches the list up at the next successful write of another document: %s', async (_, operation) => {
-  let list = await start(v2([anna()]));
-  await whileWritesFail(() => {
-    list = [renamed(list[0], 'Anne', 'green')];
-    changeNameAndColorOfTracker(0, 'Anne', 'green', list);
+    // Deleting Bo (now at index 2): the stored list has no index 2, and misses Cy.
+    list = list.filter((_, i) => i !== 2);
+    const log = await run(() => deleteTracker(2, list));
+    expect(log).toContain(BEHIND);
+    expect((await dump()).trackers).toBe(JSON.stringify(list));
+    expect(list.map((t) => t.TrackerMetaData?.Name)).toEqual(['Cy', 'Anna']);
   });
-  const log = await run(operation);
-  expect((await dump()).trackers).toBe(JSON.stringify(list));
-  expect(log).toContain('The stored document was behind the app and is written again from memory: trackers');
-});
 
-it('catches the current record up when a later write works', async () => {
-  let list = await start(v2([anna()], anna()));
-  let current = list[0];
-  await whileWritesFail(() => {
-    current = { ...current, Genisis: [true, ...current.Genisis!.slice(1)] };
-    list = [current];
-    storeBibleProgress(current, list);
+  it.each([
+    ['a tab change', () => storeSelectedTab('stats')],
+    ['the closing write of the current record', () => storeData('bibleProgress', {})],
+    ['the empty record on opening the trackers screen', () => setNoBibleProgressInDataBase()],
+  ])('catches the list up at the next successful write of another document: %s', async (_, operation) => {
+    let list = await start(v2([anna()]));
+    await whileWritesFail(() => {
+      list = [renamed(list[0], 'Anne', 'green')];
+      changeNameAndColorOfTracker(0, 'Anne', 'green', list);
+    });
+    const log = await run(operation);
+    expect((await dump()).trackers).toBe(JSON.stringify(list));
+    expect(log).toContain('The stored document was behind the app and is written again from memory: trackers');
   });
-  expect((await dump()).bibleProgress).toBe(JSON.stringify(anna()));
-  await run(() => storeSelectedTab('new testament'));
-  const after = await dump();
-  expect(after.bibleProgress).toBe(JSON.stringify(current));
-  expect(after.trackers).toBe(JSON.stringify(list));
-});
 
-it('chooses the tracker from memory when the stored list is behind', async () => {
-  let list = await start(v2([anna()]));
-  const cy = tracker('Cy', 'yellow');
-  await whileWritesFail(() => {
-    list = [cy, ...list];
-    newTracker('Cy', 'yellow', list);
+  it('catches the current record up when a later write works', async () => {
+    let list = await start(v2([anna()], anna()));
+    let current = list[0];
+    await whileWritesFail(() => {
+      current = { ...current, Genisis: [true, ...current.Genisis!.slice(1)] };
+      list = [current];
+      storeBibleProgress(current, list);
+    });
+    expect((await dump()).bibleProgress).toBe(JSON.stringify(anna()));
+    await run(() => storeSelectedTab('new testament'));
+    const after = await dump();
+    expect(after.bibleProgress).toBe(JSON.stringify(current));
+    expect(after.trackers).toBe(JSON.stringify(list));
   });
-  // In the stored list index 0 is still Anna.
-  await run(() => changeTracker(0, list));
-  const after = await dump();
-  expect(after.bibleProgress).toBe(JSON.stringify(cy));
-  expect(after.trackers).toBe(JSON.stringify(list));
-});
 
-it('logs every failed write and keeps the stored documents as they were', async () => {
-  const before = v2([anna(), bo()], anna());
-  let list = await start(before);
-  const failed = await whileWritesFail(() => {
-    const current = { ...list[0], Ruth: [true, true, false, false] };
-    list = [current, list[1]];
-    storeBibleProgress(current, list);
-    setNoBibleProgressInDataBase();
-    list = [tracker('Cy'), ...list];
-    newTracker('Cy', 'green', list);
-    list = [list[0], renamed(list[1], 'Anne', 'red'), list[2]];
-    changeNameAndColorOfTracker(1, 'Anne', 'red', list);
-    list = list.slice(0, 2);
-    deleteTracker(2, list);
-    storeSelectedTab('stats');
+  it('chooses the tracker from memory when the stored list is behind', async () => {
+    let list = await start(v2([anna()]));
+    const cy = tracker('Cy', 'yellow');
+    await whileWritesFail(() => {
+      list = [cy, ...list];
+      newTracker('Cy', 'yellow', list);
+    });
+    // In the stored list index 0 is still Anna.
+    await run(() => changeTracker(0, list));
+    const after = await dump();
+    expect(after.bibleProgress).toBe(JSON.stringify(cy));
+    expect(after.trackers).toBe(JSON.stringify(list));
   });
-  expect(failed).toEqual(
-    expect.arrayContaining([
-      'Storing of Bible Progress in Tracker failed: Error: quota exceeded',
-      'Storing of the empty record failed: Error: quota exceeded',
-      'Adding a tracker failed: Error: quota exceeded',
-      'Changing name and color of a tracker failed: Error: quota exceeded',
-      'StorageHandler - deleteTracker, id = 2error: Error: quota exceeded',
-      'Storing of selected tab failed',
-    ]),
-  );
-  // The chapter change's record write was superseded by the empty record before it ran.
-  expect(await dump()).toEqual(before);
-  // Once the store works, one write brings every document to what memory holds.
-  await run(() => storeSelectedTab('stats'));
-  expect(await dump()).toEqual({ ...before, trackers: JSON.stringify(list), bibleProgress: '{}', tabKey: 'stats' });
+
+  it('logs every failed write and keeps the stored documents as they were', async () => {
+    const before = v2([anna(), bo()], anna());
+    let list = await start(before);
+    const failed = await whileWritesFail(() => {
+      const current = { ...list[0], Ruth: [true, true, false, false] };
+      list = [current, list[1]];
+      storeBibleProgress(current, list);
+      setNoBibleProgressInDataBase();
+      list = [tracker('Cy'), ...list];
+      newTracker('Cy', 'green', list);
+      list = [list[0], renamed(list[1], 'Anne', 'red'), list[2]];
+      changeNameAndColorOfTracker(1, 'Anne', 'red', list);
+      list = list.slice(0, 2);
+      deleteTracker(2, list);
+      storeSelectedTab('stats');
+    });
+    expect(failed).toEqual(
+      expect.arrayContaining([
+        'Storing of Bible Progress in Tracker failed: Error: quota exceeded',
+        'Storing of the empty record failed: Error: quota exceeded',
+        'Adding a tracker failed: Error: quota exceeded',
+        'Changing name and color of a tracker failed: Error: quota exceeded',
+        'StorageHandler - deleteTracker, id = 2error: Error: quota exceeded',
+        'Storing of selected tab failed',
+      ]),
+    );
+    // The chapter change's record write was superseded by the empty record before it ran.
+    expect(await dump()).toEqual(before);
+    // Once the store works, one write brings every document to what memory holds.
+    await run(() => storeSelectedTab('stats'));
+    expect(await dump()).toEqual({ ...before, trackers: JSON.stringify(list), bibleProgress: '{}', tabKey: 'stats' });
+  });
 });
