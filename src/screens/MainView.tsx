@@ -12,6 +12,7 @@ import {
   isEmptyRecord,
 } from '../model/canon';
 import { setTrackerMeta } from '../model/records';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { onAppHidden } from '../platform/lifecycle';
 import { logError, logInfo } from '../platform/log';
 import {
@@ -129,6 +130,7 @@ export default function MainView({ theme }: Props) {
     const known = isLanguageCode(code) ? code : 'EN';
     if (known !== code) logError('Unknown language code, English is used: ', code);
     setLanguage(known);
+    setDocumentLanguage(known);
     storeLanguage(known);
   }, []);
 
