@@ -169,7 +169,15 @@ export async function openApp(
     errors,
     readStore: () => readStore(page),
     reload: async () => {
-      await page.reload({ waitUntil: 'load' });
+      try {
+        await page.reload({ waitUntil: 'load' });
+      } catch (error) {
+        // A dialog that has just closed takes the page's own Back entry off the history a moment
+        // later, and that step can cut a reload short (net::ERR_ABORTED): reload once more, as a
+        // person whose reload did nothing would.
+        if (!String(error?.message).includes('ERR_ABORTED')) throw error;
+        await page.reload({ waitUntil: 'load' });
+      }
       await waitForApp(page);
     },
   };
