@@ -13,7 +13,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { BibleProgress } from '../model/canon';
 import { logError, logInfo } from '../platform/log';
-import { jsonText, StoreKeys } from './keys';
+import { listText, recordText } from './documentText';
+import { StoreKeys } from './keys';
 
 /** The two calls of the key-value store that the app uses. */
 export type Backend = {
@@ -199,8 +200,8 @@ export class DocumentStore {
   /** What memory holds for a document that is behind: the latest value handed over, else the text of its last write. */
   private truth(key: string, lastText: string): string {
     if (this.session !== 'read') return lastText;
-    if (key === StoreKeys.trackers && this.trackers) return jsonText(this.trackers);
-    if (key === StoreKeys.bibleProgress && this.current) return jsonText(this.current);
+    if (key === StoreKeys.trackers && this.trackers) return listText(this.trackers);
+    if (key === StoreKeys.bibleProgress && this.current) return recordText(this.current);
     return lastText;
   }
 

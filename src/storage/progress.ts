@@ -2,6 +2,7 @@
 import type { BibleProgress } from '../model/canon';
 import { infoEnabled, logError, logInfo } from '../platform/log';
 import { documentStore as store } from './documentStore';
+import { listText, recordText } from './documentText';
 import { jsonText, StoreKeys } from './keys';
 import { enqueueWrite } from './queue';
 
@@ -19,7 +20,8 @@ const TRACKERS_SETTLE_MS = 1000;
  * "bibleProgress" and the list under "trackers". `trackers` is the main
  * view's list, which already holds the record in place of the tracker of the
  * same name. The texts are made when the writes run, after the tap has been
- * drawn; a burst of taps ends in one write of each.
+ * drawn; a burst of taps ends in one write of each. Only the changed record
+ * is turned into JSON: the list's text is joined from its records' texts.
  */
 export function storeBibleProgress(record: BibleProgress, trackers: readonly BibleProgress[]): void {
   const name = record.TrackerMetaData?.Name;
@@ -27,7 +29,7 @@ export function storeBibleProgress(record: BibleProgress, trackers: readonly Bib
   store.remember(trackers, record);
   enqueueWrite(StoreKeys.bibleProgress, async () => {
     try {
-      await store.put(StoreKeys.bibleProgress, jsonText(record));
+      await store.put(StoreKeys.bibleProgress, recordText(record));
     } catch (error) {
       logInfo('Storing of Bible Progress failed: ', error);
     }
@@ -41,7 +43,7 @@ export function storeBibleProgress(record: BibleProgress, trackers: readonly Bib
     async () => {
       const wasBehind = store.isBehind(StoreKeys.trackers);
       try {
-        if ((await store.put(StoreKeys.trackers, jsonText(trackers))) && wasBehind) {
+        if ((await store.put(StoreKeys.trackers, listText(trackers))) && wasBehind) {
           logInfo('The stored trackers were behind the app; the whole list is written from memory');
         }
       } catch (error) {
@@ -58,7 +60,8 @@ export function storeBibleProgress(record: BibleProgress, trackers: readonly Bib
  * "bibleProgress" and its current record when it closes.
  */
 export function storeData(key: string, value: unknown): void {
-  const text = jsonText(value ?? null);
+  const isRecord = key === StoreKeys.bibleProgress && typeof value === 'object' && value !== null;
+  const text = isRecord ? recordText(value as BibleProgress) : jsonText(value ?? null);
   if (key === StoreKeys.bibleProgress && value !== undefined) store.remember(undefined, value as BibleProgress);
   enqueueWrite(key, async () => {
     try {

@@ -6,6 +6,7 @@
 import type { BibleProgress } from '../model/canon';
 import { type LogEntry, logError, logInfo } from '../platform/log';
 import { type DocumentStore, documentStore } from './documentStore';
+import { listText } from './documentText';
 import { type StoredTab, StoreKeys } from './keys';
 import { enqueue } from './queue';
 import { type PlannedKey, planStartup, type StartupPlan, type StartupReads } from './startupPlan';
@@ -86,6 +87,9 @@ async function loadAtStart(store: DocumentStore, callbacks: StartupCallbacks): P
 
   callbacks.setTrackers(plan.trackers);
   callbacks.setBibleProgress(current);
+  // Once the first screen is drawn, every record's text is made once, so the
+  // first chapter tap turns only its own record into JSON.
+  if (store.trusted) enqueue(async () => void listText(plan.trackers));
   if (plan.current < 0) return;
   if (plan.tab !== null) callbacks.handleSelectTab(plan.tab);
   callbacks.updateColor(current.TrackerMetaData?.Color);

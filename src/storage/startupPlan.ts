@@ -11,6 +11,7 @@ import { type BibleProgress, TrackerMetaData } from '../model/canon';
 import { freeName, isPlainObject, normalizeRecord, normalizeTrackers, sameFlags } from '../model/records';
 import type { LogEntry } from '../platform/log';
 import type { ReadResult } from './documentStore';
+import { listText } from './documentText';
 import { DATA_VERSION, isStoredTab, jsonText, type StoredTab, StoreKeys } from './keys';
 
 /** What the start-up load read: the four documents, one after the other. */
@@ -228,7 +229,7 @@ export function planStartup(reads: StartupReads): StartupPlan {
   const holds: PlannedHold[] = [];
   const may = (key: PlannedKey) => !readOnly && !draft.blocked.has(key);
   if (outcome.writeTrackers && may(StoreKeys.trackers)) {
-    writes.push({ key: StoreKeys.trackers, text: jsonText(outcome.trackers) });
+    writes.push({ key: StoreKeys.trackers, text: listText(outcome.trackers) });
   }
   if (outcome.carried && reads.bibleProgress.ok && reads.bibleProgress.text !== null) {
     // Until the list holds it, the stored current record is its only copy.

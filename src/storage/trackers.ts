@@ -9,6 +9,7 @@ import { type BibleProgress, createBibleProgress, type TrackerMeta } from '../mo
 import { isPlainObject } from '../model/records';
 import { logError, logInfo } from '../platform/log';
 import { documentStore as store } from './documentStore';
+import { listText, recordText } from './documentText';
 import { jsonText, StoreKeys } from './keys';
 import { enqueue } from './queue';
 
@@ -52,7 +53,7 @@ async function storeTrackerList(
     if (changed !== undefined) await writeList(changed);
     return;
   }
-  const text = jsonText(given);
+  const text = listText(given);
   const storedNow = changed ?? (stored?.list ? jsonText(stored.list) : undefined);
   if (storedNow === text) {
     if (changed !== undefined) await writeList(text);
@@ -179,7 +180,7 @@ export function changeTracker(index: number, trackers: TrackerList): void {
       return;
     }
     try {
-      await store.put(StoreKeys.bibleProgress, jsonText(record));
+      await store.put(StoreKeys.bibleProgress, trusted ? recordText(record) : jsonText(record));
     } catch (error) {
       failure(error);
     }
