@@ -1,4 +1,7 @@
-/** The 15 string tables and the map from language code to table. */
+/**
+ * The 15 string tables and the map from language code to table, all at once:
+ * for the tests and tools. The app loads one table at a time (`tables.ts`).
+ */
 import type { LanguageCode, Strings } from './types';
 import { stringsCHs } from './strings/CHs';
 import { stringsCHt } from './strings/CHt';
@@ -41,7 +44,4 @@ export const languages: { readonly [C in LanguageCode]: Strings } = Object.freez
   HU: stringsHU,
 });
 
-/** Whether a text is one of the 15 codes. */
-export function isLanguageCode(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(languages, code);
-}
+export { isLanguageCode } from './tables';

@@ -1,6 +1,6 @@
 import type { AchievementTextKey } from '../model/achievements';
 import type { RealBookKey } from '../model/canon';
-import { stringsEN } from './strings/EN';
+import type { stringsEN } from './strings/EN';
 
 export type { LanguageCode } from '../model/languages';
 

@@ -1,17 +1,24 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyPart } from '../components/lazyPart';
+import LoadBoundary from '../components/LoadBoundary';
+import LoadRetry from '../components/LoadRetry';
+import { retryTexts } from '../i18n/retryTexts';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
-import Achievements from './achievements/Achievements';
-import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
-import Settings from './settings/Settings';
-import Stats from './stats/Stats';
-import NewTestament from './testament/NewTestament';
 import OldTestament from './testament/OldTestament';
-import Trackers from './trackers/Trackers';
 import { useMainViewState } from './useMainViewState';
+
+// The Old Testament tab is what a start shows most often; the rest comes when first opened.
+const Achievements = lazyPart(() => import('./achievements/Achievements'));
+const Chapters = lazyPart(() => import('./chapters/Chapters'));
+const Settings = lazyPart(() => import('./settings/Settings'));
+const Stats = lazyPart(() => import('./stats/Stats'));
+const NewTestament = lazyPart(() => import('./testament/NewTestament'));
+const Trackers = lazyPart(() => import('./trackers/Trackers'));
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
 type Props = {
@@ -27,16 +34,24 @@ export default function MainView({ theme }: Props) {
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
 
-  if (state.loading || !state.bibleProgress) return <View style={styles.loading} testID="loading" />;
+  if (state.stringsFailed) {
+    return <LoadRetry texts={retryTexts[state.language]} theme={theme} onRetry={state.retryStrings} />;
+  }
+  if (state.loading || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
   const record = state.bibleProgress;
+  const loaded = (part: ReactNode) => (
+    <LoadBoundary texts={strings} theme={theme}>
+      {part}
+    </LoadBoundary>
+  );
 
   if (state.openTab === 'achievements') {
-    return (
-      <Achievements strings={strings} theme={theme} color={color} bibleProgress={record} backButtonPressed={openOldTestament} />
+    return loaded(
+      <Achievements strings={strings} theme={theme} color={color} bibleProgress={record} backButtonPressed={openOldTestament} />,
     );
   }
   if (state.openTab === 'trackers') {
-    return (
+    return loaded(
       <Trackers
         theme={theme}
         strings={strings}
@@ -47,22 +62,22 @@ export default function MainView({ theme }: Props) {
         editTracker={state.handleEditTracker}
         deleteTracker={state.handleDeleteTracker}
         openSettings={openSettings}
-      />
+      />,
     );
   }
   if (state.openTab === 'settings') {
-    return (
+    return loaded(
       <Settings
         theme={theme}
         strings={strings}
         language={state.language}
         updateLanguage={state.updateLanguage}
         backButtonPressed={openTrackers}
-      />
+      />,
     );
   }
   if (state.bookSelected.title !== 'None') {
-    return (
+    return loaded(
       <Chapters
         theme={theme}
         strings={strings}
@@ -71,7 +86,7 @@ export default function MainView({ theme }: Props) {
         setBibleProgress={state.changeCurrentRecord}
         bookSelected={state.bookSelected}
         handleBookSelected={state.selectBook}
-      />
+      />,
     );
   }
 
@@ -107,9 +122,9 @@ export default function MainView({ theme }: Props) {
       />
       <View style={styles.content}>
         {state.openTab === 'new testament' ? (
-          <NewTestament {...tabProps} />
+          loaded(<NewTestament {...tabProps} />)
         ) : state.openTab === 'stats' ? (
-          <Stats theme={theme} strings={strings} color={color} bibleProgress={record} />
+          loaded(<Stats theme={theme} strings={strings} color={color} bibleProgress={record} />)
         ) : (
           <OldTestament {...tabProps} />
         )}

@@ -7,7 +7,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isLanguageCode, type LanguageCode, languages, type Strings } from '../i18n/strings';
+import type { LanguageCode, Strings } from '../i18n/strings';
+import { isLanguageCode, loadStrings } from '../i18n/tables';
 import { BibleAll, type BibleProgress, type Book, type ColorName, isEmptyRecord } from '../model/canon';
 import {
   isEmptyName,
@@ -81,6 +82,10 @@ export function useMainViewState(theme: boolean) {
   const [color, updateColor] = useState<Palette>(colors.GR);
   const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
   const [model, setModel] = useState<Model>({ trackers: undefined, current: -1, loading: true });
+  // The table shown, once loaded; the language code above may be ahead of it while a table downloads.
+  const [table, setTable] = useState<Strings | undefined>(undefined);
+  const [stringsFailed, setStringsFailed] = useState(false);
+  const tableRequest = useRef(0);
   // Handlers read the latest model here, so taps that come faster than the
   // redraws each build on the one before.
   const latest = useRef(model);
@@ -137,16 +142,40 @@ export function useMainViewState(theme: boolean) {
     [commit],
   );
 
-  const updateLanguage = useCallback((code: string) => {
-    logInfo('updateLanguage');
-    // A stored text that is none of the codes gives English, and English is
-    // what gets stored, so the next start agrees with this one.
-    const known = isLanguageCode(code) ? code : 'EN';
-    if (known !== code) logError('Unknown language code, English is used: ', code);
-    setLanguage(known);
-    setDocumentLanguage(known);
-    storeLanguage(known);
+  /** Downloads a language's table (at once when it was loaded before) and shows it; the latest request wins. */
+  const showLanguage = useCallback((code: LanguageCode) => {
+    tableRequest.current += 1;
+    const request = tableRequest.current;
+    setLanguage(code);
+    setStringsFailed(false);
+    loadStrings(code).then(
+      (strings) => {
+        if (request !== tableRequest.current) return;
+        setTable(strings);
+        setDocumentLanguage(code);
+      },
+      (error: unknown) => {
+        if (request !== tableRequest.current) return;
+        logError('The string table could not be loaded: ', code, error);
+        setStringsFailed(true);
+      },
+    );
   }, []);
+
+  const updateLanguage = useCallback(
+    (code: string) => {
+      logInfo('updateLanguage');
+      // A stored text that is none of the codes gives English, and English is
+      // what gets stored, so the next start agrees with this one.
+      const known = isLanguageCode(code) ? code : 'EN';
+      if (known !== code) logError('Unknown language code, English is used: ', code);
+      showLanguage(known);
+      storeLanguage(known);
+    },
+    [showLanguage],
+  );
+
+  const retryStrings = useCallback(() => showLanguage(language), [showLanguage, language]);
 
   const addNewTracker = useCallback(
     (name: string, trackerColor: ColorName): boolean => {
@@ -212,8 +241,8 @@ export function useMainViewState(theme: boolean) {
     [commit, theme],
   );
 
-  // Start-up: the stored documents and the language load side by side.
-  const startup = useRef({ theme, setTrackers, receiveCurrentRecord, handleSelectTab, updateLanguage });
+  // Start-up: the stored documents and the language (its code, then its table) load side by side.
+  const startup = useRef({ theme, setTrackers, receiveCurrentRecord, handleSelectTab, updateLanguage, showLanguage });
   useEffect(() => {
     const s = startup.current;
     logInfo('MainView: start-up load begins');
@@ -223,7 +252,14 @@ export function useMainViewState(theme: boolean) {
       updateColor: (name) => updateColor(paletteOrGreen(s.theme, name)),
       handleSelectTab: s.handleSelectTab,
     });
-    void getLanguage(s.updateLanguage);
+    let delivered = false;
+    void getLanguage((code) => {
+      delivered = true;
+      s.updateLanguage(code);
+    }).then(() => {
+      // A store that cannot be read gives no language: English is shown, and nothing is stored.
+      if (!delivered) s.showLanguage('EN');
+    });
     logInfo('MainView: start-up loads started');
   }, []);
 
@@ -242,7 +278,6 @@ export function useMainViewState(theme: boolean) {
     };
   }, []);
 
-  const strings: Strings = languages[language];
   return {
     loading: model.loading,
     trackers: model.trackers ?? NO_TRACKERS,
@@ -251,7 +286,9 @@ export function useMainViewState(theme: boolean) {
     bookSelected,
     openTab,
     language,
-    strings,
+    strings: table,
+    stringsFailed,
+    retryStrings,
     color,
     scrollOffsetY,
     selectBook,

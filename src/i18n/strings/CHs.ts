@@ -30,6 +30,8 @@ export const stringsCHs: Strings = {
   AchievementsMod: '成就',
   Settings: '设置',
   Back: '返回',
+  LoadFailed: '无法加载应用的这一部分。请检查网络连接。',
+  TryAgain: '重试',
   SelectAllBooks: '全部标为已读',
   UnselectAllBooks: '全部标为未读',
   Books: '卷数',

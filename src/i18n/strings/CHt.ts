@@ -29,6 +29,8 @@ export const stringsCHt: Strings = {
   AchievementsMod: '成就',
   Settings: '設定',
   Back: '返回',
+  LoadFailed: '無法載入應用程式的這個部分。請檢查網路連線。',
+  TryAgain: '再試一次',
   SelectAllBooks: '全部標為已讀',
   UnselectAllBooks: '全部標為未讀',
   Books: '卷數',

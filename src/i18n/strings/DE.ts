@@ -26,6 +26,8 @@ export const stringsDE: Strings = {
   AchievementsMod: 'Erfolge',
   Settings: 'Einstellungen',
   Back: 'Zurück',
+  LoadFailed: 'Dieser Teil der App konnte nicht geladen werden. Prüfe die Verbindung.',
+  TryAgain: 'Erneut versuchen',
   SelectAllBooks: 'Alle als gelesen\nmarkieren',
   UnselectAllBooks: 'Alle als ungelesen\nmarkieren',
   Books: 'Bücher',

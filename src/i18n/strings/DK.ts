@@ -31,6 +31,8 @@ export const stringsDK: Strings = {
   AchievementsMod: 'Præstationer',
   Settings: 'Indstillinger',
   Back: 'Tilbage',
+  LoadFailed: 'Denne del af appen kunne ikke indlæses. Tjek forbindelsen.',
+  TryAgain: 'Prøv igen',
   SelectAllBooks: 'Markér alle som læst',
   UnselectAllBooks: 'Markér alle som ulæst',
   Books: 'Bøger',

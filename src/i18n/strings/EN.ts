@@ -27,6 +27,8 @@ export const stringsEN = {
   AchievementsMod: 'Achievements',
   Settings: 'Settings',
   Back: 'Back',
+  LoadFailed: 'This part of the app could not be loaded. Check the connection.',
+  TryAgain: 'Try again',
   SelectAllBooks: 'Mark all as read',
   UnselectAllBooks: 'Mark all as unread',
   Books: 'Books',

@@ -30,6 +30,8 @@ export const stringsES: Strings = {
   AchievementsMod: 'Logros',
   Settings: 'Ajustes',
   Back: 'Atrás',
+  LoadFailed: 'No se pudo cargar esta parte de la aplicación. Comprueba la conexión.',
+  TryAgain: 'Reintentar',
   SelectAllBooks: 'Marcar todo\ncomo leído',
   UnselectAllBooks: 'Marcar todo\ncomo no leído',
   Books: 'Libros',

@@ -31,6 +31,8 @@ export const stringsFR: Strings = {
   AchievementsMod: 'Accomplis-\nsements',
   Settings: 'Paramètres',
   Back: 'Retour',
+  LoadFailed: 'Cette partie de l’application n’a pas pu être chargée. Vérifiez la connexion.',
+  TryAgain: 'Réessayer',
   SelectAllBooks: 'Tout marquer\ncomme lu',
   UnselectAllBooks: 'Tout marquer\ncomme non lu',
   Books: 'Livres',

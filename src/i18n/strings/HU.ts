@@ -26,6 +26,8 @@ export const stringsHU: Strings = {
   AchievementsMod: 'Eredmények',
   Settings: 'Beállítások',
   Back: 'Vissza',
+  LoadFailed: 'Az alkalmazás ezen része nem tölthető be. Ellenőrizd a kapcsolatot.',
+  TryAgain: 'Próbáld újra',
   SelectAllBooks: 'Összes megjelölése\nolvasottként',
   UnselectAllBooks: 'Összes megjelölése\nolvasatlanként',
   Books: 'Könyvek',

@@ -29,6 +29,8 @@ export const stringsIT: Strings = {
   AchievementsMod: 'Traguardi',
   Settings: 'Impostazioni',
   Back: 'Indietro',
+  LoadFailed: 'Non è stato possibile caricare questa parte dell’app. Controlla la connessione.',
+  TryAgain: 'Riprova',
   SelectAllBooks: 'Segna tutto\ncome letto',
   UnselectAllBooks: 'Segna tutto\ncome non letto',
   Books: 'Libri',

@@ -26,6 +26,8 @@ export const stringsNL: Strings = {
   AchievementsMod: 'Prestaties',
   Settings: 'Instellingen',
   Back: 'Terug',
+  LoadFailed: 'Dit deel van de app kon niet worden geladen. Controleer de verbinding.',
+  TryAgain: 'Opnieuw proberen',
   SelectAllBooks: 'Alles als gelezen\nmarkeren',
   UnselectAllBooks: 'Alles als ongelezen\nmarkeren',
   Books: 'Boeken',

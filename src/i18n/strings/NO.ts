@@ -31,6 +31,8 @@ export const stringsNO: Strings = {
   AchievementsMod: 'Prestasjoner',
   Settings: 'Innstillinger',
   Back: 'Tilbake',
+  LoadFailed: 'Denne delen av appen kunne ikke lastes. Sjekk tilkoblingen.',
+  TryAgain: 'Prøv igjen',
   SelectAllBooks: 'Merk alle som lest',
   UnselectAllBooks: 'Merk alle som ulest',
   Books: 'Bøker',

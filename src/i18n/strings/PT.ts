@@ -29,6 +29,8 @@ export const stringsPT: Strings = {
   AchievementsMod: 'Conquistas',
   Settings: 'Configurações',
   Back: 'Voltar',
+  LoadFailed: 'Não foi possível carregar esta parte da aplicação. Verifique a ligação.',
+  TryAgain: 'Tentar novamente',
   SelectAllBooks: 'Marcar tudo\ncomo lido',
   UnselectAllBooks: 'Marcar tudo\ncomo não lido',
   Books: 'Livros',

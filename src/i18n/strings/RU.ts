@@ -30,6 +30,8 @@ export const stringsRU: Strings = {
   AchievementsMod: 'Достижения',
   Settings: 'Настройки',
   Back: 'Назад',
+  LoadFailed: 'Не удалось загрузить эту часть приложения. Проверьте подключение.',
+  TryAgain: 'Повторить',
   SelectAllBooks: 'Отметить все\nпрочитанными',
   UnselectAllBooks: 'Отметить все\nнепрочитанными',
   Books: 'Книги',

@@ -32,6 +32,8 @@ export const stringsSW: Strings = {
   AchievementsMod: 'Presta-\ntioner',
   Settings: 'Inställningar',
   Back: 'Tillbaka',
+  LoadFailed: 'Den här delen av appen kunde inte laddas. Kontrollera anslutningen.',
+  TryAgain: 'Försök igen',
   SelectAllBooks: 'Markera alla\nsom lästa',
   UnselectAllBooks: 'Markera alla\nsom olästa',
   Books: 'Böcker',

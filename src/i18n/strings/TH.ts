@@ -31,6 +31,8 @@ export const stringsTH: Strings = {
   AchievementsMod: 'ความสำเร็จ',
   Settings: 'การตั้งค่า',
   Back: 'กลับ',
+  LoadFailed: 'ไม่สามารถโหลดส่วนนี้ของแอปได้ โปรดตรวจสอบการเชื่อมต่อ',
+  TryAgain: 'ลองอีกครั้ง',
   SelectAllBooks: 'ทำเครื่องหมายทั้งเล่ม\nว่าอ่านแล้ว',
   UnselectAllBooks: 'ทำเครื่องหมายทั้งเล่ม\nว่ายังไม่ได้อ่าน',
   Books: 'หนังสือ',

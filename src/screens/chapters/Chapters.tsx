@@ -9,13 +9,17 @@ import { isBookAllRead, withAllChapters, withChapterToggled } from '../../model/
 import { useBackButton } from '../../platform/backButton';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
+import { lazyPart } from '../../components/lazyPart';
+import LoadBoundary from '../../components/LoadBoundary';
 import ScreenHeading from '../../components/ScreenHeading';
 import { TextStyles, windowSize } from '../../theme/styles';
-import AchievementPopup from './AchievementPopup';
 import ChapterButton from './ChapterButton';
 import { chapterButtonLook, chapterStyles as styles } from './chapterStyles';
 import { useConfetti } from './confetti';
 import ConfettiLayer from './ConfettiLayer';
+
+// The pop-up (with the badges' pictures and a dialog) comes with the first achievement reached.
+const AchievementPopup = lazyPart(() => import('./AchievementPopup'));
 
 /** The chapter screen of one book. */
 type Props = {
@@ -79,6 +83,8 @@ export default function Chapters({
   const opening = useRef(bibleProgress);
   useEffect(() => {
     if (listOfBool.current === null) listOfBool.current = achievementResults(opening.current);
+    // Downloaded while the reader taps, so the first pop-up does not wait for it.
+    AchievementPopup.preload();
   }, []);
 
   const handleChapterSelected = useCallback(
@@ -167,16 +173,20 @@ export default function Chapters({
         <Text style={[styles.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
       </ScreenHeading>
       <ScrollView contentContainerStyle={styles.grid}>{creacteChaptersButtons()}</ScrollView>
-      <AchievementPopup
-        visible={visible}
-        theme={theme}
-        strings={strings}
-        color={color}
-        bibleProgress={bibleProgress}
-        newAchievements={newAchievements}
-        onClose={() => showPopup(false)}
-        fall={fall}
-      />
+      {newAchievements.length > 0 ? (
+        <LoadBoundary texts={strings} theme={theme}>
+          <AchievementPopup
+            visible={visible}
+            theme={theme}
+            strings={strings}
+            color={color}
+            bibleProgress={bibleProgress}
+            newAchievements={newAchievements}
+            onClose={() => showPopup(false)}
+            fall={fall}
+          />
+        </LoadBoundary>
+      ) : null}
       <ConfettiLayer fall={fall} height={windowSize.height} />
     </View>
   );

@@ -12,8 +12,12 @@ import { colors, type Palette, paletteOrGreen } from '../../theme/palettes';
 import { noBiblesPicture } from '../../theme/pictures';
 import { buttonColor, GlobalStyles, windowSize } from '../../theme/styles';
 import { MUTED_GREY } from '../../theme/dialogStyles';
+import { lazyPart } from '../../components/lazyPart';
+import LoadBoundary from '../../components/LoadBoundary';
 import Tracker from './Tracker';
-import TrackerModal from './TrackerModal';
+
+// The dialog (with its text field and the delete dialog) comes when first opened.
+const TrackerModal = lazyPart(() => import('./TrackerModal'));
 
 /** The trackers screen: the list of trackers, to choose, add, edit or delete one. */
 type Props = {
@@ -220,21 +224,23 @@ export default function Trackers({
       </ScrollView>
 
       {editorKey > 0 ? (
-        <TrackerModal
-          key={editorKey}
-          theme={theme}
-          strings={strings}
-          trackerName={state.chosenTrackerName}
-          trackerColor={state.chosenTrackerColor}
-          id={state.id}
-          editMode={editMode}
-          modalVisible={modalVisible}
-          setModalVisible={setModalVisible}
-          toggleEditMode={toggleEditMode}
-          addNewTracker={addNewTracker}
-          editTracker={editTracker}
-          deleteTracker={deleteTracker}
-        />
+        <LoadBoundary texts={strings} theme={theme}>
+          <TrackerModal
+            key={editorKey}
+            theme={theme}
+            strings={strings}
+            trackerName={state.chosenTrackerName}
+            trackerColor={state.chosenTrackerColor}
+            id={state.id}
+            editMode={editMode}
+            modalVisible={modalVisible}
+            setModalVisible={setModalVisible}
+            toggleEditMode={toggleEditMode}
+            addNewTracker={addNewTracker}
+            editTracker={editTracker}
+            deleteTracker={deleteTracker}
+          />
+        </LoadBoundary>
       ) : null}
     </View>
   );
