@@ -21,8 +21,9 @@ module.exports = function (api) {
   // Metro tells babel-preset-expo to run the React Compiler (app.json's experiments.reactCompiler);
   // jest's transformer does not, so the tests add it themselves and run the code the app runs.
   const underJest = api.caller((caller) => caller?.name === 'babel-jest');
-  // jest-expo hands babel-jest Metro's caller, so a jest run is known by its workers.
-  const inJestRun = process.env.JEST_WORKER_ID !== undefined;
+  // jest-expo hands babel-jest Metro's caller, so a jest run is known by the environment jest sets
+  // (not by JEST_WORKER_ID: Metro's own transform workers have that too).
+  const inJestRun = process.env.NODE_ENV === 'test';
   api.cache.using(() => `${underJest}:${inJestRun}`);
   const plugins = underJest ? [['babel-plugin-react-compiler', {}]] : [];
   if (inJestRun) plugins.push(importAsRequire);

@@ -28,6 +28,8 @@ const SEED_PATH = '/__bench_seed';
  * - an Event Timing observer (threshold 16 ms, the least the API allows) keeping every entry that
  *   belongs to an interaction;
  * - a wrapper of Storage.prototype.setItem counting each write's key and length;
+ * - a wrapper of JSON.stringify adding up the time spent in it (`__benchStringifyMs`) and the
+ *   characters it made (`__benchStringifyChars`);
  * - when `drawn` is given, a check at every animation frame for the screen it describes (texts
  *   shown, icon glyphs drawn, pictures loaded); the time of the task right after the first frame
  *   that shows it is kept as `__benchDrawnAt` (ms since navigation start).
@@ -52,6 +54,17 @@ function probes({ drawn, seedPath }) {
   Storage.prototype.setItem = function (key, value) {
     writes.push([String(key), String(value).length + String(key).length]);
     return setItem.call(this, key, value);
+  };
+
+  window.__benchStringifyMs = 0;
+  window.__benchStringifyChars = 0;
+  const stringify = JSON.stringify;
+  JSON.stringify = function (...args) {
+    const started = performance.now();
+    const text = stringify.apply(this, args);
+    window.__benchStringifyMs += performance.now() - started;
+    window.__benchStringifyChars += typeof text === 'string' ? text.length : 0;
+    return text;
   };
 
   window.__benchDrawnAt = null;
@@ -103,9 +116,11 @@ export function settle(page) {
 /**
  * Opens `baseUrl` in a fresh phone-sized context: the store is seeded first from a blank page of the
  * same origin (so seeding costs the measured load nothing), then the CPU is throttled and the app
- * loaded. Resolves when the screen described by `drawn` is shown.
+ * loaded. Resolves when the screen described by `drawn` is shown. `isolated` serves the page
+ * cross-origin isolated (COOP and COEP headers added on the way), which gives performance.now() a
+ * resolution of a few microseconds instead of 100 µs: for short spans such as one serialisation.
  */
-export async function openPage(browser, { baseUrl, store = {}, throttle = THROTTLED, drawn, timeout = 60_000 }) {
+export async function openPage(browser, { baseUrl, store = {}, throttle = THROTTLED, drawn, timeout = 60_000, isolated = false }) {
   const context = await browser.newContext({
     viewport: PHONE,
     screen: PHONE,
@@ -132,6 +147,19 @@ export async function openPage(browser, { baseUrl, store = {}, throttle = THROTT
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, Object.entries(store));
   await context.unrouteAll();
+  if (isolated) {
+    await context.route(`${baseUrl}/**`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      });
+    });
+  }
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
@@ -222,6 +250,16 @@ export async function waitForWriteOf(page, key, { timeoutMs = 5000 } = {}) {
 /** The stored writes the page has made since the last call: [key, characters] pairs. */
 export function takeWrites(page) {
   return page.evaluate(() => window.__benchWrites.splice(0));
+}
+
+/** Time (ms) and characters JSON.stringify took and made since the last call, and whether the page is isolated. */
+export function takeStringify(page) {
+  return page.evaluate(() => {
+    const taken = { ms: window.__benchStringifyMs, chars: window.__benchStringifyChars, isolated: crossOriginIsolated };
+    window.__benchStringifyMs = 0;
+    window.__benchStringifyChars = 0;
+    return taken;
+  });
 }
 
 /** The page's JS heap in use after a full collection, in bytes. */

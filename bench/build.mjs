@@ -67,19 +67,40 @@ async function exportWeb(projectDir, outDir, label) {
   return (Date.now() - started) / 1000;
 }
 
-/** Builds the app's and the floor's web exports side by side; resolves with their folders and build times. */
+/** The phone bundles (Android and iOS, as `expo export` makes them for a release: Hermes bytecode). */
+async function exportPhones(projectDir, outDir, label) {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const result = await run(['export', '-p', 'android', '-p', 'ios', '--output-dir', outDir], projectDir);
+  if (result.code !== 0) {
+    throw new Error(`the ${label} phone export failed (exit ${result.code}):\n${result.output}`);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+/**
+ * Builds the app's and the floor's web exports and phone bundles side by side; resolves with their
+ * folders.
+ */
 export async function buildExports(log) {
   mkdirSync(tmpDir, { recursive: true });
   const floorProject = path.join(tmpDir, 'floor');
   writeFloorProject(floorProject);
   const appDir = path.join(tmpDir, 'app-dist');
   const floorDir = path.join(tmpDir, 'floor-dist');
-  const [appSeconds, floorSeconds] = await Promise.all([
+  const appPhoneDir = path.join(tmpDir, 'app-phone');
+  const floorPhoneDir = path.join(tmpDir, 'floor-phone');
+  const [appSeconds, floorSeconds, appPhoneSeconds, floorPhoneSeconds] = await Promise.all([
     exportWeb(root, appDir, 'app'),
     exportWeb(floorProject, floorDir, 'floor'),
+    exportPhones(root, appPhoneDir, 'app'),
+    exportPhones(floorProject, floorPhoneDir, 'floor'),
   ]);
-  log(`built the app (${appSeconds.toFixed(1)} s) and the floor (${floorSeconds.toFixed(1)} s)`);
-  return { appDir, floorDir };
+  log(
+    `built the app (web ${appSeconds.toFixed(1)} s, phones ${appPhoneSeconds.toFixed(1)} s) and the floor ` +
+      `(web ${floorSeconds.toFixed(1)} s, phones ${floorPhoneSeconds.toFixed(1)} s)`,
+  );
+  return { appDir, floorDir, appPhoneDir, floorPhoneDir };
 }
 
 /** Serves an export with `expo serve`; resolves with { baseUrl, stop } once it answers. */

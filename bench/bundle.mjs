@@ -136,7 +136,29 @@ export function bundleSizes(dir) {
     gzip += gzipped(content);
     for (const [group, n] of attribute(file)) groups.set(group, (groups.get(group) ?? 0) + n);
   }
-  return { raw, gzip, groups: [...groups.entries()].sort((a, b) => b[1] - a[1]) };
+  return { raw, gzip, files: bundleFiles(dir).length, groups: [...groups.entries()].sort((a, b) => b[1] - a[1]) };
+}
+
+/**
+ * { android, ios } of a phone export: for each, the bundle's bytes raw and gzipped (Hermes bytecode,
+ * .hbc, as a release build ships it; a plain .js bundle when the export made that instead).
+ */
+export function phoneBundleSizes(dir) {
+  const sizes = {};
+  for (const platform of ['android', 'ios']) {
+    const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+    const files = existsSync(jsDir) ? readdirSync(jsDir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
+    if (files.length === 0) throw new Error(`no ${platform} bundle in ${jsDir}`);
+    let raw = 0;
+    let gzip = 0;
+    for (const name of files) {
+      const content = readFileSync(path.join(jsDir, name));
+      raw += content.length;
+      gzip += gzipped(content);
+    }
+    sizes[platform] = { raw, gzip, files };
+  }
+  return sizes;
 }
 
 /** The gzipped size of a file the export serves at `url`, or undefined when it is not a file of the export. */

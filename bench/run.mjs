@@ -24,6 +24,7 @@ import {
   PHONE,
   resources,
   settle,
+  takeStringify,
   takeWrites,
   THROTTLED,
   timedTaps,
@@ -31,7 +32,7 @@ import {
   waitForWriteOf,
 } from './browser.mjs';
 import { buildExports, root, serve, tmpDir } from './build.mjs';
-import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf } from './bundle.mjs';
+import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf, phoneBundleSizes } from './bundle.mjs';
 import { bytes, eventPercentile, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
@@ -49,7 +50,7 @@ const REPS = {
   otherRounds: quick ? 1 : 4, // fresh pages for mark all and the tab changes
   markAll: scale(25), // per page
   tabCycles: scale(15), // per page; each cycle: New Testament, Stats, Old Testament
-  spacedWriteTaps: quick ? 2 : 5,
+  spacedWriteTaps: quick ? 2 : 10,
   burst: 100,
 };
 const TAPS = REPS.tapBlock * REPS.tapRounds;
@@ -80,9 +81,9 @@ const eventStats = (samples) => ({
 });
 const under16 = (samples) => samples.filter((s) => s === null).length;
 
-async function openAppOnPsalms(browser, baseUrl, trackers, throttle = THROTTLED) {
+async function openAppOnPsalms(browser, baseUrl, trackers, throttle = THROTTLED, { isolated = false } = {}) {
   const { store, current } = storeWithTrackers(trackers);
-  const app = await openPage(browser, { baseUrl, store, throttle, drawn: SCREENS.main });
+  const app = await openPage(browser, { baseUrl, store, throttle, drawn: SCREENS.main, isolated });
   await app.page.getByText('Ps', { exact: true }).first().click();
   await app.page.getByRole('checkbox', { name: 'Psalms 1', exact: true }).waitFor();
   await settle(app.page);
@@ -208,7 +209,8 @@ async function measureTaps(browser, app, floor) {
 async function measureWrites(browser, app) {
   const results = [];
   for (const trackers of [1, 10, 50]) {
-    const page = await openAppOnPsalms(browser, app.baseUrl, trackers, 1);
+    // Isolated, so that the few microseconds of one serialisation can be timed.
+    const page = await openAppOnPsalms(browser, app.baseUrl, trackers, 1, { isolated: true });
     const chapters = await visibleChapters(page.page);
     const flags = [...page.current.Psalms];
     const tap = (chapterIndex) => {
@@ -217,11 +219,13 @@ async function measureWrites(browser, app) {
     await settle(page.page);
     await waitForStoreQuiet(page.page);
     await takeWrites(page.page);
+    await takeStringify(page.page);
 
     // Lone taps: each one waits until the tracker list, the last document a tap writes (the app
     // may hold it back until the taps pause), has been stored.
     const spaced = REPS.spacedWriteTaps;
     const spacedWrites = [];
+    const serialising = { ms: 0, chars: 0, isolated: true };
     for (let i = 0; i < spaced; i += 1) {
       const [x, y] = chapters[i % chapters.length];
       await page.page.mouse.click(x, y);
@@ -229,6 +233,10 @@ async function measureWrites(browser, app) {
       await waitForWriteOf(page.page, 'trackers');
       await settle(page.page);
       spacedWrites.push(...(await takeWrites(page.page)));
+      const taken = await takeStringify(page.page);
+      serialising.ms += taken.ms;
+      serialising.chars += taken.chars;
+      serialising.isolated &&= taken.isolated;
     }
 
     // A burst: taps as fast as the browser takes them, on the phone's CPU. An odd number of buttons
@@ -266,6 +274,9 @@ async function measureWrites(browser, app) {
       spacedTaps: spaced,
       spacedWrites: spacedWrites.length,
       spacedBytes: sum(spacedWrites),
+      serialisingMs: serialising.ms / spaced,
+      serialisingChars: serialising.chars / spaced,
+      isolated: serialising.isolated,
       burstTaps: REPS.burst,
       burstWrites: burstWrites.length,
       burstBytes: sum(burstWrites),
@@ -346,8 +357,13 @@ async function main() {
   }
 
   const version = sourceVersion();
-  const { appDir, floorDir } = await buildExports(say);
-  const sizes = { app: bundleSizes(appDir), floor: bundleSizes(floorDir) };
+  const { appDir, floorDir, appPhoneDir, floorPhoneDir } = await buildExports(say);
+  const sizes = {
+    app: bundleSizes(appDir),
+    floor: bundleSizes(floorDir),
+    appPhone: phoneBundleSizes(appPhoneDir),
+    floorPhone: phoneBundleSizes(floorPhoneDir),
+  };
 
   const servers = [];
   const stopAll = () => servers.forEach((s) => s.stop());
@@ -427,8 +443,13 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
   }
 
   // 4. Bytes.
-  row('4', 'JS bundle, raw', bytes(sizes.app.raw), bytes(sizes.floor.raw), ratio(sizes.app.raw, sizes.floor.raw), '1', 'bundle.raw', sizes.app.raw);
-  row('4', 'JS bundle, gzip -9', bytes(sizes.app.gzip), bytes(sizes.floor.gzip), ratio(sizes.app.gzip, sizes.floor.gzip), '1', 'bundle.gzip', sizes.app.gzip);
+  row('4', `JS of the web export, all ${sizes.app.files} files together, raw`, bytes(sizes.app.raw), bytes(sizes.floor.raw), ratio(sizes.app.raw, sizes.floor.raw), '1', 'bundle.raw', sizes.app.raw);
+  row('4', 'JS of the web export, all files together, gzip -9', bytes(sizes.app.gzip), bytes(sizes.floor.gzip), ratio(sizes.app.gzip, sizes.floor.gzip), '1', 'bundle.gzip', sizes.app.gzip);
+  for (const [platform, name] of [['android', 'Android'], ['ios', 'iOS']]) {
+    const a = sizes.appPhone[platform];
+    const f = sizes.floorPhone[platform];
+    row('4', `${name} bundle (Hermes bytecode), raw / gzip -9`, `${bytes(a.raw)} / ${bytes(a.gzip)}`, `${bytes(f.raw)} / ${bytes(f.gzip)}`, `${ratio(a.raw, f.raw)} / ${ratio(a.gzip, f.gzip)}`, '1', `phone.${platform}.raw`, a.raw);
+  }
   const dl = {
     main: summariseDownloads(startUps.downloads.main, appDir),
     trackers: summariseDownloads(startUps.downloads.trackers, appDir),
@@ -452,6 +473,9 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
     row('5', `Store writes per chapter tap, ${w.trackers} tracker(s): bytes (writes)`, `${bytes(Math.round(w.spacedBytes / w.spacedTaps))} (${(w.spacedWrites / w.spacedTaps).toFixed(1)})`, '—', '—', String(w.spacedTaps), `writeBytes.${w.trackers}`, w.spacedBytes / w.spacedTaps);
   }
   for (const w of writes) {
+    row('5', `Serialising per lone chapter tap, ${w.trackers} tracker(s): time in JSON.stringify (1×); characters made`, `${w.serialisingMs.toFixed(3)} ms; ${bytes(Math.round(w.serialisingChars))}${w.isolated ? '' : ' (timer coarse: page not isolated)'}`, '—', '—', String(w.spacedTaps), `serialiseMs.${w.trackers}`, w.serialisingMs);
+  }
+  for (const w of writes) {
     row('5', `Burst of ${w.burstTaps} taps (${w.burstRate.toFixed(0)} taps/s, 4×), ${w.trackers} tracker(s): writes, bytes; final state stored`, `${w.burstWrites} writes, ${bytes(w.burstBytes)}; ${w.finalStored ? 'yes' : 'NO'}${w.allTapsShown ? '' : ' (the screen missed taps)'}`, '—', '—', String(w.burstTaps), `burstWrites.${w.trackers}`, w.burstWrites);
   }
 
@@ -464,6 +488,12 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
   const startGoal = ratioValue(st.main.p50, st.floor.p50);
   const downloadGoal = ratioValue(dl.main.transfer, dl.floor.transfer);
   const downloadGoalGzip = ratioValue(dl.main.gzip, dl.floor.gzip);
+  const heapGoal = ratioValue(heap.main, heap.floor);
+  const markAllGoal = ratioValue(ma.p95, t4.floor.p95);
+  const tabGoals = Object.entries(interactions.tabs).map(([name, samples]) => [name, eventStats(samples).p95]);
+  const serialOne = writes.find((w) => w.trackers === 1);
+  const serialFifty = writes.find((w) => w.trackers === 50);
+  const serialGoal = serialOne && serialFifty ? ratioValue(serialFifty.serialisingMs, serialOne.serialisingMs) : undefined;
   const allStored = writes.every((w) => w.finalStored);
   const writesPerTap = writes.map((w) => w.burstWrites / w.burstTaps);
   const spacedPerTap = writes.map((w) => w.spacedWrites / w.spacedTaps);
@@ -474,6 +504,10 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
     `Unthrottled taps within one frame as often as the bare Pressable's: ${u1.app}/${t1.app.n} vs ${u1.floor}/${t1.floor.n} — ${status(u1.app >= u1.floor)}.`,
     `Start-up with 50 trackers within 1.25× of the bare export's first text (medians): ${ms(st.main.p50)} vs ${ms(st.floor.p50)} = ${ratio(st.main.p50, st.floor.p50)} — ${status(startGoal === undefined ? undefined : startGoal <= 1.25)}.`,
     `Downloaded before the first screen within 1.5× of the bare export: as served ${bytes(dl.main.transfer)} vs ${bytes(dl.floor.transfer)} = ${ratio(dl.main.transfer, dl.floor.transfer)} — ${status(downloadGoal <= 1.5)}; gzip-equivalent ${ratio(dl.main.gzip, dl.floor.gzip)} — ${status(downloadGoalGzip <= 1.5)}.`,
+    `"Mark all" → next paint p95 at 4× within 2× of the bare Pressable's: ${ms(ma.p95)} vs ${ms(t4.floor.p95)} = ${ratio(ma.p95, t4.floor.p95)} — ${status(markAllGoal === undefined ? undefined : markAllGoal <= 2)}.`,
+    ...tabGoals.map(([name, p95]) => `Tab change → ${name} p95 at 4× within 2× of the bare Pressable's: ${ms(p95)} vs ${ms(t4.floor.p95)} = ${ratio(p95, t4.floor.p95)} — ${status(ratioValue(p95, t4.floor.p95) === undefined ? undefined : ratioValue(p95, t4.floor.p95) <= 2)}.`),
+    `JS heap after start-up with 50 trackers within 1.5× of the bare export's: ${bytes(heap.main)} vs ${bytes(heap.floor)} = ${ratio(heap.main, heap.floor)} — ${status(heapGoal === undefined ? undefined : heapGoal <= 1.5)}.`,
+    `Serialising per lone tap with 50 trackers within 2× of that with 1: ${serialFifty ? serialFifty.serialisingMs.toFixed(3) : '?'} ms vs ${serialOne ? serialOne.serialisingMs.toFixed(3) : '?'} ms = ${serialOne && serialFifty ? ratio(serialFifty.serialisingMs, serialOne.serialisingMs) : '?'} — ${status(serialGoal === undefined ? undefined : serialGoal <= 2)}.`,
     `Store writes: every burst ends with the final state stored — ${status(allStored)}; writes per tap in a burst no more than for lone taps (${writes.map((w, i) => `${w.trackers}: ${writesPerTap[i].toFixed(2)} vs ${spacedPerTap[i].toFixed(1)}`).join('; ')}) — ${status(writesGrowth)}.`,
   ];
 
@@ -541,6 +575,12 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
     '  may hold back until the taps pause, has been written; after a burst the count waits for 2 s without writes;',
     '  the burst is taps as fast as Playwright sends them at 4×; afterwards the stored "bibleProgress" and the',
     '  tracker\'s element of "trackers" are compared with the chapter flags the taps should have left.',
+    '- Serialising: a wrapper of JSON.stringify adds up the time spent in it and the characters it made during',
+    '  the lone taps, on a page served cross-origin isolated (COOP and COEP added by the test\'s router) so that',
+    '  performance.now() resolves microseconds. The app joins the list\'s text from the records\' kept texts; that',
+    '  join is string concatenation and is not counted.',
+    '- Phone bundles: `expo export -p android -p ios` of the app and of the floor in the same run, the Hermes',
+    '  bytecode files as a release build ships them.',
     '- Memory: Runtime.getHeapUsage after HeapProfiler.collectGarbage, once the first screen has settled.',
     '',
     '## Downloads before the first screen (app, 50 trackers)',
