@@ -8,6 +8,7 @@ import BackButton from '../../components/BackButton';
 import { colors, type Palette } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
 import ScreenHeading from '../../components/ScreenHeading';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
@@ -31,12 +32,13 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
   useBackButton(handleBackButtonPressed);
 
   const headingText = { color: theme ? color.Dark : colors.Black };
+  const sized = sizedStyles(useLayout());
   return (
     <View style={styles.screen}>
       <ScreenHeading
         title={strings.Achievements}
         start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />}
-        end={<Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements)} `}</Text>}
+        end={<Text style={[styles.count, sized.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements)} `}</Text>}
         background={theme ? colors.LightBlack : color.Light}
         border={theme ? colors.LightBlack : color.Dark}
         titleColor={headingText.color}
@@ -55,6 +57,8 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  count: { fontSize: 18, fontWeight: 'bold' },
+  count: { fontWeight: 'bold' },
   list: { paddingTop: 14, paddingBottom: 48 },
 });
+
+const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ count: { fontSize: layout.font(18) } }));

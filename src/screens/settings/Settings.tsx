@@ -7,7 +7,7 @@ import { useBackButton } from '../../platform/backButton';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { useLayout } from '../../theme/layout';
 import LanguageSelect from './LanguageSelect';
 
 /** The settings screen: the language of the app. */
@@ -21,9 +21,6 @@ type Props = {
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
 };
-
-/** The opened list stops above the bottom of the window, measured once at start. */
-const maxListHeight = Math.round(windowSize.height) - 225;
 
 const looks = {
   dark: Object.freeze({
@@ -40,6 +37,8 @@ const looks = {
 
 export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
   const look = theme ? looks.dark : looks.light;
+  // The opened list stops above the bottom of the window.
+  const layout = useLayout();
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -65,7 +64,7 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
           onSelect={updateLanguage}
           label={strings.Language}
           theme={theme}
-          maxListHeight={maxListHeight}
+          maxListHeight={layout.languageListMaxHeight}
         />
       </View>
     </View>

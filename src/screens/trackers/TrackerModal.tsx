@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
@@ -7,11 +7,12 @@ import { showAlert } from '../../platform/alert';
 import { useModalBack } from '../../platform/modalBack';
 import { logInfo } from '../../platform/log';
 import { FontAwesome } from '../../theme/icons';
+import { useLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSelectionBox from './ColorSelectionBox';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
-import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
+import { dialogColors, dialogLayout, dialogSizes, EDITOR_BACKDROP, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
 
 /** The tracker editor: adds a tracker, or changes one's name and colour and offers to delete it. */
@@ -118,21 +119,26 @@ export default function TrackerModal(props: Props) {
   };
 
   const { background, text } = dialogColors(theme);
+  const sized = dialogSizes(useLayout());
   const textColor = { color: text };
   const deleteColor = theme ? colors.RE.Dark : ERROR_RED;
   return (
     <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
-      <View style={[dialogLayout.backdrop, styles.backdrop]}>
+      <ScrollView
+        style={[dialogLayout.backdrop, styles.backdrop]}
+        contentContainerStyle={dialogLayout.backdropContent}
+        keyboardShouldPersistTaps="handled"
+      >
         <View
-          style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+          style={[dialogLayout.card, sized.editorCard, styles.card, { backgroundColor: background }]}
           accessibilityViewIsModal
           testID="tracker-editor"
         >
-          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+          <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
             {editMode ? strings.EditTracker : strings.AddNewVerolin}
           </Text>
 
-          <Text style={[styles.label, textColor]}>{strings.Name}</Text>
+          <Text style={[styles.label, sized.text, textColor]}>{strings.Name}</Text>
           <TextInput
             value={trackerName}
             onChangeText={handleChangeText}
@@ -141,17 +147,18 @@ export default function TrackerModal(props: Props) {
             accessibilityLabel={strings.Name}
             style={[
               styles.field,
+              sized.text,
               textColor,
               { borderColor: theme ? colors.LightGray : MUTED_GREY, backgroundColor: theme ? colors.Black : colors.White },
             ]}
           />
           {error ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={[styles.error, sized.small]} accessibilityRole="alert" accessibilityLiveRegion="polite">
               {strings.NameTaken}
             </Text>
           ) : null}
 
-          <Text style={[styles.label, styles.colorLabel, textColor]}>{strings.Color}</Text>
+          <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
           <View accessibilityRole="radiogroup" accessibilityLabel={strings.Color}>
             {swatchRows.map((row) => (
               <View key={row[0].Name} style={styles.swatchRow}>
@@ -185,11 +192,11 @@ export default function TrackerModal(props: Props) {
               hitSlop={8}
             >
               <FontAwesome name="trash" size={24} color={deleteColor} />
-              <Text style={[styles.deleteText, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
+              <Text style={[styles.deleteText, sized.text, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
             </Pressable>
           ) : null}
         </View>
-      </View>
+      </ScrollView>
       {deleteDialogKey > 0 ? (
         <DeleteTrackerModal
           key={deleteDialogKey}
@@ -208,13 +215,14 @@ export default function TrackerModal(props: Props) {
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: EDITOR_BACKDROP },
-  card: { width: editorCardSize.width, minHeight: editorCardSize.minHeight, justifyContent: 'center' },
-  label: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
+  card: { justifyContent: 'center' },
+  label: { fontWeight: '600', marginBottom: 6 },
   colorLabel: { marginTop: 16 },
-  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, minHeight: 44 },
-  error: { color: ERROR_RED, marginTop: 6, fontSize: 14 },
-  swatchRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minHeight: 44 },
+  error: { color: ERROR_RED, marginTop: 6 },
+  // Four to a row; a card too narrow for four (a very narrow window) takes them two by two.
+  swatchRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, marginBottom: 8 },
   deleteLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
-  deleteText: { textDecorationLine: 'underline', fontSize: 16, marginLeft: 8 },
+  deleteText: { textDecorationLine: 'underline', marginLeft: 8, flexShrink: 1 },
   pressed: { opacity: 0.6 },
 });
