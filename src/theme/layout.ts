@@ -110,7 +110,7 @@ export function computeLayout(width: number, height: number, fontScale: number, 
   // Statistics: rings of radius base × 0.35 / 3, count boxes base / 4.1 wide,
   // each in a column of base / 3.9; all of them grow to hold their figures.
   const ringStroke = 8;
-  const ringRadius = Math.max((base * 0.35) / 3, (PERCENT_EMS * text(FONT.ringValue) + 6) / 2 + ringStroke);
+  const ringRadius = Math.max((base * 0.35) / 3, (PERCENT_EMS * text(FONT.ringValue) + 2) / 2 + ringStroke);
   const fractionBoxWidth = Math.max(base / 4.1, 4 * DIGIT * text(FONT.boxNumber) + 16);
   const statsColumn = Math.max(base / 3.9, ringRadius * 2 + 4, fractionBoxWidth + 4);
 
