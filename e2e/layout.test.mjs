@@ -1,7 +1,9 @@
 // The layout follows the window and the reader's text size: at three phone sizes, in both
 // appearances, every screen fits its window (nothing scrolls sideways, no text is cut off or
-// overlaps another, no text below 12 px, every control at least 44×44); turning the window on its
-// side and back re-lays the chapter grid; and with text at 200% every screen still fits.
+// overlaps another, no text below 12 px, every control at least 44×44) and the heading block stands
+// at one place on the full-window screens; turning the window on its side and back re-lays the
+// grids; and with text at 200%, by the browser's font size or its zoom, every screen still fits.
+// Photographs of the 200% screens go to e2e/artifacts/layout/ (LAYOUT_SHOTS_DIR to put them elsewhere).
 
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -15,8 +17,9 @@ import { bookColumns, chapterColumns, headingPlaces, probeLayout } from './layou
 
 const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'layout');
 
+const PHONE = { width: 390, height: 844 };
 const SIZES = [
-  { width: 390, height: 844 },
+  PHONE,
   { width: 360, height: 640 },
   { width: 320, height: 568 },
 ];
@@ -200,13 +203,16 @@ describe('a window turned on its side and back', () => {
   }
 });
 
-// Text at 200%: the browser's default font size doubled to 32 px, which is what its "font size"
-// setting changes (Chromium takes it through the DevTools protocol exactly as from that setting).
-// It models the reader's text size rather than the page's zoom: zooming makes CSS pixels larger, so
-// the app sees a narrower window instead, which the narrow sizes above already cover (a 640 px wide
-// window zoomed to 200% is the 320 px one). CSS `zoom` or the DevTools page scale would only
-// magnify the drawing without changing what the app lays out, so they model neither.
-describe('text at 200%', { concurrency: 2 }, () => {
+// Text at 200%, the two ways a browser gives it:
+// - its default font size doubled to 32 px, which is what its "font size" setting changes (Chromium
+//   takes it through the DevTools protocol exactly as from that setting);
+// - the page zoomed to 200%, which makes every CSS pixel twice as large, so the page lays out in a
+//   window half as wide and high in CSS pixels: a 390×844 phone becomes 195×422.
+// CSS `zoom` or the DevTools page scale would only magnify the drawing without changing the window
+// the app lays out in, so they model neither.
+const ZOOMED = { width: 195, height: 422 };
+
+describe('text at 200%', { concurrency: 3 }, () => {
   for (const colorScheme of ['light', 'dark']) {
     it(`at load, 390×844, ${colorScheme}`, async (t) => {
       const { page, errors } = await openApp(t, { colorScheme, store: store(), fontSize: 32 });
@@ -236,6 +242,30 @@ describe('text at 200%', { concurrency: 2 }, () => {
     assert.ok(tabBox.height > 640 / 15, `the tabs grow for their labels (${tabBox.height} px)`);
     const { found } = await walk(page, { minFontSize: 24 });
     assert.deepEqual(found, {}, 'no screen has a layout fault');
+    assert.deepEqual(errors, []);
+  });
+
+  it('the page zoomed at load, 390×844 at 200%', async (t) => {
+    const { page, errors } = await openApp(t, { viewport: ZOOMED, store: store() });
+    const { found } = await walk(page);
+    assert.deepEqual(found, {}, 'no screen has a layout fault');
+    assert.deepEqual(errors, []);
+  });
+
+  it('the page zoomed after load, 390×844 to 200% and back', async (t) => {
+    const { page, errors } = await openApp(t, { store: store() });
+    await openPsalms(page);
+    await page.setViewportSize(ZOOMED);
+    await settle(page);
+    assert.deepEqual((await page.evaluate(probeLayout, {})).findings, [], 'the chapter screen fits, zoomed');
+    assert.ok((await page.evaluate(chapterColumns)) < 5, 'fewer chapters in a row, zoomed');
+    await button(page, 'Back').click();
+    await tab(page, 'Old Testament').waitFor();
+    assert.deepEqual((await page.evaluate(probeLayout, {})).findings, [], 'the testament tab fits, zoomed');
+    await page.setViewportSize(PHONE);
+    await settle(page);
+    assert.equal(await page.evaluate(bookColumns), 4, 'four books in a row again');
+    assert.deepEqual((await page.evaluate(probeLayout, {})).findings, []);
     assert.deepEqual(errors, []);
   });
 });

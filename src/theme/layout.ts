@@ -82,7 +82,13 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     const specWidth = base / 6.5;
     const specHeight = base / 6.7;
     const label = text(FONT.chapterLabel);
-    const grow = Math.max(1, (label * (digits * DIGIT + BLANK) + 8) / specWidth, (label * LINE + 8) / specHeight);
+    const grow = Math.max(
+      1,
+      (label * (digits * DIGIT + BLANK) + 8) / specWidth,
+      (label * LINE + 8) / specHeight,
+      // A very narrow window (a page zoomed far) still gets buttons a finger can hit.
+      MIN_TARGET / specHeight,
+    );
     const buttonWidth = grow > 1 ? fillRow(chapterRow, specWidth * grow, chapterMargin) : specWidth;
     return {
       width: `${(buttonWidth / chapterRow) * 100}%` as const,
@@ -116,7 +122,7 @@ export function computeLayout(width: number, height: number, fontScale: number, 
 
   // The header: its side buttons share the row with the percentage; when the
   // percentage needs a row of its own, the buttons share theirs.
-  const headerLabelRoom = Math.max(96, 7 * text(FONT.headerLabel));
+  const headerLabelRoom = Math.max(96, 8 * text(FONT.headerLabel));
   const besideSide = Math.min(headerLabelRoom, 0.27 * width);
   // The row's padding and the margins of its middle.
   const headerStacked = PERCENT_EMS * text(FONT.headerPercent) > width - 24 - 8 - 2 * besideSide;
@@ -150,8 +156,8 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     editorCard: { width: '72%' as const, minHeight: height / 2 },
     /** The delete question's card: window width / 1.3. */
     deleteCard: { width: percentOfWidth(width / 1.3) },
-    /** The disc of a tracker row, wide enough for " 100.0% ". */
-    trackerDisc: Math.max(width / 8, (PERCENT_EMS + 2 * BLANK) * text(FONT.trackerPercent)),
+    /** The disc of a tracker row: window width / 8, wide enough for " 100.0% ". */
+    trackerDisc: Math.max(base / 8, (PERCENT_EMS + 2 * BLANK) * text(FONT.trackerPercent)),
     /** The tracker rows are window width − 32 wide. */
     trackerCardMargin: 16,
     /** The picture of the empty tracker list. */

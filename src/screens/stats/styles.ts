@@ -17,7 +17,8 @@ export const statsStyles = StyleSheet.create({
   // at the reader's text size, a column goes on to the next line.
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   cell: { alignItems: 'center' },
-  label: { textAlign: 'center', marginTop: 6 },
+  // As wide as the column, so a word too long for it breaks instead of running out of it.
+  label: { textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
   ring: { alignItems: 'center', justifyContent: 'center' },
   // The arcs start at the top and run clockwise.
   ringArcs: { position: 'absolute', top: 0, left: 0, transform: [{ rotate: '-90deg' }] },
