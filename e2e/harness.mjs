@@ -32,7 +32,8 @@ export async function setDefaultFontSize(page, size) {
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
 
-function baseUrl() {
+/** Where the app is served: BASE_URL without a trailing slash. */
+export function baseUrl() {
   const url = process.env.BASE_URL;
   if (!url) {
     throw new Error('BASE_URL is not set: run the browser tests with `node e2e/run.mjs [file]`, which serves the app.');
@@ -92,6 +93,8 @@ export async function waitForApp(page, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
  * - store: stored documents to seed before the app's first start, key → text exactly as stored
  *   (JSON values already stringified, e.g. { versionNumber: '2', trackers: JSON.stringify([...]) }).
  * - path: where to go below BASE_URL (default '/').
+ * - serviceWorkers: 'block' (default) keeps the export's service worker out, as for a page that
+ *   never installed it; 'allow' lets it install and serve, for the journeys about working offline.
  * - viewport: the window's size in CSS pixels (default PHONE_VIEWPORT).
  * - fontSize: the browser's default font size in px, set before the app loads (default: left at 16).
  *
@@ -101,7 +104,15 @@ export async function waitForApp(page, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
  */
 export async function openApp(
   t,
-  { colorScheme = 'light', locales = ['en-US'], store = {}, path: at = '/', viewport = PHONE_VIEWPORT, fontSize } = {},
+  {
+    colorScheme = 'light',
+    locales = ['en-US'],
+    store = {},
+    path: at = '/',
+    serviceWorkers = 'block',
+    viewport = PHONE_VIEWPORT,
+    fontSize,
+  } = {},
 ) {
   if (!t || typeof t.after !== 'function') {
     throw new Error('openApp(t, options): pass the test context `t` first, so the page is cleaned up after the test.');
@@ -122,7 +133,7 @@ export async function openApp(
     hasTouch: true,
     colorScheme,
     locale: locales[0],
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
   const page = await context.newPage();
@@ -179,7 +190,17 @@ export async function openApp(
     errors,
     readStore: () => readStore(page),
     reload: async () => {
-      await page.reload({ waitUntil: 'load' });
+      // A screen that stops answering Back takes the page's own history entry off a moment later
+      // (history.back), and that same-page step cancels a reload begun in that moment: reload again,
+      // as a person whose reload did nothing would.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          await page.reload({ waitUntil: 'load' });
+          break;
+        } catch (error) {
+          if (attempt >= 3 || !String(error?.message).includes('ERR_ABORTED')) throw error;
+        }
+      }
       await waitForApp(page);
     },
   };
