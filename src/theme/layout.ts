@@ -79,21 +79,22 @@ export function computeLayout(width: number, height: number, fontScale: number, 
   const chapterMargin = 0.012 * base * (1 - 2 * chapterInset);
   /** The chapter buttons of a book whose highest number has `digits` digits. */
   const chapterButton = (digits: number) => {
-    const specWidth = base / 6.5;
-    const specHeight = base / 6.7;
+    // The size at the default text size, grown as the numbers need.
+    const plainWidth = base / 6.5;
+    const plainHeight = base / 6.7;
     const label = text(FONT.chapterLabel);
     const grow = Math.max(
       1,
-      (label * (digits * DIGIT + BLANK) + 8) / specWidth,
-      (label * LINE + 8) / specHeight,
+      (label * (digits * DIGIT + BLANK) + 8) / plainWidth,
+      (label * LINE + 8) / plainHeight,
       // A very narrow window (a page zoomed far) still gets buttons a finger can hit.
-      MIN_TARGET / specHeight,
+      MIN_TARGET / plainHeight,
     );
-    const buttonWidth = grow > 1 ? fillRow(chapterRow, specWidth * grow, chapterMargin) : specWidth;
+    const buttonWidth = grow > 1 ? fillRow(chapterRow, plainWidth * grow, chapterMargin) : plainWidth;
     return {
       width: `${(buttonWidth / chapterRow) * 100}%` as const,
-      height: specHeight * grow,
-      minWidth: specWidth * grow,
+      height: plainHeight * grow,
+      minWidth: plainWidth * grow,
       margin: `${(chapterMargin / chapterRow) * 100}%` as const,
     };
   };
@@ -102,14 +103,15 @@ export function computeLayout(width: number, height: number, fontScale: number, 
   // width above and below the label, the grid indented 5%.
   /** The book buttons of a tab whose widest short name is `labelEms` ems wide. */
   const bookButton = (labelEms: number) => {
-    const specWidth = 0.21 * base;
+    // The width at the default text size, widened as the names need.
+    const plainWidth = 0.21 * base;
     const needed = labelEms * text(FONT.bookLabel) + 8;
-    const buttonWidth = needed > specWidth ? fillRow(width * 0.95, needed, 0.012 * base) : specWidth;
+    const buttonWidth = needed > plainWidth ? fillRow(width * 0.95, needed, 0.012 * base) : plainWidth;
     return {
       width: percentOfWidth(buttonWidth),
       margin: percentOfWidth(0.012 * base),
       // Widened to fill the row, a button keeps the height its label asked for.
-      paddingVertical: percentOfWidth(0.22 * Math.max(specWidth, needed)),
+      paddingVertical: percentOfWidth(0.22 * Math.max(plainWidth, needed)),
     };
   };
 
