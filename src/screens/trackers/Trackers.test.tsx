@@ -6,7 +6,6 @@ import { showAlert } from '../../platform/alert';
 import { captureLog } from '../../platform/log';
 import { whenStoreIdle } from '../../storage/StorageHandler';
 import { recordWith } from '../../testing/fixtures';
-import { Entypo, FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
 import MainView from '../MainView';
 
 // The trackers screen runs inside the real main view, so adding, editing and
@@ -83,8 +82,6 @@ function openEditFor(name: string) {
   fireEvent.press(button(new RegExp(`^${name}, `)));
 }
 
-// Icons whose font is still loading redraw later, outside the test's act().
-beforeAll(() => Promise.all([Entypo.loadFont(), FontAwesome.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => alert.mockClear());
 
 describe('trackers list', () => {

@@ -34,6 +34,8 @@ describe('limitName where the engine has no Intl.Segmenter', () => {
     // Any use of the engine's splitter from here on would fail the test.
     Object.defineProperty(Intl, 'Segmenter', { value: undefined, configurable: true, writable: true });
     jest.isolateModules(() => {
+      // A fresh copy of the module, made while the engine has no splitter.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       withoutIntl = require('./trackerName');
     });
   });
