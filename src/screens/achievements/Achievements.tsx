@@ -8,6 +8,7 @@ import BackButton from '../../components/BackButton';
 import { colors, type Palette } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
 import ScreenHeading from '../../components/ScreenHeading';
+import { useBottomSpace } from '../../components/BottomSpace';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
@@ -31,6 +32,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
   useBackButton(handleBackButtonPressed);
 
   const headingText = { color: theme ? color.Dark : colors.Black };
+  const bottomSpace = useBottomSpace();
   return (
     <View style={styles.screen}>
       <ScreenHeading
@@ -43,7 +45,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
       />
       <ScrollView
         style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
       >
         {listOfAchievements.map((entry) => (
           <Achievement key={entry.title} achievement={entry} bibleProgress={bibleProgress} strings={strings} color={color} />
@@ -56,5 +58,5 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   count: { fontSize: 18, fontWeight: 'bold' },
-  list: { paddingTop: 14, paddingBottom: 48 },
+  list: { paddingTop: 14 },
 });

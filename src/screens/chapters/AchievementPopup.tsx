@@ -4,6 +4,7 @@ import type { Strings } from '../../i18n/strings';
 import type { achievement } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import Achievement from '../../components/Achievement';
+import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
 import { colors, type Palette } from '../../theme/palettes';
 import { windowSize } from '../../theme/styles';
 import ConfettiLayer from './ConfettiLayer';
@@ -24,7 +25,14 @@ type Props = {
 
 export default function AchievementPopup({ visible, theme, strings, color, bibleProgress, newAchievements, onClose, fall }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.layer}>
         {/* A touch outside the dialog closes it. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.Hurray} />
@@ -57,7 +65,7 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: DIALOG_BACKDROP },
   dialog: {
     width: '86%',
     maxHeight: '80%',

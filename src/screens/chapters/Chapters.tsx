@@ -11,6 +11,7 @@ import { useBackButton } from '../../platform/backButton';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
 import ScreenHeading from '../../components/ScreenHeading';
+import { useBottomSpace } from '../../components/BottomSpace';
 import { TextStyles, windowSize } from '../../theme/styles';
 import AchievementPopup from './AchievementPopup';
 import ChapterButton from './ChapterButton';
@@ -54,6 +55,7 @@ export default function Chapters({
   const listOfBool = useRef<boolean[] | null>(null);
   const visibleNow = useRef(false);
   const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(windowSize.width);
+  const bottomSpace = useBottomSpace();
 
   const showPopup = useCallback((show: boolean) => {
     visibleNow.current = show;
@@ -167,7 +169,7 @@ export default function Chapters({
       >
         <Text style={[styles.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
       </ScreenHeading>
-      <ScrollView contentContainerStyle={styles.grid}>{creacteChaptersButtons()}</ScrollView>
+      <ScrollView contentContainerStyle={[styles.grid, { paddingBottom: bottomSpace }]}>{creacteChaptersButtons()}</ScrollView>
       <AchievementPopup
         visible={visible}
         theme={theme}

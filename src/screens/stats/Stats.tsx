@@ -1,5 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
+import BottomSpace from '../../components/BottomSpace';
 import type { StringKey, Strings } from '../../i18n/strings';
 import {
   allBooks,
@@ -24,7 +25,6 @@ import {
   getBibleProgressPercent,
 } from '../../model/measures';
 import type { Palette } from '../../theme/palettes';
-import { GlobalStyles } from '../../theme/styles';
 import FractionBox from './FractionBox';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsStyles as styles } from './styles';
@@ -112,7 +112,7 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
       {title('Books')}
       {boxes(booksRead, 'bookCount')}
       {labels(boxLabels)}
-      <View style={GlobalStyles.bottomSpace} />
+      <BottomSpace />
     </ScrollView>
   );
 }

@@ -21,6 +21,8 @@ type Props = {
   setModalVisible: (visible: boolean) => void;
   /** The editor's delete operation. */
   deleteTracker: () => void;
+  /** Called once the dialog's window has gone, where the platform reports it (iOS, the browser). */
+  onGone?: () => void;
 };
 
 /** The notice shown when the back button closes a dialog. */
@@ -33,6 +35,7 @@ export default function DeleteTrackerModal({
   modalVisible,
   setModalVisible,
   deleteTracker,
+  onGone,
 }: Props) {
   const close = useCallback(() => setModalVisible(false), [setModalVisible]);
   const handleBack = useCallback(() => {
@@ -48,7 +51,15 @@ export default function DeleteTrackerModal({
   const { background } = dialogColors(theme);
   const textColor = { color: theme ? colors.White : colors.Black };
   return (
-    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
+    <Modal
+      animationType="fade"
+      transparent
+      visible={modalVisible}
+      onRequestClose={handleBack}
+      onDismiss={onGone}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={[dialogLayout.backdrop, styles.backdrop]}>
         <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
           accessibilityViewIsModal
