@@ -52,7 +52,7 @@ export const stringsCHs: Strings = {
   DeleteText: '确定要删除读经记录',
   SureDelete: '及其所有进度吗？此操作无法撤销。',
   // Achievement titles and descriptions, in catalogue order
-  MatthewAchievement: '人的形像',
+  MatthewAchievement: '脸面像人',
   AchievementMatthewDescription: '读完马太福音',
   MarkAchievement: '狮子',
   AchievementMarkDescription: '读完马可福音',

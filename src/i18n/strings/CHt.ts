@@ -51,7 +51,7 @@ export const stringsCHt: Strings = {
   DeleteText: '確定要刪除讀經紀錄',
   SureDelete: '及其所有進度嗎？此動作無法復原。',
   // Achievement titles and descriptions, in catalogue order
-  MatthewAchievement: '人的形像',
+  MatthewAchievement: '臉面像人',
   AchievementMatthewDescription: '讀完馬太福音',
   MarkAchievement: '獅子',
   AchievementMarkDescription: '讀完馬可福音',

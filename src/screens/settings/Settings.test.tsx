@@ -7,7 +7,7 @@ import Settings from './Settings';
 
 const SHOWN_ORDER = [
   'Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands',
-  'Norsk', 'Português', 'Русский', 'Svenska', 'แบบไทย', '中國傳統的', '简体中文',
+  'Norsk', 'Português', 'Русский', 'Svenska', 'ไทย', '繁體中文', '简体中文',
 ];
 
 function renderSettings(language: LanguageCode = 'EN', theme = false) {
