@@ -6,6 +6,7 @@
 //   the fixed addresses the manifest and the page name (public).
 //
 // Usage: npm run pictures
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
