@@ -4,7 +4,10 @@
 // keyboard leaves (less the status bar), which is what the editor gets on the phone.
 
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
 import { openApp, waitForText } from './harness.mjs';
@@ -17,6 +20,7 @@ const PHONES = [
 ];
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+const shotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'keyboard');
 
 /** Whether an element lies wholly inside the page's viewport. */
 async function inView(page, locator) {
@@ -63,6 +67,10 @@ describe('the tracker editor with the keyboard up', () => {
 
         await page.setViewportSize({ width: phone.width, height: phone.withKeyboard });
         await assertFieldAndButtonsInView(page, 'with the keyboard');
+        // For a person to look at: what stays of the editor above the keyboard.
+        mkdirSync(shotsDir, { recursive: true });
+        await page.waitForTimeout(400); // the editor's fade-in
+        await page.screenshot({ path: path.join(shotsDir, `${phone.width}x${phone.height}-${mode}.png`) });
         // Typing still works, and Save still saves from there.
         await page.getByTestId('tracker-editor').getByLabel('Name').fill('Bo');
         await page.getByTestId('tracker-editor').getByRole('button', { name: 'Save', exact: true }).click();
@@ -70,7 +78,7 @@ describe('the tracker editor with the keyboard up', () => {
 
         // The keyboard goes down: nothing stays scrolled away.
         await page.setViewportSize({ width: phone.width, height: phone.height });
-        await waitForText(page, mode === 'add' ? 'Bo' : 'Bo');
+        await waitForText(page, 'Bo');
       });
     }
   }
