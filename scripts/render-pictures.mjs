@@ -1,7 +1,8 @@
 // Renders the hand-drawn SVGs in art/ to the PNGs the app ships.
 //
-// - art/pictures: the badges and illustrations, at 1x, 2x and 3x under React Native's density names
-//   (Lion.png, Lion@2x.png, Lion@3x.png), so Metro picks the sharpest one for the phone's pixel density.
+// - art/pictures: the badges and illustrations, into assets/pictures at 1x, 2x and 3x under React
+//   Native's density names (Lion.png, Lion@2x.png, Lion@3x.png), so Metro picks the sharpest one for
+//   the phone's pixel density. They reach the app through require() only, as hashed bundle assets.
 // - art/icon: the app icon and splash for the phone builds (assets/icon) and the web app's icons at
 //   the fixed addresses the manifest and the page name (public).
 //
@@ -14,7 +15,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const picturesSource = join(root, 'art', 'pictures');
-const picturesOutput = join(root, 'public');
+const picturesOutput = join(root, 'assets', 'pictures');
 const iconSource = join(root, 'art', 'icon');
 
 // Badges (and the locked badge) are drawn at about window width / 9.5, roughly 41 points on a

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import App from './App';
 import { captureLog } from './platform/log';
-import { whenStoreIdle } from './storage/StorageHandler';
+import { whenStoreIdle } from './storage';
 
 // The native splash screen, watched: what was on the screen when it was hidden.
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));

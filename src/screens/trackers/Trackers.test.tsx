@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import type { BibleProgress } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { captureLog } from '../../platform/log';
-import { whenStoreIdle } from '../../storage/StorageHandler';
+import { whenStoreIdle } from '../../storage';
 import { recordWith } from '../../testing/fixtures';
 import MainView from '../MainView';
 import DeleteTrackerModal from './DeleteTrackerModal';
