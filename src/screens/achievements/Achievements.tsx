@@ -10,6 +10,7 @@ import { colors, type Palette } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
 import ScreenHeading from '../../components/ScreenHeading';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
+import { useBottomSpace } from '../../components/BottomSpace';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
@@ -34,6 +35,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
 
   const headingText = { color: theme ? color.Dark : colors.Black };
   const sized = sizedStyles(useLayout());
+  const bottomSpace = useBottomSpace();
   return (
     <View style={styles.screen}>
       <ScreenHeading
@@ -50,7 +52,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
       />
       <ScrollView
         style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
       >
         {listOfAchievements.map((entry) => (
           <Achievement key={entry.title} achievement={entry} bibleProgress={bibleProgress} strings={strings} color={color} />
@@ -63,7 +65,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   count: { fontWeight: 'bold' },
-  list: { paddingTop: 14, paddingBottom: 48 },
+  list: { paddingTop: 14 },
 });
 
 const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ count: { fontSize: layout.font(18) } }));

@@ -4,6 +4,7 @@ import type { Strings } from '../../i18n/strings';
 import type { achievement } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import Achievement from '../../components/Achievement';
+import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
 import { colors, type Palette } from '../../theme/palettes';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import ConfettiLayer from './ConfettiLayer';
@@ -26,7 +27,14 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
   const layout = useLayout();
   const sized = sizedStyles(layout);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.layer}>
         {/* A touch outside the dialog closes it. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.Hurray} />
@@ -59,7 +67,7 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: DIALOG_BACKDROP },
   dialog: {
     width: '86%',
     maxHeight: '80%',

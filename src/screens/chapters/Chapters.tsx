@@ -10,6 +10,7 @@ import { useBackButton } from '../../platform/backButton';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
 import ScreenHeading from '../../components/ScreenHeading';
+import { useBottomSpace } from '../../components/BottomSpace';
 import { useLayout } from '../../theme/layout';
 import { backLabelSize, TextStyles } from '../../theme/styles';
 import AchievementPopup from './AchievementPopup';
@@ -55,6 +56,7 @@ export default function Chapters({
   const visibleNow = useRef(false);
   const layout = useLayout();
   const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(layout.width);
+  const bottomSpace = useBottomSpace();
 
   const showPopup = useCallback((show: boolean) => {
     visibleNow.current = show;
@@ -171,7 +173,9 @@ export default function Chapters({
       >
         <Text style={[styles.percent, sized.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
       </ScreenHeading>
-      <ScrollView contentContainerStyle={[styles.grid, sized.grid]}>{creacteChaptersButtons()}</ScrollView>
+      <ScrollView contentContainerStyle={[styles.grid, sized.grid, { paddingBottom: bottomSpace }]}>
+        {creacteChaptersButtons()}
+      </ScrollView>
       <AchievementPopup
         visible={visible}
         theme={theme}

@@ -16,7 +16,6 @@ export const chapterStyles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingTop: 12,
-    paddingBottom: 48,
   },
   button: {
     borderRadius: 10,

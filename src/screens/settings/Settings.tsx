@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
@@ -37,8 +38,9 @@ const looks = {
 
 export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
   const look = theme ? looks.dark : looks.light;
-  // The opened list stops above the bottom of the window.
+  // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
+  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -64,7 +66,7 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
           onSelect={updateLanguage}
           label={strings.Language}
           theme={theme}
-          maxListHeight={layout.languageListMaxHeight}
+          maxListHeight={maxListHeight}
         />
       </View>
     </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import BottomSpace from '../../components/BottomSpace';
 import type { StringKey, Strings } from '../../i18n/strings';
 import {
   allBooks,
@@ -26,7 +27,6 @@ import {
 } from '../../model/measures';
 import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
-import { GlobalStyles } from '../../theme/styles';
 import FractionBox from './FractionBox';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsSizes, statsStyles as styles } from './styles';
@@ -99,7 +99,7 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
       {figures(boxLabels, (column) => (
         <FractionBox progress={booksRead(column.books, column.words)} fraction={column.bookCount} theme={theme} color={color} />
       ))}
-      <View style={GlobalStyles.bottomSpace} />
+      <BottomSpace />
     </ScrollView>
   );
 }

@@ -22,6 +22,8 @@ type Props = {
   setModalVisible: (visible: boolean) => void;
   /** The editor's delete operation. */
   deleteTracker: () => void;
+  /** Called once the dialog's window has gone, where the platform reports it (iOS, the browser). */
+  onGone?: () => void;
 };
 
 /** The notice shown when the back button closes a dialog. */
@@ -34,6 +36,7 @@ export default function DeleteTrackerModal({
   modalVisible,
   setModalVisible,
   deleteTracker,
+  onGone,
 }: Props) {
   const close = useCallback(() => setModalVisible(false), [setModalVisible]);
   const handleBack = useCallback(() => {
@@ -50,7 +53,15 @@ export default function DeleteTrackerModal({
   const sized = dialogSizes(useLayout());
   const textColor = { color: theme ? colors.White : colors.Black };
   return (
-    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
+    <Modal
+      animationType="fade"
+      transparent
+      visible={modalVisible}
+      onRequestClose={handleBack}
+      onDismiss={onGone}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
         <View style={[dialogLayout.card, sized.deleteCard, { backgroundColor: background }]}
           accessibilityViewIsModal
