@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyPart } from '../components/lazyPart';
 import LoadBoundary from '../components/LoadBoundary';
 import LoadRetry from '../components/LoadRetry';
 import { retryTexts } from '../i18n/retryTexts';
+import { releaseSplash } from '../platform/splash';
+import { useIconFonts } from '../theme/icons';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import TopView from './header/TopView';
@@ -33,11 +35,22 @@ export default function MainView({ theme }: Props) {
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
+  // The icon fonts and the language's string table load beside the stored
+  // documents; the first screen waits for all three, so its glyphs and words
+  // are there when it shows.
+  const fontsReady = useIconFonts();
+  const ready = fontsReady && !state.loading && state.bibleProgress !== undefined && strings !== undefined;
+  // The splash screen covers the wait and goes once the first screen (or the
+  // notice that the table could not be downloaded) has drawn.
+  const shown = ready || state.stringsFailed;
+  useEffect(() => {
+    if (shown) releaseSplash();
+  }, [shown]);
 
   if (state.stringsFailed) {
     return <LoadRetry texts={retryTexts[state.language]} theme={theme} onRetry={state.retryStrings} />;
   }
-  if (state.loading || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
+  if (!ready || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
   const record = state.bibleProgress;
   const loaded = (part: ReactNode) => (
     <LoadBoundary texts={strings} theme={theme}>

@@ -12,9 +12,11 @@ import { colors, type Palette } from '../../theme/palettes';
 import { lazyPart } from '../../components/lazyPart';
 import LoadBoundary from '../../components/LoadBoundary';
 import ScreenHeading from '../../components/ScreenHeading';
-import { TextStyles, windowSize } from '../../theme/styles';
+import { useBottomSpace } from '../../components/BottomSpace';
+import { useLayout } from '../../theme/layout';
+import { backLabelSize, TextStyles } from '../../theme/styles';
 import ChapterButton from './ChapterButton';
-import { chapterButtonLook, chapterStyles as styles } from './chapterStyles';
+import { chapterButtonLook, chapterSizes, chapterStyles as styles } from './chapterStyles';
 import { useConfetti } from './confetti';
 import ConfettiLayer from './ConfettiLayer';
 
@@ -56,7 +58,9 @@ export default function Chapters({
   // The results of every achievement test at the latest check; no redraw depends on them.
   const listOfBool = useRef<boolean[] | null>(null);
   const visibleNow = useRef(false);
-  const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(windowSize.width);
+  const layout = useLayout();
+  const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(layout.width);
+  const bottomSpace = useBottomSpace();
 
   const showPopup = useCallback((show: boolean) => {
     visibleNow.current = show;
@@ -120,7 +124,9 @@ export default function Chapters({
   const flags = bibleProgress[key] ?? [];
   const allRead = isBookAllRead(bibleProgress, key);
   const tint = theme ? color.Light : color.Button;
-  const labelStyle = TextStyles(theme, color).backButtonText;
+  const labelStyle = [TextStyles(theme, color).backButtonText, backLabelSize(layout)];
+  const sized = chapterSizes(layout);
+  const buttonSize = bookSelected.numberOfChapthers >= 100 ? sized.threeDigits : sized.twoDigits;
   const textColor = { color: theme ? colors.White : colors.Black };
   const bookName = strings[key as keyof Strings] ?? key;
   const markAllText = allRead ? strings.UnselectAllBooks : strings.SelectAllBooks;
@@ -133,6 +139,7 @@ export default function Chapters({
         index={index}
         read={flags[index] === true}
         look={look}
+        size={buttonSize}
         label={`${bookName} ${index + 1}`}
         onPress={handleChapterSelected}
       />
@@ -163,16 +170,18 @@ export default function Chapters({
             hitSlop={8}
           >
             <MaterialCommunityIcons name={allRead ? 'bookmark-minus-outline' : 'bookmark-check'} size={24} color={tint} />
-            <Text style={[labelStyle, styles.controlText]}>{markAllText}</Text>
+            <Text style={[...labelStyle, styles.controlText]}>{markAllText}</Text>
           </Pressable>
         }
         background={theme ? colors.LightBlack : color.Light}
         border={theme ? colors.LightBlack : color.Dark}
         titleColor={textColor.color}
       >
-        <Text style={[styles.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
+        <Text style={[styles.percent, sized.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
       </ScreenHeading>
-      <ScrollView contentContainerStyle={styles.grid}>{creacteChaptersButtons()}</ScrollView>
+      <ScrollView contentContainerStyle={[styles.grid, sized.grid, { paddingBottom: bottomSpace }]}>
+        {creacteChaptersButtons()}
+      </ScrollView>
       {newAchievements.length > 0 ? (
         <LoadBoundary texts={strings} theme={theme}>
           <AchievementPopup
@@ -187,7 +196,7 @@ export default function Chapters({
           />
         </LoadBoundary>
       ) : null}
-      <ConfettiLayer fall={fall} height={windowSize.height} />
+      <ConfettiLayer fall={fall} height={layout.height} />
     </View>
   );
 }

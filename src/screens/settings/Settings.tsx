@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
@@ -7,7 +8,7 @@ import { useBackButton } from '../../platform/backButton';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { useLayout } from '../../theme/layout';
 import LanguageSelect from './LanguageSelect';
 
 /** The settings screen: the language of the app. */
@@ -21,9 +22,6 @@ type Props = {
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
 };
-
-/** The opened list stops above the bottom of the window, measured once at start. */
-const maxListHeight = Math.round(windowSize.height) - 225;
 
 const looks = {
   dark: Object.freeze({
@@ -40,6 +38,9 @@ const looks = {
 
 export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
   const look = theme ? looks.dark : looks.light;
+  // The opened list stops above the bottom of the window and its inset.
+  const layout = useLayout();
+  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
