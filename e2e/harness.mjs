@@ -97,6 +97,7 @@ export async function waitForApp(page, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
  *   never installed it; 'allow' lets it install and serve, for the journeys about working offline.
  * - viewport: the window's size in CSS pixels (default PHONE_VIEWPORT).
  * - fontSize: the browser's default font size in px, set before the app loads (default: left at 16).
+ * - beforeLoad(context, page): runs before the app's first load, for routes or probes of a journey's own.
  *
  * The store is seeded only on the first load: reload() keeps whatever the app wrote since. `errors`
  * collects uncaught page errors. The context is closed when the test ends, after a full-page screenshot
@@ -112,6 +113,7 @@ export async function openApp(
     serviceWorkers = 'block',
     viewport = PHONE_VIEWPORT,
     fontSize,
+    beforeLoad,
   } = {},
 ) {
   if (!t || typeof t.after !== 'function') {
@@ -180,6 +182,7 @@ export async function openApp(
     },
     { entries: Object.entries(store), origin },
   );
+  await beforeLoad?.(context, page);
   await page.goto(baseUrl() + at, { waitUntil: 'load' });
   await seeding.dispose();
   await waitForApp(page);

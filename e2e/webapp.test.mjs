@@ -56,10 +56,13 @@ function newWorkerWaiting(page, timeout = DEFAULT_TIMEOUT_MS) {
   }, timeout);
 }
 
-/** The bundle the page runs and the build mark the bundle set (undefined for an unmarked build). */
+/**
+ * The app's own bundle the page runs (beside it the page loads Metro's runtime and the code the
+ * parts share) and the build mark the bundle set (undefined for an unmarked build).
+ */
 const runningBuild = (page) =>
   page.evaluate(() => ({
-    bundle: document.querySelector('script[src*="/_expo/static/js/"]')?.getAttribute('src'),
+    bundle: document.querySelector('script[src*="/_expo/static/js/web/index-"]')?.getAttribute('src'),
     mark: window.__verolinBuild,
   }));
 

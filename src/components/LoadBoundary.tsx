@@ -2,6 +2,7 @@ import { Component, type ReactNode, Suspense } from 'react';
 
 import type { RetryTexts } from '../i18n/retryTexts';
 import { logError } from '../platform/log';
+import { retryFailedParts } from './lazyPart';
 import LoadRetry from './LoadRetry';
 
 /** Around parts that are downloaded on first use. */
@@ -30,7 +31,10 @@ export default class LoadBoundary extends Component<Props, State> {
     logError('A part of the app could not be loaded: ', error);
   }
 
-  private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  private retry = () => {
+    retryFailedParts();
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
 
   override render() {
     const { texts, theme, children } = this.props;

@@ -11,6 +11,15 @@ type Module<P> = { default: ComponentType<P> };
 export type LazyPart<P> = ComponentType<P> & { preload: () => Promise<void> };
 
 const everyPart = new Set<LazyPart<never>>();
+/** What makes each part whose download failed ready to be downloaded afresh. */
+const afterFailure = new Set<() => void>();
+
+/** Lets every part whose download failed be downloaded afresh the next time it is drawn ("Try again"). */
+export function retryFailedParts(): void {
+  const renewals = [...afterFailure];
+  afterFailure.clear();
+  renewals.forEach((renew) => renew());
+}
 
 /** A part loaded on first use; a failed download is fetched afresh when `LoadBoundary` tries again. */
 export function lazyPart<P extends object>(load: () => Promise<Module<P>>): LazyPart<P> {
@@ -21,11 +30,14 @@ export function lazyPart<P extends object>(load: () => Promise<Module<P>>): Lazy
       ready = module.default;
       return module;
     });
-  // React keeps a failed lazy part failed, so a failure swaps in a fresh one for the next try.
+  // React keeps a failed lazy part failed (so the failure reaches LoadBoundary, however often the
+  // part is drawn again); "Try again" swaps in a fresh one.
   const fresh = () =>
     lazy(() =>
       download().catch((error: unknown) => {
-        current = fresh();
+        afterFailure.add(() => {
+          current = fresh();
+        });
         throw error;
       }),
     );

@@ -1,0 +1,115 @@
+// The app's code in parts: the first screen downloads only its own code and its language's string
+// table; the other screens, the dialogs and the pop-up come when first opened; a part that cannot be
+// downloaded (offline before the service worker keeps the files) shows a notice that tries again.
+
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { record, storeOf } from './fixtures.mjs';
+import { openApp, waitForText } from './harness.mjs';
+
+/** The names of the JS files the page asked for, without their hashes ("index", "DE", "Stats", ...). */
+function scriptsOf(page) {
+  const names = [];
+  page.on('request', (request) => {
+    const match = /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]{32}\.js$/.exec(new URL(request.url()).pathname);
+    if (match) names.push(match[1]);
+  });
+  return names;
+}
+
+/** Opens the app with a route that fails the downloads whose file name starts with `part-`, until lifted. */
+async function openWithout(t, part, options) {
+  let blocked = true;
+  const pattern = new RegExp(`/_expo/static/js/web/${part}-[0-9a-f]{32}\\.js$`);
+  const opened = await openApp(t, {
+    ...options,
+    beforeLoad: (context) =>
+      context.route(pattern, (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+  });
+  return { ...opened, lift: () => (blocked = false) };
+}
+
+const anna = record({ Genisis: 'all' }, 'Anna', 'purple');
+const german = { ...storeOf({ trackers: [anna], current: anna }), language: 'DE' };
+
+const exportDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e');
+
+describe('parts downloaded on first use', () => {
+  it('are separate files of the export, each kept by the service worker for offline use', () => {
+    const files = readdirSync(path.join(exportDir, '_expo/static/js/web')).filter((name) => name.endsWith('.js'));
+    const parts = files.map((name) => name.replace(/-[0-9a-f]{32}\.js$/, ''));
+    for (const part of ['index', 'EN', 'DE', 'CHs', 'Stats', 'Chapters', 'Trackers', 'TrackerModal', 'AchievementPopup', 'Settings', 'Achievements']) {
+      assert.ok(parts.includes(part), `no file for ${part}: ${parts.join(', ')}`);
+    }
+    const worker = readFileSync(path.join(exportDir, 'sw.js'), 'utf8');
+    for (const name of files) assert.ok(worker.includes(`"_expo/static/js/web/${name}"`), `not precached: ${name}`);
+  });
+
+  it('draws the first screen from the first file and the stored language table, with no English first', async (t) => {
+    let scripts = [];
+    const { page } = await openApp(t, {
+      store: german,
+      beforeLoad: async (context, opened) => {
+        scripts = scriptsOf(opened);
+        // Every text the page ever shows, from its first one on.
+        await context.addInitScript(() => {
+          window.__texts = new Set();
+          new MutationObserver(() => window.__texts.add(document.body?.innerText ?? '')).observe(document, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+          });
+        });
+      },
+    });
+    await waitForText(page, 'Altes Testament');
+    // Beside the app's first file: Metro's runtime and the code the parts share.
+    const atStart = scripts.length;
+    assert.deepEqual(scripts.filter((name) => name !== 'index' && !name.startsWith('__')), ['DE']);
+    const shown = await page.evaluate(() => [...window.__texts].join('\n'));
+    assert.doesNotMatch(shown, /Old Testament|of the Bible/);
+
+    await page.getByRole('tab', { name: 'Statistik', exact: true }).click();
+    await page.getByRole('progressbar').first().waitFor();
+    await page.getByRole('tab', { name: 'Altes Testament', exact: true }).click();
+    await page.getByRole('button', { name: /^Psalmen \d/ }).click();
+    await page.getByRole('checkbox', { name: 'Psalmen 1', exact: true }).waitFor();
+    // The chapter screen fetches the pop-up while the reader taps, so the first pop-up does not wait.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/AchievementPopup-')));
+    assert.deepEqual(scripts.slice(atStart), ['Stats', 'Chapters', 'AchievementPopup']);
+  });
+
+  it('shows "Try again" for a screen that cannot be downloaded, and the screen once it can', async (t) => {
+    const { page, lift, errors } = await openWithout(t, 'Stats', { store: storeOf({ trackers: [anna], current: anna }) });
+    await page.getByRole('tab', { name: 'Stats', exact: true }).click();
+    await waitForText(page, 'This part of the app could not be loaded. Check the connection.');
+    // The tabs stay: the reader can go elsewhere.
+    await page.getByRole('tab', { name: 'Old Testament', exact: true }).waitFor();
+    lift();
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await page.getByRole('progressbar').first().waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('shows the notice in the stored language when that language table cannot be downloaded', async (t) => {
+    const { page, lift } = await openWithout(t, 'DE', { store: german });
+    await waitForText(page, 'Dieser Teil der App konnte nicht geladen werden. Prüfe die Verbindung.');
+    lift();
+    await page.getByRole('button', { name: 'Erneut versuchen', exact: true }).click();
+    await waitForText(page, 'Altes Testament');
+  });
+
+  it('opens the tracker editor after its download failed once', async (t) => {
+    const { page, lift } = await openWithout(t, 'TrackerModal', { store: storeOf({ trackers: [] }) });
+    await page.getByRole('button', { name: 'Add new Verolin', exact: true }).click();
+    await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
+    lift();
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await waitForText(page, 'Add new Verolin');
+    await page.getByRole('button', { name: 'Save', exact: true }).waitFor();
+  });
+});
