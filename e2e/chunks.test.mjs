@@ -67,9 +67,9 @@ describe('parts downloaded on first use', () => {
       },
     });
     await waitForText(page, 'Altes Testament');
-    // Beside the app's first file: Metro's runtime and the code the parts share.
+    // Beside the app's first file only Metro's runtime: the code the parts share comes with them.
     const atStart = scripts.length;
-    assert.deepEqual(scripts.filter((name) => name !== 'index' && !name.startsWith('__')), ['DE']);
+    assert.deepEqual([...scripts].sort(), ['DE', '__expo-metro-runtime', 'index']);
     const shown = await page.evaluate(() => [...window.__texts].join('\n'));
     assert.doesNotMatch(shown, /Old Testament|of the Bible/);
 
@@ -80,20 +80,22 @@ describe('parts downloaded on first use', () => {
     await page.getByRole('checkbox', { name: 'Psalmen 1', exact: true }).waitFor();
     // The chapter screen fetches the pop-up while the reader taps, so the first pop-up does not wait.
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/AchievementPopup-')));
-    assert.deepEqual(scripts.slice(atStart), ['Stats', 'Chapters', 'AchievementPopup']);
+    assert.deepEqual(scripts.slice(atStart), ['__common', 'Stats', 'Chapters', 'AchievementPopup']);
   });
 
-  it('shows "Try again" for a screen that cannot be downloaded, and the screen once it can', async (t) => {
-    const { page, lift, errors } = await openWithout(t, 'Stats', { store: storeOf({ trackers: [anna], current: anna }) });
-    await page.getByRole('tab', { name: 'Stats', exact: true }).click();
-    await waitForText(page, 'This part of the app could not be loaded. Check the connection.');
-    // The tabs stay: the reader can go elsewhere.
-    await page.getByRole('tab', { name: 'Old Testament', exact: true }).waitFor();
-    lift();
-    await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    await page.getByRole('progressbar').first().waitFor();
-    assert.deepEqual(errors, []);
-  });
+  for (const [part, what] of [['Stats', 'the screen'], ['__common', 'the code the screens share']]) {
+    it(`shows "Try again" for a screen when ${what} cannot be downloaded, and the screen once it can`, async (t) => {
+      const { page, lift, errors } = await openWithout(t, part, { store: storeOf({ trackers: [anna], current: anna }) });
+      await page.getByRole('tab', { name: 'Stats', exact: true }).click();
+      await waitForText(page, 'This part of the app could not be loaded. Check the connection.');
+      // The tabs stay: the reader can go elsewhere.
+      await page.getByRole('tab', { name: 'Old Testament', exact: true }).waitFor();
+      lift();
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await page.getByRole('progressbar').first().waitFor();
+      assert.deepEqual(errors, []);
+    });
+  }
 
   it('shows the notice in the stored language when that language table cannot be downloaded', async (t) => {
     const { page, lift } = await openWithout(t, 'DE', { store: german });

@@ -7,7 +7,9 @@
 //    the dev server and a bare `expo export` never install one;
 // 3. Workbox writes sw.js, which precaches every file of the export under its revision and answers
 //    every navigation with the page;
-// 4. a check that no picture is in the export twice, and a line with the sizes.
+// 4. the code that several parts share (Metro's __common chunk) is fetched when the first part that
+//    needs it is, not before the first screen;
+// 5. a check that no picture is in the export twice, and a line with the sizes.
 //
 // The browser tests build their export with this script too (e2e/run.mjs).
 
@@ -60,6 +62,78 @@ export function duplicatePictures(dir) {
     byHash.set(hash, [...(byHash.get(hash) ?? []), file]);
   }
   return [...byHash.values()].filter((group) => group.length > 1);
+}
+
+const JS_DIR = '_expo/static/js/web';
+
+/** The module ids a Metro chunk defines and, per module, the ids it depends on. */
+function modulesOf(code) {
+  const modules = [];
+  for (const line of code.split('\n')) {
+    // A module is one line: __d(function (...) {...}, id, dependencies) with the dependencies an
+    // array of ids, or an object of them that also lists the chunks of its import()s.
+    const match = /,(\d+),(\[[\d,]*\]|\{.*\})\);?$/.exec(line);
+    if (!line.startsWith('__d(') || !match) continue;
+    const map = JSON.parse(match[2]);
+    const deps = Array.isArray(map) ? map : Object.entries(map).filter(([key]) => key !== 'paths').map(([, id]) => id);
+    modules.push({ id: Number(match[1]), deps });
+  }
+  return modules;
+}
+
+/**
+ * Metro puts the modules that two or more of the parts loaded on first use share into a chunk of
+ * their own (__common) and the page loads it with the first screen, though the first screen needs
+ * none of it. This takes its script off the page and wraps Metro's chunk loader so that a part that
+ * needs the shared code fetches it first, once; parts that need none of it (the string tables) load
+ * as before. Gives the chunk's file name, or undefined when the export has none.
+ */
+export function deferCommonChunk(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = new RegExp(`<script src="(/${JS_DIR}/__common-[0-9a-f]+\\.js)" defer></script>`).exec(html);
+  if (!tag) return undefined;
+  const commonUrl = tag[1];
+  const shared = new Set(modulesOf(readFileSync(path.join(dir, commonUrl), 'utf8')).map((m) => m.id));
+  const needing = readdirSync(path.join(dir, JS_DIR))
+    .filter((name) => name.endsWith('.js') && !name.startsWith('__') && !name.startsWith('index-'))
+    .filter((name) => modulesOf(readFileSync(path.join(dir, JS_DIR, name), 'utf8')).some((m) => m.deps.some((id) => shared.has(id))))
+    .map((name) => `/${JS_DIR}/${name}`);
+  const loader = `<script>
+(function () {
+  var common = ${JSON.stringify(commonUrl)};
+  var needing = ${JSON.stringify(needing)};
+  var loading;
+  var load;
+  function loadCommon() {
+    loading = loading || new Promise(function (resolve, reject) {
+      var script = document.createElement('script');
+      script.src = common;
+      script.onload = resolve;
+      script.onerror = function (error) {
+        loading = undefined;
+        script.remove();
+        reject(error);
+      };
+      document.head.appendChild(script);
+    });
+    return loading;
+  }
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    get: function () {
+      return load && function (bundle) {
+        return needing.indexOf(bundle) < 0 ? load(bundle) : loadCommon().then(function () { return load(bundle); });
+      };
+    },
+    set: function (value) {
+      load = value;
+    },
+  });
+})();
+</script>`;
+  writeFileSync(page, html.replace(tag[0], loader));
+  return path.basename(commonUrl);
 }
 
 /** Puts the registration before </body> of the page in `dir`; a page that has it already keeps one. */
@@ -124,6 +198,7 @@ export async function buildWeb(outDir) {
   if (exported.status !== 0) {
     throw new Error(`expo export failed (exit ${exported.status ?? exported.signal}):\n${exported.stdout}${exported.stderr}`);
   }
+  deferCommonChunk(out);
   addRegistration(out);
   const precache = await addServiceWorker(out);
   const duplicates = duplicatePictures(out);
