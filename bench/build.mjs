@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { deferCommonChunk } from '../scripts/build-web.mjs';
+import { serveFirstScreenFirst } from '../scripts/build-web.mjs';
 import { serveExport } from '../scripts/serve-export.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,8 +65,9 @@ async function exportWeb(projectDir, outDir, label) {
   if (result.code !== 0) {
     throw new Error(`the ${label} web export failed (exit ${result.code}):\n${result.output}`);
   }
-  // As the web build serves it (scripts/build-web.mjs): the shared code of the parts comes with them.
-  deferCommonChunk(outDir);
+  // As the web build serves it (scripts/build-web.mjs): the shared code of the parts comes with them,
+  // the first screen's fonts and string table are asked for beside the script.
+  serveFirstScreenFirst(outDir);
   return (Date.now() - started) / 1000;
 }
 

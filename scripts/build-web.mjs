@@ -8,7 +8,9 @@
 // 3. Workbox writes sw.js, which precaches every file of the export under its revision and answers
 //    every navigation with the page;
 // 4. the code that several parts share (Metro's __common chunk) is fetched when the first part that
-//    needs it is, not before the first screen;
+//    needs it is, not before the first screen; and the page asks for what the first screen needs
+//    besides the script (the icon fonts and the string table of the stored or the phone's language)
+//    at once, instead of when the script gets to it;
 // 5. a check that no picture is in the export twice, and a line with the sizes.
 //
 // The browser tests build their export with this script too (e2e/run.mjs).
@@ -136,6 +138,53 @@ export function deferCommonChunk(dir) {
   return path.basename(commonUrl);
 }
 
+// The string tables' codes, and how a phone locale picks one (as src/model/languages.ts does). A
+// wrong guess costs one unused download, never a wrong text: the app loads the table it decides on.
+const TABLE_CODES = ['EN', 'NO', 'SW', 'DK', 'ES', 'FR', 'PT', 'DE', 'IT', 'RU', 'NL', 'TH', 'CHt', 'CHs', 'HU'];
+const BY_PREFIX = { en: 'EN', de: 'DE', da: 'DK', es: 'ES', fr: 'FR', it: 'IT', nn: 'NO', nb: 'NO', no: 'NO', pt: 'PT', sv: 'SW', nl: 'NL', ru: 'RU', th: 'TH', hu: 'HU' };
+
+/**
+ * Lets the page fetch the first screen's other files beside its script: preloads of the icon fonts,
+ * and a few lines that read the stored language (or take the phone's) and preload that string table.
+ */
+export function preloadFirstScreen(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('id="first-screen-preloads"')) return;
+  const fonts = filesOf(dir).filter((f) => /^assets\/assets\/icons\/[^/]+\.ttf$/.test(f));
+  const tables = {};
+  for (const name of readdirSync(path.join(dir, JS_DIR))) {
+    const match = /^([A-Za-z]+)-[0-9a-f]{32}\.js$/.exec(name);
+    if (match && TABLE_CODES.includes(match[1])) tables[match[1]] = `/${JS_DIR}/${name}`;
+  }
+  const fontLinks = fonts.map((f) => `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin="anonymous" />`);
+  const tableScript = `<script id="first-screen-preloads">
+(function () {
+  var tables = ${JSON.stringify(tables)};
+  var byPrefix = ${JSON.stringify(BY_PREFIX)};
+  var code = null;
+  try { code = localStorage.getItem('language'); } catch (error) {}
+  if (!tables[code]) {
+    var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
+    var prefix = tag.slice(0, 2);
+    code = prefix === 'zh' ? (tag.slice(0, 7) === 'zh-Hans' ? 'CHs' : 'CHt') : byPrefix[prefix] || 'EN';
+  }
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = tables[code] || tables.EN;
+  document.head.appendChild(link);
+})();
+</script>`;
+  writeFileSync(page, html.replace('</head>', `${[...fontLinks, tableScript].join('\n')}\n</head>`));
+}
+
+/** What the web export gets before it is served: the shared code deferred and the first screen's preloads. */
+export function serveFirstScreenFirst(dir) {
+  deferCommonChunk(dir);
+  preloadFirstScreen(dir);
+}
+
 /** Puts the registration before </body> of the page in `dir`; a page that has it already keeps one. */
 export function addRegistration(dir) {
   const page = path.join(dir, 'index.html');
@@ -198,7 +247,7 @@ export async function buildWeb(outDir) {
   if (exported.status !== 0) {
     throw new Error(`expo export failed (exit ${exported.status ?? exported.signal}):\n${exported.stdout}${exported.stderr}`);
   }
-  deferCommonChunk(out);
+  serveFirstScreenFirst(out);
   addRegistration(out);
   const precache = await addServiceWorker(out);
   const duplicates = duplicatePictures(out);

@@ -246,12 +246,8 @@ export function useMainViewState(theme: boolean) {
   useEffect(() => {
     const s = startup.current;
     logInfo('MainView: start-up load begins');
-    getBible({
-      setTrackers: s.setTrackers,
-      setBibleProgress: s.receiveCurrentRecord,
-      updateColor: (name) => updateColor(paletteOrGreen(s.theme, name)),
-      handleSelectTab: s.handleSelectTab,
-    });
+    // The language first: its one read comes back before the documents' plan
+    // (the larger work) runs, so its table downloads while the plan is made.
     let delivered = false;
     void getLanguage((code) => {
       delivered = true;
@@ -259,6 +255,12 @@ export function useMainViewState(theme: boolean) {
     }).then(() => {
       // A store that cannot be read gives no language: English is shown, and nothing is stored.
       if (!delivered) s.showLanguage('EN');
+    });
+    getBible({
+      setTrackers: s.setTrackers,
+      setBibleProgress: s.receiveCurrentRecord,
+      updateColor: (name) => updateColor(paletteOrGreen(s.theme, name)),
+      handleSelectTab: s.handleSelectTab,
     });
     logInfo('MainView: start-up loads started');
   }, []);
