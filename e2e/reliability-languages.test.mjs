@@ -93,7 +93,7 @@ function measureScreen() {
     const s = getComputedStyle(el);
     return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none';
   };
-  const CONTROL = '[role="button"],[role="tab"],[role="checkbox"],[role="menuitem"],[role="radio"]';
+  const CONTROL = '[role="button"],[role="tab"],[role="checkbox"],[role="option"],[role="radio"]';
   const kindOf = (control) => {
     const role = control.getAttribute('role');
     if (role === 'checkbox') return 'chapter button';

@@ -87,15 +87,15 @@ describe('settings screen', () => {
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
 
     await languageBox(page, 'Language, English').click();
-    const names = await page.getByRole('menuitem').allTextContents();
+    const names = await page.getByRole('option').allTextContents();
     assert.deepEqual(
       names.map((n) => n.replace(/[^\p{L}\p{M}\s]/gu, '').trim()),
       ['Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands', 'Norsk',
         'Português', 'Русский', 'Svenska', 'แบบไทย', '中國傳統的', '简体中文'],
     );
-    assert.equal(await page.getByRole('menuitem', { name: 'English' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('option', { name: 'English' }).getAttribute('aria-selected'), 'true');
 
-    await page.getByRole('menuitem', { name: 'Norsk' }).click();
+    await page.getByRole('option', { name: 'Norsk' }).click();
     // Heading, back button and label change together, without another step.
     await page.getByRole('heading', { name: 'Innstillinger' }).waitFor();
     assert.equal(await page.getByText('Tilbake', { exact: true }).count(), 1);
@@ -104,7 +104,7 @@ describe('settings screen', () => {
       assert.equal(await page.getByText(english, { exact: true }).count(), 0, `"${english}" is still shown`);
     }
     await languageBox(page, 'Språk, Norsk').waitFor();
-    assert.equal(await page.getByRole('menuitem').count(), 0, 'the list stays open after a choice');
+    assert.equal(await page.getByRole('option').count(), 0, 'the list stays open after a choice');
     await waitForStoredLanguage(page, 'NO');
 
     // The browser still says English; the stored choice wins.
@@ -123,7 +123,7 @@ describe('settings screen', () => {
     assert.deepEqual(await focused(page), { label: 'Language, English', expanded: 'false' });
 
     await page.keyboard.press('Enter');
-    await page.getByRole('menuitem').first().waitFor();
+    await page.getByRole('option').first().waitFor();
     // The chosen entry takes the focus, and the arrows walk from it.
     assert.equal((await focused(page)).label, 'English');
     await page.keyboard.press('ArrowDown');
@@ -141,11 +141,11 @@ describe('settings screen', () => {
 
     // Space opens too; Escape closes without a choice and gives the focus back to the box.
     await page.keyboard.press(' ');
-    await page.getByRole('menuitem').first().waitFor();
+    await page.getByRole('option').first().waitFor();
     await page.keyboard.press('End');
     assert.equal((await focused(page)).label, '简体中文');
     await page.keyboard.press('Escape');
-    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.getByRole('option').first().waitFor({ state: 'detached' });
     assert.deepEqual(await focused(page), { label: 'Langue, Français', expanded: 'false' });
     assert.equal(await storedLanguage(page), 'FR');
   });
@@ -153,11 +153,11 @@ describe('settings screen', () => {
   it('opens the list with the chosen entry in view, also the last one', async (t) => {
     const { page } = await openApp(t, { store: onSettings({ language: 'CHs' }) });
     await languageBox(page, '语言, 简体中文').click();
-    const entry = page.getByRole('menuitem', { name: '简体中文' });
+    const entry = page.getByRole('option', { name: '简体中文' });
     await entry.waitFor();
 
     const inView = await entry.evaluate((el) => {
-      const list = el.closest('[role="menu"]').getBoundingClientRect();
+      const list = el.closest('[role="listbox"]').getBoundingClientRect();
       const own = el.getBoundingClientRect();
       return own.top >= list.top && own.bottom <= list.bottom;
     });
@@ -213,7 +213,7 @@ describe('settings screen', () => {
       await page.screenshot({ path: path.join(screenshotsDir, `settings-${scheme}-closed.png`) });
 
       await languageBox(page, 'Language, English').click();
-      await page.getByRole('menuitem', { name: 'Norsk' }).waitFor();
+      await page.getByRole('option', { name: 'Norsk' }).waitFor();
       assert.equal((await colorsOf(page.getByText('Norsk', { exact: true }))).color, expected.option);
       await page.screenshot({ path: path.join(screenshotsDir, `settings-${scheme}-open.png`) });
     });

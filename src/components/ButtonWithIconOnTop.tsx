@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spoken } from '../i18n/format';
 import { Entypo, MaterialCommunityIcons } from '../theme/icons';
 import type { Palette } from '../theme/palettes';
 import { buttonColor } from '../theme/styles';
@@ -23,7 +24,7 @@ function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconT
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={iconText.replace(/-\n/g, '').replace(/\n/g, ' ')}
+      accessibilityLabel={spoken(iconText)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >

@@ -1,11 +1,15 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { focusableByCode, focusElement } from '../platform/listFocus';
 
 /**
  * The heading block of a full-window screen: a row of controls (the back
  * button at the start, other controls at the end), then the screen's title,
  * then anything the screen shows under it. Every screen draws it the same
  * way, so the back button and the title sit at the same place on each.
+ * The title is the screen's one top heading, and it takes the focus when the
+ * screen opens, so keyboard and screen-reader users start reading there.
  */
 type Props = {
   title: string;
@@ -23,13 +27,22 @@ type Props = {
 };
 
 export default function ScreenHeading({ title, start, end, children, background, border, titleColor, oneLine }: Props) {
+  const titleRef = useRef<Text>(null);
+  useEffect(() => focusElement(titleRef.current), []);
   return (
     <View style={[styles.block, { backgroundColor: background, borderBottomColor: border }]}>
       <View style={styles.row}>
         {start ?? <View />}
         {end ?? null}
       </View>
-      <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header" numberOfLines={oneLine ? 1 : undefined}>
+      <Text
+        ref={titleRef}
+        style={[styles.title, { color: titleColor }]}
+        role="heading"
+        aria-level={1}
+        {...focusableByCode}
+        numberOfLines={oneLine ? 1 : undefined}
+      >
         {title}
       </Text>
       {children}

@@ -79,3 +79,19 @@ function flagsCopy(record: BibleProgress, book: Book): boolean[] {
   const flags = record[book.title];
   return Array.isArray(flags) ? flags.slice() : new Array<boolean>(book.numberOfChapthers).fill(false);
 }
+
+/** The chapters of a book (indexes from 0) that the record holds as read. */
+export function readChapterIndexes(record: BibleProgress, book: Book): number[] {
+  const flags = record[book.title];
+  if (!Array.isArray(flags)) return [];
+  return flags.flatMap((flag, index) => (flag === true && index < book.numberOfChapthers ? [index] : []));
+}
+
+/** The record with the given chapters of a book marked read; every other flag stays as it is. */
+export function withChaptersRead(record: BibleProgress, book: Book, indexes: readonly number[]): BibleProgress {
+  const valid = indexes.filter((index) => Number.isInteger(index) && index >= 0 && index < book.numberOfChapthers);
+  if (valid.length === 0) return record;
+  const flags = flagsCopy(record, book);
+  for (const index of valid) flags[index] = true;
+  return { ...record, [book.title]: flags };
+}

@@ -1,12 +1,14 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
+import { focusableByCode, focusElement } from '../platform/listFocus';
 import type { TabName } from './navigation';
 import { colors, type Palette } from '../theme/palettes';
 import { windowSize } from '../theme/styles';
 
-/** The tracker's name above the three tab buttons of the main layout. */
+/** The tracker's name above the three tab buttons of the main layout; the name is the layout's top heading. */
 type Props = {
   theme: boolean;
   color: Palette;
@@ -25,9 +27,19 @@ const tabs = [
 ] as const;
 
 function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, unselectedTabColor, handleSelectTab }: Props) {
+  const heading = useRef<Text>(null);
+  // The layout opens with the focus on its heading, as every screen does; changing tabs keeps it where it is.
+  useEffect(() => focusElement(heading.current), []);
   return (
     <View style={[styles.panel, { borderColor: theme ? color.Light : colors.Black }]}>
-      <Text style={[styles.name, { color: theme ? colors.White : colors.Black }]} numberOfLines={1}>
+      <Text
+        ref={heading}
+        style={[styles.name, { color: theme ? colors.White : colors.Black }]}
+        numberOfLines={1}
+        role="heading"
+        aria-level={1}
+        {...focusableByCode}
+      >
         {' ' + name}
       </Text>
       <View style={styles.row} accessibilityRole="tablist">
@@ -40,7 +52,7 @@ function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, u
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
-              accessibilityLabel={strings[label].replace(/\n/g, ' ')}
+              accessibilityLabel={spoken(strings[label])}
               style={[styles.tab, { backgroundColor: selected ? selectedTabColor : unselectedTabColor }]}
             >
               <Text style={styles.tabLabel} numberOfLines={lines} adjustsFontSizeToFit minimumFontScale={0.7}>

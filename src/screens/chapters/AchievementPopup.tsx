@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import type { achievement } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import Achievement from '../../components/Achievement';
+import { focusElement } from '../../platform/listFocus';
+import { dialogRef } from '../../platform/modalBack';
 import { colors, type Palette } from '../../theme/palettes';
 import { windowSize } from '../../theme/styles';
 import ConfettiLayer from './ConfettiLayer';
@@ -23,25 +26,33 @@ type Props = {
 };
 
 export default function AchievementPopup({ visible, theme, strings, color, bibleProgress, newAchievements, onClose, fall }: Props) {
+  const hurray = useRef<View>(null);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      ref={dialogRef}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The pop-up's one control takes the focus, so Enter or Space closes it at once.
+      onShow={() => focusElement(hurray.current)}
+      statusBarTranslucent
+      aria-label={strings.Achievement}
+    >
       <View style={styles.layer}>
-        {/* A touch outside the dialog closes it. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.Hurray} />
-        <View
-          style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-        >
-          <Text style={[styles.title, { color: theme ? colors.White : colors.Black }]} accessibilityRole="header">
+        {/* A touch outside the dialog closes it. It is no control of its own: the button is the one to reach. */}
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
+        <View style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}>
+          <Text style={[styles.title, { color: theme ? colors.White : colors.Black }]} role="heading" aria-level={2}>
             {strings.Achievement}
           </Text>
-          <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
+          <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent} role="list">
             {newAchievements.map((item) => (
               <Achievement key={item.title} achievement={item} bibleProgress={bibleProgress} strings={strings} color={color} />
             ))}
           </ScrollView>
           <Pressable
+            ref={hurray}
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel={strings.Hurray}

@@ -29,8 +29,22 @@ export const chapterStyles = StyleSheet.create({
     ...unpositioned,
   },
   pressed: { opacity: 0.75 },
+  // A check drawn as two strokes: the lower-left corner of a box, turned.
+  check: {
+    width: 13,
+    height: 7,
+    marginTop: 1,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    transform: [{ rotate: '-45deg' }],
+    ...unpositioned,
+  },
+  noCheck: { borderColor: 'transparent' },
   label: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
 });
+
+/** The check mark of a read chapter: dark on the palette's Dark fill, in both appearances. */
+export const chapterCheckColor = colors.Black;
 
 /**
  * The colours of the chapter buttons in a palette and appearance, made once
@@ -42,5 +56,6 @@ export const chapterButtonLook = perPalette((theme, color) =>
     unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
     readLabel: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
     unreadLabel: { fontSize: 18, fontWeight: '600', color: theme ? color.Light : colors.Black, ...unpositioned },
+    check: { borderColor: chapterCheckColor },
   }),
 );

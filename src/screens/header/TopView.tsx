@@ -31,7 +31,8 @@ export default function TopView({ theme, color, bibleProgress, strings, openTrac
           color={color}
         />
       </View>
-      <View style={GlobalStyles.headerMiddle} accessible accessibilityLabel={`${percent} ${strings.OfBible}`}>
+      {/* One element on a phone, read as its two texts ("12.3%, of the Bible"); the browser reads the texts in turn. */}
+      <View style={GlobalStyles.headerMiddle} accessible>
         <Text style={[styles.percent, textColor]}>{percent}</Text>
         <Text style={[styles.ofBible, textColor]}>{strings.OfBible}</Text>
       </View>

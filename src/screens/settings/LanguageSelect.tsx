@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageChoice } from '../../i18n/language';
 import type { LanguageCode } from '../../i18n/strings';
@@ -25,6 +25,8 @@ type Props = {
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
+/** The list's role: React Native's types lack it, though its browser build passes it on like any role. */
+const LISTBOX = 'listbox' as Role;
 /** Every entry is one height, so the list can scroll the chosen one into view before it is drawn. */
 const ROW_HEIGHT = 48;
 
@@ -174,6 +176,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
         role="button"
         aria-label={chosenName ? `${label}, ${chosenName}` : label}
         aria-expanded={open}
+        aria-haspopup="listbox"
         style={({ pressed }) => [styles.box, look.box, boxFocused && keyboardInUse && styles.focusedBox, pressed && styles.pressed]}
         {...boxKeys}
       >
@@ -190,7 +193,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
         </View>
       </Pressable>
       {open && (
-        <View style={[styles.list, look.list, { maxHeight: maxListHeight }]} role="menu" aria-label={label}>
+        <View style={[styles.list, look.list, { maxHeight: maxListHeight }]} role={LISTBOX} aria-label={label}>
           <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onContentSizeChange={scrollToChosen}>
             {items.map((item, index) => {
               const chosen = index === chosenIndex;
@@ -205,7 +208,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
                   onPress={() => choose(item.key)}
                   onFocus={() => setFocusedIndex(index)}
                   onBlur={() => setFocusedIndex((current) => (current === index ? undefined : current))}
-                  role="menuitem"
+                  role="option"
                   aria-label={item.value}
                   aria-selected={chosen}
                   tabIndex={-1}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { useBackButton } from '../../platform/backButton';
+import { useEscapeKey } from '../../platform/escapeKey';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
@@ -47,6 +48,7 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
     return true;
   }, [backButtonPressed]);
   useBackButton(handleBackButtonPressed);
+  useEscapeKey(handleBackButtonPressed);
 
   return (
     <View style={styles.screen}>

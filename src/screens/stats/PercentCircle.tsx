@@ -15,6 +15,10 @@ type Props = {
   /** True for the dark appearance. */
   theme: boolean;
   color: Palette;
+  /** What the ring is of, said before its percentage ("Old Testament"). */
+  name: string;
+  /** The percentage as a screen reader says it ("6.6% read"). */
+  valueText: string;
 };
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -26,7 +30,7 @@ const CIRCUMFERENCE = 2 * Math.PI * ARC_RADIUS;
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
-export default function PercentCircle({ value, delay, theme, color }: Props) {
+export default function PercentCircle({ value, delay, theme, color, name, valueText }: Props) {
   // The ring starts empty and fills after the first paint, so it never holds the tab back.
   const [progress] = useState(() => new Animated.Value(0));
   const dashOffset = useMemo(
@@ -55,7 +59,8 @@ export default function PercentCircle({ value, delay, theme, color }: Props) {
       style={styles.ring}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={text}
+      accessibilityLabel={`${name}, ${valueText}`}
+      aria-valuetext={valueText}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}

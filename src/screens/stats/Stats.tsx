@@ -1,5 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
+import { fill, spoken } from '../../i18n/format';
 import type { StringKey, Strings } from '../../i18n/strings';
 import {
   allBooks,
@@ -45,10 +46,23 @@ const columns: readonly {
   chapters: number;
   bookCount: number;
   delay: number;
+  /** The ring's label, and what a screen reader says each box counts. */
+  name: StringKey;
+  chaptersSaid: StringKey;
+  booksSaid: StringKey;
 }[] = [
-  { books: OTAll, words: OT_WORDS, chapters: OT_CHAPTERS, bookCount: OT_BOOKS, delay: 0 },
-  { books: NTAll, words: NT_WORDS, chapters: NT_CHAPTERS, bookCount: NT_BOOKS, delay: 100 },
-  { books: allBooks, words: BIBLE_WORDS, chapters: TotalNrOfChaptersInBible, bookCount: BIBLE_BOOKS, delay: 200 },
+  { books: OTAll, words: OT_WORDS, chapters: OT_CHAPTERS, bookCount: OT_BOOKS, delay: 0, name: 'OldTestament', chaptersSaid: 'ChaptersReadOT', booksSaid: 'BooksReadOT' },
+  { books: NTAll, words: NT_WORDS, chapters: NT_CHAPTERS, bookCount: NT_BOOKS, delay: 100, name: 'NewTestament', chaptersSaid: 'ChaptersReadNT', booksSaid: 'BooksReadNT' },
+  {
+    books: allBooks,
+    words: BIBLE_WORDS,
+    chapters: TotalNrOfChaptersInBible,
+    bookCount: BIBLE_BOOKS,
+    delay: 200,
+    name: 'WholeBible',
+    chaptersSaid: 'ChaptersReadBible',
+    booksSaid: 'BooksReadBible',
+  },
 ];
 
 const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'WholeBible'];
@@ -59,7 +73,7 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
   const themed = statsColors(theme);
 
   const title = (key: StringKey) => (
-    <Text style={[styles.title, themed.text]} accessibilityRole="header">
+    <Text style={[styles.title, themed.text]} role="heading" aria-level={2}>
       {strings[key]}
     </Text>
   );
@@ -74,16 +88,21 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
   );
   const boxes = (count: (books: readonly Book[], words: number) => number, total: 'chapters' | 'bookCount') => (
     <View style={styles.row}>
-      {columns.map((column) => (
-        <View key={column.delay} style={styles.cell}>
-          <FractionBox
-            progress={count(column.books, column.words)}
-            fraction={column[total]}
-            theme={theme}
-            color={color}
-          />
-        </View>
-      ))}
+      {columns.map((column) => {
+        const progress = count(column.books, column.words);
+        const said = strings[total === 'chapters' ? column.chaptersSaid : column.booksSaid];
+        return (
+          <View key={column.delay} style={styles.cell}>
+            <FractionBox
+              progress={progress}
+              fraction={column[total]}
+              theme={theme}
+              color={color}
+              accessibilityLabel={fill(said, { count: progress, total: column[total] })}
+            />
+          </View>
+        );
+      })}
     </View>
   );
   const chaptersRead = (books: readonly Book[], words: number) => getBibleProgressChapters(bibleProgress, books, words);
@@ -93,17 +112,22 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
     <ScrollView style={styles.scroll}>
       {title('Percentage')}
       <View style={styles.row}>
-        {columns.map(({ books, words, delay }) => (
-          <View key={delay} style={styles.cell}>
-            <PercentCircle
-              // The ring shows exactly the rounded figure the rest of the app shows.
-              value={Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)))}
-              delay={delay}
-              theme={theme}
-              color={color}
-            />
-          </View>
-        ))}
+        {columns.map(({ books, words, delay, name }) => {
+          // The ring shows exactly the rounded figure the rest of the app shows.
+          const percent = formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words));
+          return (
+            <View key={delay} style={styles.cell}>
+              <PercentCircle
+                value={Number(percent)}
+                delay={delay}
+                theme={theme}
+                color={color}
+                name={spoken(strings[name])}
+                valueText={fill(strings.PercentRead, { percent: `${percent}%` })}
+              />
+            </View>
+          );
+        })}
       </View>
       {labels(ringLabels)}
       {title('Chapters')}

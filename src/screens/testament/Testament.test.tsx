@@ -43,7 +43,7 @@ describe('testament tabs', () => {
     ['NewTestament', NewTestament, ['Gospels', 'History', "Paul's letters", 'Other letters'], 27],
   ] as const)('%s shows its section titles in order and one button per book', (_name, Tab, titles, books) => {
     renderTab({}, Tab);
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(titles);
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(titles);
     expect(screen.getAllByRole('button')).toHaveLength(books);
   });
 
@@ -51,7 +51,7 @@ describe('testament tabs', () => {
     renderTab({ strings: languages.DE });
     expect(screen.getByText(languages.DE.ShortGenisis)).toBeTruthy();
     expect(screen.getByRole('button', { name: `${languages.DE.Genisis} 0.0%` })).toBeTruthy();
-    expect(screen.getByRole('header', { name: languages.DE.LawsOfMoses })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: languages.DE.LawsOfMoses })).toBeTruthy();
   });
 
   it('tells a screen reader how far a book is read', () => {

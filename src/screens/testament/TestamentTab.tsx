@@ -60,7 +60,7 @@ export default function TestamentTab({
     >
       {sections.map(({ title, books }) => (
         <View key={title}>
-          <Text style={[styles.sectionTitle, titleColor]} accessibilityRole="header">
+          <Text style={[styles.sectionTitle, titleColor]} role="heading" aria-level={2}>
             {strings[title]}
           </Text>
           <BooksGrouping

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import { showAlert } from '../../platform/alert';
-import { useModalBack } from '../../platform/modalBack';
+import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import CancelAndDeleteButtons from './CancelAndDeleteButtons';
@@ -48,13 +48,18 @@ export default function DeleteTrackerModal({
   const { background } = dialogColors(theme);
   const textColor = { color: theme ? colors.White : colors.Black };
   return (
-    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
+    <Modal
+      ref={dialogRef}
+      animationType="fade"
+      transparent
+      visible={modalVisible}
+      // The phone's back button closes with the notice; Escape in the browser is the keyboard's Cancel.
+      onRequestClose={modalCloseRequest(handleBack, close)}
+      aria-label={strings.DeleteTracker}
+    >
       <View style={[dialogLayout.backdrop, styles.backdrop]}>
-        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
-          accessibilityViewIsModal
-          testID="delete-dialog"
-        >
-          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="delete-dialog">
+          <Text style={[dialogLayout.title, textColor]} role="heading" aria-level={2}>
             {strings.DeleteTracker}
           </Text>
           <Text style={[styles.question, textColor]}>

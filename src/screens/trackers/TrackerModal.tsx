@@ -4,14 +4,14 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
-import { useModalBack } from '../../platform/modalBack';
+import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { logInfo } from '../../platform/log';
 import { FontAwesome } from '../../theme/icons';
-import { colors, type Palette } from '../../theme/palettes';
+import type { Palette } from '../../theme/palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
-import ColorSelectionBox from './ColorSelectionBox';
+import ColorSwatches from './ColorSwatches';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
-import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
+import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, errorColor, fieldColors } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
 
 /** The tracker editor: adds a tracker, or changes one's name and colour and offers to delete it. */
@@ -34,11 +34,6 @@ type Props = {
   editTracker: (name: string, color: ColorName, index: number) => boolean | undefined;
   deleteTracker: (index: number) => void;
 };
-
-const swatchRows: readonly (readonly Palette[])[] = [
-  [colors.GR, colors.LB, colors.DB, colors.PU],
-  [colors.PI, colors.RE, colors.OR, colors.YE],
-];
 
 export default function TrackerModal(props: Props) {
   const { theme, strings, modalVisible, setModalVisible, toggleEditMode } = props;
@@ -119,17 +114,22 @@ export default function TrackerModal(props: Props) {
 
   const { background, text } = dialogColors(theme);
   const textColor = { color: text };
-  const deleteColor = theme ? colors.RE.Dark : ERROR_RED;
+  const deleteColor = errorColor(theme);
+  const title = editMode ? strings.EditTracker : strings.AddNewVerolin;
   return (
-    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
+    <Modal
+      ref={dialogRef}
+      animationType="fade"
+      transparent
+      visible={modalVisible}
+      // The phone's back button closes with the notice; Escape in the browser is the keyboard's Cancel.
+      onRequestClose={modalCloseRequest(handleBack, handleCancel)}
+      aria-label={title}
+    >
       <View style={[dialogLayout.backdrop, styles.backdrop]}>
-        <View
-          style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
-          accessibilityViewIsModal
-          testID="tracker-editor"
-        >
-          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
-            {editMode ? strings.EditTracker : strings.AddNewVerolin}
+        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="tracker-editor">
+          <Text style={[dialogLayout.title, textColor]} role="heading" aria-level={2}>
+            {title}
           </Text>
 
           <Text style={[styles.label, textColor]}>{strings.Name}</Text>
@@ -139,34 +139,16 @@ export default function TrackerModal(props: Props) {
             autoFocus
             autoCorrect={false}
             accessibilityLabel={strings.Name}
-            style={[
-              styles.field,
-              textColor,
-              { borderColor: theme ? colors.LightGray : MUTED_GREY, backgroundColor: theme ? colors.Black : colors.White },
-            ]}
+            style={[styles.field, textColor, fieldColors(theme)]}
           />
           {error ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={[styles.error, { color: errorColor(theme) }]} role="alert">
               {strings.NameTaken}
             </Text>
           ) : null}
 
           <Text style={[styles.label, styles.colorLabel, textColor]}>{strings.Color}</Text>
-          <View accessibilityRole="radiogroup" accessibilityLabel={strings.Color}>
-            {swatchRows.map((row) => (
-              <View key={row[0].Name} style={styles.swatchRow}>
-                {row.map((palette) => (
-                  <ColorSelectionBox
-                    key={palette.Name}
-                    color={palette}
-                    selectedColor={trackerColor}
-                    onPress={handleChooseColor}
-                    theme={theme}
-                  />
-                ))}
-              </View>
-            ))}
-          </View>
+          <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} theme={theme} strings={strings} />
 
           <CancelAndSaveButtons
             onCancel={handleCancel}
@@ -212,8 +194,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
   colorLabel: { marginTop: 16 },
   field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, minHeight: 44 },
-  error: { color: ERROR_RED, marginTop: 6, fontSize: 14 },
-  swatchRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  error: { marginTop: 6, fontSize: 14 },
   deleteLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
   deleteText: { textDecorationLine: 'underline', fontSize: 16, marginLeft: 8 },
   pressed: { opacity: 0.6 },

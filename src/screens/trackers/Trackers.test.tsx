@@ -102,7 +102,7 @@ describe('trackers list', () => {
   it('opens the editor from the empty state button too', async () => {
     await start();
     fireEvent.press(button('Add new Verolin'));
-    expect(editor().getByRole('header', { name: 'Add new Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Add new Verolin' })).toBeTruthy();
   });
 
   it('shows one row per tracker in list order with its percentage, and both heading buttons', async () => {
@@ -138,7 +138,7 @@ describe('trackers list', () => {
     const log = captureLog();
     fireEvent.press(button(/^Anna, /));
     log.restore();
-    expect(editor().getByRole('header', { name: 'Edit Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Edit Verolin' })).toBeTruthy();
     expect(field().props.value).toBe('Anna');
     expect(selectedSwatch()).toBe('purple');
     expect(log.texts('info')).toEqual(expect.arrayContaining(['Name = Anna', expect.stringMatching(/^Color = .*purple/)]));
@@ -151,7 +151,7 @@ describe('trackers list', () => {
     pressHardwareBack(editor().getByText('Edit Verolin'));
     fireEvent.press(button('Done'));
     openAdd();
-    expect(editor().getByRole('header', { name: 'Add new Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Add new Verolin' })).toBeTruthy();
     expect(field().props.value).toBe('');
     expect(selectedSwatch()).toBe('green');
   });
@@ -355,7 +355,7 @@ describe('deleting a tracker', () => {
     openEditFor('Anna');
     fireEvent.changeText(field(), 'Something else');
     fireEvent.press(editor().getByRole('button', { name: 'Delete Tracker' }));
-    expect(deleteDialog().getByRole('header', { name: 'Delete Tracker' })).toBeTruthy();
+    expect(deleteDialog().getByRole('heading', { name: 'Delete Tracker' })).toBeTruthy();
     expect(deleteDialog().getByText('Anna ')).toBeTruthy();
     expect(
       deleteDialog().getByText('Delete Tracker Anna and its progress? \n This action cannot be undone.', {
@@ -384,7 +384,7 @@ describe('deleting a tracker', () => {
     pressHardwareBack(deleteDialog().getByText('Anna '));
     expect(alert.mock.calls).toEqual([['Modal has been closed.']]);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
-    expect(editor().getByRole('header', { name: 'Edit Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Edit Verolin' })).toBeTruthy();
     expect(await storedTrackers()).toHaveLength(1);
   });
 

@@ -178,7 +178,7 @@ export default function Trackers({
           <View style={styles.empty}>
             {/* Decoration: the heading below says the same. */}
             <Image source={noBiblesPicture} style={styles.picture} resizeMode="contain" accessible={false} />
-            <Text style={[styles.emptyHeading, infoText]} accessibilityRole="header">
+            <Text style={[styles.emptyHeading, infoText]} role="heading" aria-level={2}>
               {strings.NoTrackers}
             </Text>
             <Text style={[styles.emptyInfo, infoText]}>{strings.NoTrackersInfo}</Text>
@@ -208,6 +208,7 @@ export default function Trackers({
             percentage: formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
             isDarkmode: theme,
             openTracker,
+            editLabel: strings.Edit,
           };
           const key = `${index}:${palette.Name}:${name}`;
           return editMode ? (
