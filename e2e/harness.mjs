@@ -163,7 +163,16 @@ export async function openApp(t, { colorScheme = 'light', locales = ['en-US'], s
     errors,
     readStore: () => readStore(page),
     reload: async () => {
-      await page.reload({ waitUntil: 'load' });
+      // A screen that stops answering Back takes the page's own history entry off a moment later
+      // (history.back), and that same-page step cancels a reload begun in that moment: reload again.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          await page.reload({ waitUntil: 'load' });
+          break;
+        } catch (error) {
+          if (attempt >= 3 || !String(error).includes('ERR_ABORTED')) throw error;
+        }
+      }
       await waitForApp(page);
     },
   };

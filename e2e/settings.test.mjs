@@ -91,7 +91,7 @@ describe('settings screen', () => {
     assert.deepEqual(
       names.map((n) => n.replace(/[^\p{L}\p{M}\s]/gu, '').trim()),
       ['Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands', 'Norsk',
-        'Português', 'Русский', 'Svenska', 'แบบไทย', '中國傳統的', '简体中文'],
+        'Português', 'Русский', 'Svenska', 'ไทย', '繁體中文', '简体中文'],
     );
     assert.equal(await page.getByRole('option', { name: 'English' }).getAttribute('aria-selected'), 'true');
 

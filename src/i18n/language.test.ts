@@ -199,8 +199,8 @@ describe('the settings list', () => {
     ['FR', 'Français'],
     ['PT', 'Português'],
     ['RU', 'Русский'],
-    ['TH', 'แบบไทย'],
-    ['CHt', '中國傳統的'],
+    ['TH', 'ไทย'],
+    ['CHt', '繁體中文'],
     ['CHs', '简体中文'],
     ['HU', 'Magyar'],
   ])('shows %s as %s', (code, name) => expect(getLanguageFromKey(code)).toBe(name));

@@ -36,8 +36,8 @@ export const languageChoices: readonly LanguageChoice[] = Object.freeze([
   { key: 'PT', value: 'Português' },
   { key: 'RU', value: 'Русский' },
   { key: 'SW', value: 'Svenska' },
-  { key: 'TH', value: 'แบบไทย' },
-  { key: 'CHt', value: '中國傳統的' },
+  { key: 'TH', value: 'ไทย' },
+  { key: 'CHt', value: '繁體中文' },
   { key: 'CHs', value: '简体中文' },
 ] as const);
 

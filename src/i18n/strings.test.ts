@@ -392,6 +392,13 @@ describe('the forms of the texts', () => {
     },
   );
 
+  it.each(tablesOf('NO', 'SW', 'DK', 'ES', 'FR', 'PT', 'DE', 'IT'))(
+    '$code names the tracker Verolin in the delete dialog too, as everywhere else',
+    ({ table }) => {
+      expect(table.DeleteTracker).toContain('Verolin');
+    },
+  );
+
   it('keeps the name Verolin in the Dutch editor heading', () => {
     expect(stringsNL.EditTracker).toContain('Verolin');
   });
@@ -408,6 +415,31 @@ describe('the forms of the texts', () => {
   it('breaks the Thai testament tab labels over lines', () => {
     expect(stringsTH.OldTestament).toContain('\n');
     expect(stringsTH.NewTestament).toContain('\n');
+  });
+});
+
+describe('wording that read wrong before', () => {
+  // "Книга Бытия", not "Книга Бытие": these three book titles take the genitive after "книгу".
+  it.each([
+    ['AchievementBeginnerDescription', 'Прочитать книгу Бытия'],
+    ['AchievementNumbersDescription', 'Прочитать книгу Чисел'],
+    ['AchievementDeuteronomyDescription', 'Прочитать книгу Второзакония'],
+  ] as const)('RU reads %s as %j', (key, russian) => {
+    expect(stringsRU[key]).toBe(russian);
+  });
+
+  // A plain space would let the mark wrap onto a line of its own; none at all is not the
+  // typography of these languages.
+  it.each([
+    ['FR', '?!%', stringsFR],
+    ['NO', '%', stringsNO],
+    ['SW', '%', stringsSW],
+    ['DK', '%', stringsDK],
+  ] as const)('%s puts a no-break space before every one of %j', (_code, marks, table) => {
+    const wrong = Object.entries(table).filter(([, value]) =>
+      [...value].some((char, i) => marks.includes(char) && value.charAt(i - 1) !== '\u00a0'),
+    );
+    expect(wrong).toEqual([]);
   });
 });
 

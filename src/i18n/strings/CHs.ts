@@ -72,7 +72,7 @@ export const stringsCHs: Strings = {
   ColorOrange: '橙色',
   ColorYellow: '黄色',
   // Achievement titles and descriptions, in catalogue order
-  MatthewAchievement: '人的形像',
+  MatthewAchievement: '脸面像人',
   AchievementMatthewDescription: '读完马太福音',
   MarkAchievement: '狮子',
   AchievementMarkDescription: '读完马可福音',

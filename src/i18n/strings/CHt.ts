@@ -71,7 +71,7 @@ export const stringsCHt: Strings = {
   ColorOrange: '橙色',
   ColorYellow: '黃色',
   // Achievement titles and descriptions, in catalogue order
-  MatthewAchievement: '人的形像',
+  MatthewAchievement: '臉面像人',
   AchievementMatthewDescription: '讀完馬太福音',
   MarkAchievement: '獅子',
   AchievementMarkDescription: '讀完馬可福音',

@@ -97,8 +97,9 @@ export const stringsDK: Strings = {
   AchievementNumbersDescription: 'Læs 4. Mosebog',
   DeuteronomyAchievement: 'Pagten',
   AchievementDeuteronomyDescription: 'Læs 5. Mosebog',
-  // Danish keeps the English spelling "Ruth", and "-løs" is "-less".
-  Ruthless: 'Ikke længere Ruthløs',
+  // "Rut-ineret": the sound of Ruth hidden in the word for seasoned, the play
+  // the Norwegian and Swedish titles make too.
+  Ruthless: 'Rutineret',
   AchievementRuthlessDescription: 'Læs Ruths Bog',
   Scribe: 'Skriftklog',
   AchievementScribeDescription: 'Læs de fem Mosebøger',

@@ -2,7 +2,7 @@ import type { Strings } from '../types';
 
 /**
  * French: book names as in the Louis Segond Bible, abbreviations in the
- * TOB style. A no-break space (\u00a0) stands before "?" and "!" as French
+ * TOB style. A no-break space (\u00a0) stands before "?", "!" and "%" as French
  * typography wants, so the mark never wraps onto a line of its own.
  */
 export const stringsFR: Strings = {
@@ -48,9 +48,9 @@ export const stringsFR: Strings = {
   NoTrackersInfo: 'Ajoutez un nouveau Verolin pour suivre votre progression de lecture',
   NameTaken: 'Ce nom existe déjà',
   DoneEdit: 'Terminé',
-  DeleteTracker: 'Supprimer le suivi',
+  DeleteTracker: 'Supprimer le Verolin',
   Delete: 'Supprimer',
-  DeleteText: 'Supprimer le suivi',
+  DeleteText: 'Supprimer le Verolin',
   SureDelete: 'et sa progression\u00a0? \n Cette action est irréversible.',
   // Spoken names, the undo bar and the colour names
   Undo: 'Annuler',
@@ -77,7 +77,7 @@ export const stringsFR: Strings = {
   AchievementMatthewDescription: 'Lire l\'Évangile selon Matthieu',
   MarkAchievement: 'Le Lion',
   AchievementMarkDescription: 'Lire l\'Évangile selon Marc',
-  LukeAchievement: 'Le Veau',
+  LukeAchievement: 'Le Taureau',
   AchievementLukeDescription: 'Lire l\'Évangile selon Luc',
   JohnAchievement: 'L\'Aigle',
   AchievementJohnDescription: 'Lire l\'Évangile selon Jean',
@@ -100,7 +100,7 @@ export const stringsFR: Strings = {
   Ruthless: 'Plus jamais sans Ruth',
   AchievementRuthlessDescription: 'Lire le livre de Ruth',
   Scribe: 'Scribe',
-  AchievementScribeDescription: 'Lire les 5 livres de Moïse',
+  AchievementScribeDescription: 'Lire les cinq livres de Moïse',
   Poet: 'Poète',
   AchievementPoetDescription: 'Lire tous les livres poétiques',
   Historian: 'Historien',
@@ -121,12 +121,12 @@ export const stringsFR: Strings = {
   AchievementNewCovenantDescription: 'Lire tout le Nouveau Testament',
   Bc: 'Avant Jésus-Christ',
   AchievementBcDescription: 'Lire tout l\'Ancien Testament',
-  PercentAchievement25: '25%',
-  PercentAchievement25Description: 'Lire 25% de la Bible',
-  PercentAchievement50: '50%',
-  PercentAchievement50Description: 'Lire 50% de la Bible',
-  PercentAchievement75: '75%',
-  PercentAchievement75Description: 'Lire 75% de la Bible',
+  PercentAchievement25: '25\u00a0%',
+  PercentAchievement25Description: 'Lire 25\u00a0% de la Bible',
+  PercentAchievement50: '50\u00a0%',
+  PercentAchievement50Description: 'Lire 50\u00a0% de la Bible',
+  PercentAchievement75: '75\u00a0%',
+  PercentAchievement75Description: 'Lire 75\u00a0% de la Bible',
   BibleNerd: 'Mordu de la Bible',
   BibleNerdDescription: 'Lire toute la Bible',
   // Full book names

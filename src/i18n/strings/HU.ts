@@ -106,7 +106,7 @@ export const stringsHU: Strings = {
   AchievementProphetDescription: 'Olvasd el az összes nagy- és kisprófétát',
   Wiseman: 'Bölcs',
   AchievementWisemanDescription: 'Olvasd el a Példabeszédeket, Jób könyvét és a Prédikátort',
-  Royal: 'Királyi',
+  Royal: 'Királyi vér',
   AchievementRoyalDescription: 'Olvasd el Sámuel, a Királyok és a Krónikák könyveit',
   Paulinist: 'Pál tanítványa',
   AchievementPaulinistDescription: 'Olvasd el Pál összes levelét',

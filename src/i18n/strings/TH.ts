@@ -7,11 +7,12 @@ import type { Strings } from '../types';
 export const stringsTH: Strings = {
   // Screen texts
   OfBible: 'ของพระคัมภีร์',
-  // The tab buttons are narrow, so the testament names are split after "พันธสัญญา".
+  // The tab buttons and the count labels are narrow, so the testament names are
+  // split after "พันธสัญญา".
   OldTestament: 'พันธสัญญา\nเดิม',
-  OTShort: 'พสด.',
+  OTShort: 'พันธสัญญา\nเดิม',
   NewTestament: 'พันธสัญญา\nใหม่',
-  NTShort: 'พสม.',
+  NTShort: 'พันธสัญญา\nใหม่',
   WholeBible: 'ทั้งพระคัมภีร์',
   WholeShort: 'พระคัมภีร์',
   Stats: 'สถิติ',
@@ -30,8 +31,8 @@ export const stringsTH: Strings = {
   AchievementsMod: 'ความสำเร็จ',
   Settings: 'การตั้งค่า',
   Back: 'กลับ',
-  SelectAllBooks: 'ทำเครื่องหมายทั้งหมด\nว่าอ่านแล้ว',
-  UnselectAllBooks: 'ทำเครื่องหมายทั้งหมด\nว่ายังไม่ได้อ่าน',
+  SelectAllBooks: 'ทำเครื่องหมายทั้งเล่ม\nว่าอ่านแล้ว',
+  UnselectAllBooks: 'ทำเครื่องหมายทั้งเล่ม\nว่ายังไม่ได้อ่าน',
   Books: 'หนังสือ',
   Chapters: 'บท',
   Percentage: 'เปอร์เซ็นต์',
@@ -50,7 +51,7 @@ export const stringsTH: Strings = {
   DeleteTracker: 'ลบบันทึกการอ่าน',
   Delete: 'ลบ',
   DeleteText: 'ลบบันทึกการอ่าน',
-  SureDelete: 'และความคืบหน้าทั้งหมดใช่หรือไม่ การดำเนินการนี้ไม่สามารถยกเลิกได้',
+  SureDelete: 'และความคืบหน้าทั้งหมดใช่หรือไม่ การดำเนินการนี้ไม่สามารถย้อนกลับได้',
   // Spoken names, the undo bar and the colour names
   Undo: 'เลิกทำ',
   MarkedAllUnread: 'ทำเครื่องหมายทุกบทว่ายังไม่ได้อ่านแล้ว',

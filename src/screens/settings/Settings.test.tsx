@@ -10,7 +10,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const SHOWN_ORDER = [
   'Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands',
-  'Norsk', 'Português', 'Русский', 'Svenska', 'แบบไทย', '中國傳統的', '简体中文',
+  'Norsk', 'Português', 'Русский', 'Svenska', 'ไทย', '繁體中文', '简体中文',
 ];
 
 function renderSettings(language: LanguageCode = 'EN', theme = false) {
