@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { languages, stringsEN } from '../../i18n/strings';
 import { BibleAll, type BibleProgress, type BookKey } from '../../model/canon';
@@ -95,7 +95,8 @@ describe('book button colours', () => {
     const bar = (key: BookKey) => {
       const track = within(bookButton(key)).queryByTestId('progress-bar');
       if (!track) return undefined;
-      const fill = StyleSheet.flatten((track.children[0] as { props: { style: unknown } }).props.style as never);
+      const child = track.children[0] as { props: { style: StyleProp<ViewStyle> } };
+      const fill = StyleSheet.flatten(child.props.style);
       return { width: fill.width, color: fill.backgroundColor };
     };
     expect(bar('Leviticus')).toBeUndefined();
