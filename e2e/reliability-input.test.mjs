@@ -150,7 +150,7 @@ describe('odd names in the tracker editor', { concurrency: 4 }, () => {
         await button(page, 'Save').click();
         await editor(page).waitFor({ state: 'detached' });
         // The first row shows the name exactly as typed.
-        const firstRow = page.getByRole('button', { name: /, \d+\.\d%$/ }).first();
+        const firstRow = page.getByRole('button', { name: /, \d+\.\d%(, Edit)?$/ }).first();
         assert.equal(await firstRow.evaluate((el) => el.querySelectorAll('[dir="auto"]')[1]?.textContent), c.shows);
       } else if (c.save === 'refused') {
         await button(page, 'Save').click();
@@ -277,8 +277,8 @@ describe('the appearance switched while a dialog is open', () => {
     const chapters = Array.from({ length: 49 }, (_, i) => i + 1);
     const anna = record({ Genisis: chapters }, 'Anna', 'purple');
     const { page, readStore, reload, errors } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna }) });
-    await page.getByRole('button', { name: 'Genesis 98.0%', exact: true }).click();
-    await page.getByRole('checkbox', { name: 'Genesis 50', exact: true }).click();
+    await page.getByRole('button', { name: 'Gen, Genesis, 98.0% read', exact: true }).click();
+    await page.getByRole('checkbox', { name: '50, Genesis', exact: true }).click();
     const popup = page.getByRole('alert');
     await popup.waitFor();
     await waitForText(page, 'The Beginning');
@@ -312,7 +312,7 @@ describe('the appearance switched while a dialog is open', () => {
     await page.getByText('Hurray!', { exact: true }).click();
     await popup.waitFor({ state: 'detached' });
     await waitForText(page, '100.0%');
-    assert.equal(await page.getByRole('checkbox', { name: 'Genesis 50', exact: true }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('checkbox', { name: '50, Genesis', exact: true }).getAttribute('aria-checked'), 'true');
     await reload();
     const store = await readStore();
     assert.ok(JSON.parse(store.bibleProgress).Genisis.every(Boolean));

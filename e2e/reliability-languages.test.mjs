@@ -202,7 +202,7 @@ describe('the overflow measure', () => {
     // Texts swapped in the page for ones that cannot fit.
     await page.evaluate(() => {
       const label = (selector) => document.querySelector(selector).querySelector('[dir="auto"]');
-      label('[aria-label^="Genesis "]').textContent = 'Genesisgenesisgenesis';
+      label('[aria-label^="Gen, Genesis, "]').textContent = 'Genesisgenesisgenesis';
       label('[role="tab"]').textContent = 'Old Testament of the Bible in four or five lines at least';
     });
     assert.deepEqual(await overflowing(), [
@@ -292,7 +292,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
 
       const tab = (key) => page.getByRole('tab', { name: spoken(table[key]), exact: true });
       const button = (name) => page.getByRole('button', { name, exact: true });
-      const bookButton = (key) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(table[key])} \\d+\\.\\d%$`) });
+      const bookButton = (key) => page.getByRole('button', { name: new RegExp(`(^|, )${escapeRegExp(table[key])}, `) });
       const back = () => button(table.Back).click();
 
       // The testament tabs and the statistics.
@@ -311,18 +311,18 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       // Chapter screens: a long name, the longest book, and the pop-up of a completed book.
       await tab('NewTestament').click();
       await bookButton('ThessTwo').click();
-      await page.getByRole('checkbox', { name: `${table.ThessTwo} 3`, exact: true }).waitFor();
+      await page.getByRole('checkbox', { name: `3, ${table.ThessTwo}`, exact: true }).waitFor();
       await survey('chapters-2-thessalonians');
       await back();
       await tab('OldTestament').click();
       await bookButton('Psalms').click();
-      await page.getByRole('checkbox', { name: `${table.Psalms} 150`, exact: true }).waitFor();
+      await page.getByRole('checkbox', { name: `150, ${table.Psalms}`, exact: true }).waitFor();
       await survey('chapters-psalms');
       await surveyBottom('chapters-psalms');
       await back();
       await tab('OldTestament').click();
       await bookButton('Genisis').click();
-      await page.getByRole('checkbox', { name: `${table.Genisis} 50`, exact: true }).click();
+      await page.getByRole('checkbox', { name: `50, ${table.Genisis}`, exact: true }).click();
       await page.getByRole('alert').waitFor();
       await survey('achievement-popup');
       await page.locator('[role="alert"] [role="button"]').click();
