@@ -98,10 +98,11 @@ function measureScreen() {
     const role = control.getAttribute('role');
     if (role === 'checkbox') return 'chapter button';
     if (role === 'tab') return 'tab button';
-    if (control.closest('[data-testid="tracker-editor"],[data-testid="delete-dialog"],[role="alert"]')) return 'dialog button';
+    if (control.closest('[data-testid="tracker-editor"],[data-testid="delete-dialog"],[role="dialog"]')) return 'dialog button';
     const label = control.getAttribute('aria-label') ?? '';
-    if (/, \d+\.\d%$/.test(label)) return 'tracker row';
-    if (/ \d+\.\d%$/.test(label)) return 'book button';
+    // A row says its name and percentage (and in edit mode that it edits); a book its names and how far it is read.
+    if (/, \d+\.\d%(, [^,\d]+)?$/.test(label)) return 'tracker row';
+    if (/\d+\.\d%/.test(label)) return 'book button';
     return 'button';
   };
   const texts = [];

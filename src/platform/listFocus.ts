@@ -20,3 +20,11 @@ export const listKeys = false;
 
 /** Props that let a non-control (a heading) take the focus from code; a phone needs none. */
 export const focusableByCode: object = {};
+
+/** What has the keyboard focus now, to give it back later: nothing to keep on a phone. */
+export function currentFocus(): unknown {
+  return undefined;
+}
+
+/** Gives the focus back to what `currentFocus` gave, if it is still shown: nothing to do on a phone. */
+export function restoreFocus(_kept: unknown): void {}

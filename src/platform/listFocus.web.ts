@@ -21,3 +21,13 @@ export const listKeys = true;
 
 /** Props that let a non-control (a heading) take the focus from code, without becoming a tab stop. */
 export const focusableByCode: object = { tabIndex: -1 };
+
+/** What has the keyboard focus now, to give it back later. */
+export function currentFocus(): unknown {
+  return typeof document === 'undefined' ? undefined : document.activeElement;
+}
+
+/** Gives the focus back to what `currentFocus` gave, if it is still on the page. */
+export function restoreFocus(kept: unknown): void {
+  if (typeof HTMLElement !== 'undefined' && kept instanceof HTMLElement && document.contains(kept)) kept.focus();
+}

@@ -5,6 +5,7 @@ import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
+import { currentFocus, restoreFocus } from '../../platform/listFocus';
 import { logInfo } from '../../platform/log';
 import { FontAwesome } from '../../theme/icons';
 import type { Palette } from '../../theme/palettes';
@@ -49,6 +50,9 @@ export default function TrackerModal(props: Props) {
   // The delete dialog stays mounted after it closes so that it can fade out;
   // a new key each time it opens creates it anew.
   const [deleteDialogKey, setDeleteDialogKey] = useState(0);
+  // The control that opened the editor gets the focus back once the editor has faded out. Kept before
+  // the name field takes the focus.
+  const [opener] = useState(currentFocus);
 
   const handleChangeText = (typed: string) => {
     const name = limitName(typed, trackerName);
@@ -125,6 +129,7 @@ export default function TrackerModal(props: Props) {
       // The phone's back button closes with the notice; Escape in the browser is the keyboard's Cancel.
       onRequestClose={modalCloseRequest(handleBack, handleCancel)}
       aria-label={title}
+      onDismiss={() => restoreFocus(opener)}
     >
       <View style={[dialogLayout.backdrop, styles.backdrop]}>
         <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="tracker-editor">
