@@ -104,7 +104,7 @@ describe('axe-core finds no critical or serious violation', () => {
       await page.getByLabel('Name', { exact: true }).waitFor({ state: 'detached' });
       found.push(...(await audit(page, 'trackers, one row')));
       await button(page, 'Edit').click();
-      await page.getByRole('button', { name: /^Anna, / }).click();
+      await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
       await button(page, 'Delete Tracker').click();
       await page.getByRole('dialog', { name: 'Delete Tracker' }).waitFor();
       found.push(...(await audit(page, 'delete question')));
@@ -113,7 +113,7 @@ describe('axe-core finds no critical or serious violation', () => {
       await page.keyboard.press('Escape');
       await page.getByLabel('Name', { exact: true }).waitFor({ state: 'detached' });
       await button(page, 'Settings').click();
-      await page.getByRole('button', { name: 'Language, English' }).click();
+      await page.getByRole('button', { name: 'English, Language' }).click();
       await page.getByRole('listbox', { name: 'Language' }).waitFor();
       found.push(...(await audit(page, 'settings with the list open')));
       assert.deepEqual(found, []);
@@ -179,7 +179,7 @@ describe('by keyboard alone', () => {
     await expectFocus(page, { role: 'button', name: 'Add new' });
     assert.equal(JSON.parse((await readStore()).trackers)[0].TrackerMetaData.Color, 'lightBlue');
 
-    await tabTo(page, 'Anna, 0.0%');
+    await tabTo(page, '0.0%, Anna');
     await page.keyboard.press('Enter');
     await expectFocus(page, { role: 'heading', name: 'Anna' });
 
@@ -209,7 +209,7 @@ describe('by keyboard alone', () => {
       void dialog.dismiss();
     });
     await button(page, 'Edit').click();
-    await page.getByRole('button', { name: 'Anna, 0.0%, Edit' }).focus();
+    await page.getByRole('button', { name: '0.0%, Anna, Edit' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Edit Verolin' }).waitFor();
     await tabTo(page, 'Delete Tracker');
@@ -258,12 +258,12 @@ describe('by keyboard alone', () => {
     await button(page, 'Settings').click();
     await expectFocus(page, { role: 'heading', name: 'Settings' });
     // Escape first closes the open list, then leaves the screen.
-    await page.getByRole('button', { name: 'Language, English' }).focus();
+    await page.getByRole('button', { name: 'English, Language' }).focus();
     await page.keyboard.press('ArrowDown');
     await page.getByRole('listbox', { name: 'Language' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await expectFocus(page, { role: 'button', name: 'Language, English' });
+    await expectFocus(page, { role: 'button', name: 'English, Language' });
     await page.keyboard.press('Escape');
     await expectFocus(page, { role: 'heading', name: 'Verolins' });
   });
@@ -295,7 +295,10 @@ describe('the accessibility tree', () => {
     tree = await axTree(page);
     const ring = tree.find((n) => n.role === 'progressbar' && n.name.startsWith('Old Testament, '));
     assert.equal(ring?.name, 'Old Testament, 25.9% read');
-    assert.equal(ring?.props.valuetext, '25.9% read');
+    assert.equal(
+      await page.getByRole('progressbar', { name: 'Old Testament, 25.9% read' }).getAttribute('aria-valuetext'),
+      '25.9% read',
+    );
     assert.ok(node('image', 'Chapters read in the Old Testament: 189 of 929'), 'a count box');
 
     await page.getByRole('button', { name: 'Achievements' }).click();

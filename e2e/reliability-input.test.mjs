@@ -150,7 +150,7 @@ describe('odd names in the tracker editor', { concurrency: 4 }, () => {
         await button(page, 'Save').click();
         await editor(page).waitFor({ state: 'detached' });
         // The first row shows the name exactly as typed.
-        const firstRow = page.getByRole('button', { name: /, \d+\.\d%(, Edit)?$/ }).first();
+        const firstRow = page.getByRole('button', { name: /^\d+\.\d%, / }).first();
         assert.equal(await firstRow.evaluate((el) => el.querySelectorAll('[dir="auto"]')[1]?.textContent), c.shows);
       } else if (c.save === 'refused') {
         await button(page, 'Save').click();
@@ -181,7 +181,7 @@ describe('odd names in the tracker editor', { concurrency: 4 }, () => {
     const bo = record({}, 'Bo', 'green');
     const { page, readStore, reload } = await openApp(t, { store: storeOf({ trackers: [bo, arlig] }) });
     await button(page, 'Edit').click();
-    await page.getByRole('button', { name: /^Ärlig, / }).click();
+    await page.getByRole('button', { name: /^\d+\.\d%, Ärlig(, |$)/ }).click();
     await editor(page).waitFor();
     await field(page).fill('   ');
     assert.equal(await button(page, 'Save').isDisabled(), true);
@@ -213,7 +213,7 @@ describe('the appearance switched while a dialog is open', () => {
       }));
 
     await button(page, 'Edit').click();
-    await page.getByRole('button', { name: /^Anna, / }).click();
+    await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
     await card.waitFor();
     await field(page).fill('BO');
     await swatch(page, 'dark blue').click();
@@ -265,7 +265,7 @@ describe('the appearance switched while a dialog is open', () => {
     await field(page).fill('Anna i mörkret');
     await button(page, 'Save').click();
     await card.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /^Anna i mörkret, / }).waitFor();
+    await page.getByRole('button', { name: /^\d+\.\d%, Anna i mörkret(, |$)/ }).waitFor();
     await reload();
     const stored = JSON.parse((await readStore()).trackers);
     assert.deepEqual(stored.map((tr) => tr.TrackerMetaData), [{ Name: 'Anna i mörkret', Color: 'darkBlue' }, bo.TrackerMetaData]);

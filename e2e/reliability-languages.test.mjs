@@ -100,8 +100,8 @@ function measureScreen() {
     if (role === 'tab') return 'tab button';
     if (control.closest('[data-testid="tracker-editor"],[data-testid="delete-dialog"],[role="dialog"]')) return 'dialog button';
     const label = control.getAttribute('aria-label') ?? '';
-    // A row says its name and percentage (and in edit mode that it edits); a book its names and how far it is read.
-    if (/, \d+\.\d%(, [^,\d]+)?$/.test(label)) return 'tracker row';
+    // A row says its percentage and name, as it shows them (and in edit mode that it edits); a book its names and how far it is read.
+    if (/^\d+\.\d%, /.test(label)) return 'tracker row';
     if (/\d+\.\d%/.test(label)) return 'book button';
     return 'button';
   };
@@ -345,7 +345,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       await button(table.Edit).click();
       await button(table.DoneEdit).waitFor();
       await survey('trackers-edit-mode');
-      await page.getByRole('button', { name: /^Anna, / }).click();
+      await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
       const editor = page.getByTestId('tracker-editor');
       await editor.waitFor();
       await page.getByLabel(table.Name, { exact: true }).fill('BO');
@@ -373,7 +373,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       await survey('settings');
       await back();
       await button(table.Edit).click();
-      await page.getByRole('button', { name: /^Bo, / }).click();
+      await page.getByRole('button', { name: /^\d+\.\d%, Bo(, |$)/ }).click();
       await editor.waitFor();
       await button(table.DeleteTracker).click();
       await question.waitFor();

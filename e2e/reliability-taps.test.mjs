@@ -91,7 +91,7 @@ const chapterBox = (page, name, n) => page.getByRole('checkbox', { name: `${n}, 
 const markAllButton = (page) => page.getByRole('button', { name: /^Mark all as (un)?read$/ });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const editor = (page) => page.getByTestId('tracker-editor');
-const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, \\d+\\.\\d%(, Edit)?$`) });
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^\\d+\\.\\d%, ${escapeRegExp(name)}(, Edit)?$`) });
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -403,7 +403,7 @@ describe('rapid taps through a reload', () => {
     // The screen after the reload shows the stored list.
     await tapText(page, 'Verolins');
     for (const m of meta) await row(page, m.Name).waitFor();
-    assert.equal(await page.getByRole('button', { name: /, \d+\.\d%(, Edit)?$/ }).count(), meta.length);
+    assert.equal(await page.getByRole('button', { name: /^\d+\.\d%, / }).count(), meta.length);
     assert.deepEqual(errors, []);
   });
 });

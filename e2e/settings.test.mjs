@@ -75,7 +75,7 @@ describe('language at start', () => {
     const { page } = await openApp(t, { locales: ['fr-FR'], store: onSettings({ language: 'NO' }) });
 
     await page.getByRole('heading', { name: 'Innstillinger' }).waitFor();
-    await languageBox(page, 'Språk, Norsk').waitFor();
+    await languageBox(page, 'Norsk, Språk').waitFor();
     assert.equal(await storedLanguage(page), 'NO');
   });
 });
@@ -86,7 +86,7 @@ describe('settings screen', () => {
     await tapText(page, 'Settings');
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
 
-    await languageBox(page, 'Language, English').click();
+    await languageBox(page, 'English, Language').click();
     const names = await page.getByRole('option').allTextContents();
     assert.deepEqual(
       names.map((n) => n.replace(/[^\p{L}\p{M}\s]/gu, '').trim()),
@@ -103,7 +103,7 @@ describe('settings screen', () => {
     for (const english of ['Settings', 'Back', 'Language']) {
       assert.equal(await page.getByText(english, { exact: true }).count(), 0, `"${english}" is still shown`);
     }
-    await languageBox(page, 'Språk, Norsk').waitFor();
+    await languageBox(page, 'Norsk, Språk').waitFor();
     assert.equal(await page.getByRole('option').count(), 0, 'the list stays open after a choice');
     await waitForStoredLanguage(page, 'NO');
 
@@ -120,7 +120,7 @@ describe('settings screen', () => {
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
 
     for (let i = 0; i < 6 && (await focused(page)).expanded === null; i++) await page.keyboard.press('Tab');
-    assert.deepEqual(await focused(page), { label: 'Language, English', expanded: 'false' });
+    assert.deepEqual(await focused(page), { label: 'English, Language', expanded: 'false' });
 
     await page.keyboard.press('Enter');
     await page.getByRole('option').first().waitFor();
@@ -212,7 +212,7 @@ describe('settings screen', () => {
       mkdirSync(screenshotsDir, { recursive: true });
       await page.screenshot({ path: path.join(screenshotsDir, `settings-${scheme}-closed.png`) });
 
-      await languageBox(page, 'Language, English').click();
+      await languageBox(page, 'English, Language').click();
       await page.getByRole('option', { name: 'Norsk' }).waitFor();
       assert.equal((await colorsOf(page.getByText('Norsk', { exact: true }))).color, expected.option);
       await page.screenshot({ path: path.join(screenshotsDir, `settings-${scheme}-open.png`) });

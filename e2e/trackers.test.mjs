@@ -23,7 +23,7 @@ async function shot(page, name) {
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const editor = (page) => page.getByTestId('tracker-editor');
 const deleteDialog = (page) => page.getByTestId('delete-dialog');
-const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+\\.\\d%(, Edit)?$`) });
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^\\d+\\.\\d%, ${name}(, Edit)?$`) });
 
 async function storedTrackers(page) {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('trackers'))) ?? 'null');

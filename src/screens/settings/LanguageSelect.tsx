@@ -174,7 +174,8 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
         onBlur={() => setBoxFocused(false)}
         // The role and aria props rather than accessibilityState: the web build draws only these.
         role="button"
-        aria-label={chosenName ? `${label}, ${chosenName}` : label}
+        // The chosen language first, then the label laid over the box: the order they stand in the box.
+        aria-label={chosenName ? `${chosenName}, ${label}` : label}
         aria-expanded={open}
         aria-haspopup="listbox"
         style={({ pressed }) => [styles.box, look.box, boxFocused && keyboardInUse && styles.focusedBox, pressed && styles.pressed]}

@@ -29,21 +29,21 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
 }
 
 /** The box that opens the list: a button named after the label and the chosen language. */
-const box = () => screen.getByRole('button', { name: /^(Language|Språk|Sprache|Langue),/ });
+const box = () => screen.getByRole('button', { name: /, (Language|Språk|Sprache|Langue)$/ });
 const openList = () => fireEvent.press(box());
 const options = () => screen.getAllByRole('option');
 
 describe('the language list', () => {
   it('shows the current language in the closed box, and follows the input', () => {
     const { rerender } = renderSettings('EN');
-    expect(box()).toHaveAccessibleName('Language, English');
+    expect(box()).toHaveAccessibleName('English, Language');
     expect(box()).toBeCollapsed();
     expect(screen.queryAllByRole('option')).toHaveLength(0);
 
     rerender(
       <Settings theme={false} strings={languages.DE} language="DE" updateLanguage={jest.fn()} backButtonPressed={jest.fn()} />,
     );
-    expect(box()).toHaveAccessibleName('Sprache, Deutsch');
+    expect(box()).toHaveAccessibleName('Deutsch, Sprache');
     expect(within(box()).getByText('Deutsch')).toBeTruthy();
   });
 
@@ -110,7 +110,7 @@ it('draws every text in the new language as soon as one is chosen', () => {
 
   expect(screen.getByRole('heading')).toHaveTextContent('Innstillinger');
   expect(screen.getByRole('button', { name: 'Tilbake' })).toBeTruthy();
-  expect(box()).toHaveAccessibleName('Språk, Norsk');
+  expect(box()).toHaveAccessibleName('Norsk, Språk');
   expect(screen.queryByText('Settings')).toBeNull();
   expect(screen.queryByText('Back')).toBeNull();
   expect(screen.queryByText('Language')).toBeNull();

@@ -50,8 +50,9 @@ export default function Tracker(props: Props) {
     <Pressable
       onPress={handlePress}
       accessibilityRole="button"
-      // The name first; in edit mode the row opens the editor, and says so.
-      accessibilityLabel={`${trackerName}, ${percentage}${editMode ? `, ${editLabel}` : ''}`}
+      // Said in the order shown (the disc, then the name), so that what is seen is what is heard; in
+      // edit mode the row opens the editor, and says so.
+      accessibilityLabel={`${percentage}, ${trackerName}${editMode ? `, ${editLabel}` : ''}`}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: isDarkmode ? colors.LightBlack : colors.White },

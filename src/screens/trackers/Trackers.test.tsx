@@ -65,8 +65,8 @@ const deleteDialog = () => within(screen.getByTestId('delete-dialog'));
 const field = () => screen.getByLabelText('Name');
 const save = () => editor().getByRole('button', { name: 'Save' });
 const rowLabels = () =>
-  screen.queryAllByRole('button', { name: /, \d+\.\d%$/ }).map((row) => row.props.accessibilityLabel as string);
-const rowNames = () => rowLabels().map((label) => label.replace(/, [\d.]+%$/, ''));
+  screen.queryAllByRole('button', { name: /^\d+\.\d%, / }).map((row) => row.props.accessibilityLabel as string);
+const rowNames = () => rowLabels().map((label) => label.replace(/^[\d.]+%, /, '').replace(/, Edit$/, ''));
 const selectedSwatch = () => screen.getByRole('radio', { checked: true }).props.accessibilityLabel as string;
 
 /** The hardware back button: the open Modal receives it as a close request. */
@@ -80,7 +80,7 @@ function openAdd() {
 
 function openEditFor(name: string) {
   fireEvent.press(button('Edit'));
-  fireEvent.press(button(new RegExp(`^${name}, `)));
+  fireEvent.press(button(new RegExp(`^\\d+\\.\\d%, ${name}(, |$)`)));
 }
 
 // Icons whose font is still loading redraw later, outside the test's act().
@@ -107,7 +107,7 @@ describe('trackers list', () => {
 
   it('shows one row per tracker in list order with its percentage, and both heading buttons', async () => {
     await start([anna(), bo()]);
-    expect(rowLabels()).toEqual(['Anna, 0.1%', 'Bo, 0.0%']);
+    expect(rowLabels()).toEqual(['0.1%, Anna', '0.0%, Bo']);
     expect(screen.queryByText('No Verolins')).toBeNull();
     expect(button('Add new')).toBeTruthy();
     expect(button('Edit')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('trackers list', () => {
 
   it('chooses a tracker with a tap in normal mode and lands on the Old Testament tab', async () => {
     await start([anna(), bo()]);
-    fireEvent.press(button(/^Bo, /));
+    fireEvent.press(button(/^\d+\.\d%, Bo(, |$)/));
     expect(screen.getByText('Old Testament screen')).toBeTruthy();
     expect(screen.getByText(' Bo')).toBeTruthy();
     await settle();
@@ -136,7 +136,7 @@ describe('trackers list', () => {
     expect(queryButton('Edit')).toBeNull();
     expect(button('Done')).toBeTruthy();
     const log = captureLog();
-    fireEvent.press(button(/^Anna, /));
+    fireEvent.press(button(/^\d+\.\d%, Anna(, |$)/));
     log.restore();
     expect(editor().getByRole('heading', { name: 'Edit Verolin' })).toBeTruthy();
     expect(field().props.value).toBe('Anna');
@@ -344,7 +344,7 @@ describe('editing a tracker', () => {
     fireEvent.press(save());
     expect(screen.getByText('This name already exists')).toBeTruthy();
     pressHardwareBack(editor().getByText('Edit Verolin'));
-    fireEvent.press(button(/^Anna, /));
+    fireEvent.press(button(/^\d+\.\d%, Anna(, |$)/));
     expect(screen.queryByText('This name already exists')).toBeNull();
   });
 });
