@@ -279,7 +279,7 @@ describe('the appearance switched while a dialog is open', () => {
     const { page, readStore, reload, errors } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna }) });
     await page.getByRole('button', { name: 'Gen, Genesis, 98.0% read', exact: true }).click();
     await page.getByRole('checkbox', { name: '50, Genesis', exact: true }).click();
-    const popup = page.getByRole('alert');
+    const popup = page.getByTestId('achievement-popup');
     await popup.waitFor();
     await waitForText(page, 'The Beginning');
     const popupColors = () =>
@@ -296,7 +296,7 @@ describe('the appearance switched while a dialog is open', () => {
     ]) {
       await setColorScheme(page, scheme);
       await page.waitForFunction((want) => {
-        const el = document.querySelector('[role="alert"]');
+        const el = document.querySelector('[data-testid="achievement-popup"]');
         return el && getComputedStyle(el).backgroundColor === want;
       }, background);
       assert.deepEqual(await popupColors(), { background, title }, `the pop-up in ${scheme}`);

@@ -324,10 +324,10 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       await tab('OldTestament').click();
       await bookButton('Genisis').click();
       await page.getByRole('checkbox', { name: `50, ${table.Genisis}`, exact: true }).click();
-      await page.getByRole('alert').waitFor();
+      await page.getByTestId('achievement-popup').waitFor();
       await survey('achievement-popup');
-      await page.locator('[role="alert"] [role="button"]').click();
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await page.getByTestId('achievement-popup').getByRole('button').click();
+      await page.getByTestId('achievement-popup').waitFor({ state: 'detached' });
       await back();
 
       // The achievements screen, from the header.

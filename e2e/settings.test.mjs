@@ -53,7 +53,7 @@ describe('language at start', () => {
     await tapText(page, 'Paramètres');
     await page.getByRole('heading', { name: 'Paramètres' }).waitFor();
     await waitForText(page, 'Retour');
-    await languageBox(page, 'Langue, Français').waitFor();
+    await languageBox(page, 'Français, Langue').waitFor();
     assert.deepEqual(errors, []);
   });
 
@@ -137,7 +137,7 @@ describe('settings screen', () => {
 
     await page.getByRole('heading', { name: 'Paramètres' }).waitFor();
     await waitForStoredLanguage(page, 'FR');
-    assert.deepEqual(await focused(page), { label: 'Langue, Français', expanded: 'false' });
+    assert.deepEqual(await focused(page), { label: 'Français, Langue', expanded: 'false' });
 
     // Space opens too; Escape closes without a choice and gives the focus back to the box.
     await page.keyboard.press(' ');
@@ -146,13 +146,13 @@ describe('settings screen', () => {
     assert.equal((await focused(page)).label, '简体中文');
     await page.keyboard.press('Escape');
     await page.getByRole('option').first().waitFor({ state: 'detached' });
-    assert.deepEqual(await focused(page), { label: 'Langue, Français', expanded: 'false' });
+    assert.deepEqual(await focused(page), { label: 'Français, Langue', expanded: 'false' });
     assert.equal(await storedLanguage(page), 'FR');
   });
 
   it('opens the list with the chosen entry in view, also the last one', async (t) => {
     const { page } = await openApp(t, { store: onSettings({ language: 'CHs' }) });
-    await languageBox(page, '语言, 简体中文').click();
+    await languageBox(page, '简体中文, 语言').click();
     const entry = page.getByRole('option', { name: '简体中文' });
     await entry.waitFor();
 

@@ -170,14 +170,21 @@ describe('statistics tab', () => {
       const rings = page.getByRole('progressbar');
       await rings.first().waitFor();
       assert.deepEqual(await rings.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
-        '100.0%',
-        '0.0%',
-        '77.3%',
+        'Old Testament, 100.0% read',
+        'New Testament, 0.0% read',
+        'Whole Bible, 77.3% read',
       ]);
-      for (const label of ['929/929', '0/260', '929/1189', '39/39', '0/27', '39/66']) {
+      for (const label of [
+        'Chapters read in the Old Testament: 929 of 929',
+        'Chapters read in the New Testament: 0 of 260',
+        'Chapters read in the whole Bible: 929 of 1189',
+        'Books read in the Old Testament: 39 of 39',
+        'Books read in the New Testament: 0 of 27',
+        'Books read in the whole Bible: 39 of 66',
+      ]) {
         await page.locator(`[aria-label="${label}"]`).waitFor();
       }
-      const box = await page.locator('[aria-label="929/1189"]').evaluate((el) => {
+      const box = await page.locator('[aria-label="Chapters read in the whole Bible: 929 of 1189"]').evaluate((el) => {
         const style = getComputedStyle(el);
         return { border: style.borderTopColor, width: style.borderTopWidth, background: style.backgroundColor, text: getComputedStyle(el.firstElementChild).color };
       });

@@ -42,7 +42,10 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
       <View style={styles.layer}>
         {/* A touch outside the dialog closes it. It is no control of its own: the button is the one to reach. */}
         <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
-        <View style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}>
+        <View
+          style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}
+          testID="achievement-popup"
+        >
           <Text style={[styles.title, { color: theme ? colors.White : colors.Black }]} role="heading" aria-level={2}>
             {strings.Achievement}
           </Text>
