@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type Palette } from '../../theme/palettes';
 
@@ -37,6 +37,8 @@ export default function UndoBar({ message, undoText, onUndo, onTimeout, theme, c
     timer.current = setTimeout(() => latestTimeout.current(), UNDO_MS);
   };
   const stopTimer = () => clearTimeout(timer.current);
+  // A phone's screen reader is told at once (the browser reads the status region by itself).
+  useEffect(() => AccessibilityInfo.announceForAccessibility(message), [message]);
   useEffect(() => {
     startTimer();
     return stopTimer;
