@@ -11,7 +11,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
  */
 const layers = {
   model: ['platform', 'storage', 'i18n', 'theme', 'components', 'screens', 'testing', 'App.tsx'],
-  platform: ['model', 'storage', 'i18n', 'theme', 'components', 'screens', 'testing', 'App.tsx'],
+  platform: ['storage', 'i18n', 'theme', 'components', 'screens', 'testing', 'App.tsx'],
   storage: ['i18n', 'theme', 'components', 'screens', 'testing', 'App.tsx'],
   i18n: ['storage', 'theme', 'components', 'screens', 'testing', 'App.tsx'],
   theme: ['storage', 'i18n', 'components', 'screens', 'testing', 'App.tsx'],
@@ -54,9 +54,9 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // Only the storage module touches the key-value store.
+    // Only the storage module touches the key-value store (and the tests, through src/testing/store.ts).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/storage/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/storage/**', 'src/testing/store.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

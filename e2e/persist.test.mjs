@@ -19,6 +19,8 @@ browser.newContext = async (options) => {
   consoleLines = lines;
   context.on('console', (message) => lines.push(message.text()));
   await context.addInitScript((answer) => {
+    // A production build writes only errors; the answer is an information entry, so the trace is asked for.
+    window.__VEROLIN_VERBOSE_LOG__ = true;
     const storage = navigator.storage;
     const real = storage.persist.bind(storage);
     window.__persistCalls = 0;

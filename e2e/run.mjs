@@ -85,15 +85,14 @@ async function main() {
     say(`reusing ${distDir} (E2E_SKIP_BUILD=1)`);
   } else {
     const started = Date.now();
-    const build = await runQuietly('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-    });
+    // The production export, service worker included; the journeys' contexts block service workers
+    // unless a journey asks for them.
+    const build = await runQuietly(process.execPath, ['scripts/build-web.mjs', '--out', distDir], process.env);
     if (build.code !== 0) {
       process.stderr.write(build.output);
       fail(`web export failed (exit ${build.code}); its output is above`);
     }
-    say(`web export built in ${distDir} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    say(`${build.output.trim().split('\n').pop()}; ${((Date.now() - started) / 1000).toFixed(1)} s in all`);
   }
 
   let server;

@@ -1,16 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
 import { captureLog } from '../platform/log';
-import { whenStoreIdle } from '../storage/StorageHandler';
-import {
-  getLanguage,
-  getLanguageFromKey,
-  GetPhonesLocaleSetting,
-  languageChoices,
-  LanguageExist,
-  storeLanguage,
-} from './language';
+import { getLanguageFromKey, GetPhonesLocaleSetting, languageChoices, languageCodeOfTag, LanguageExist } from './language';
 import { languages } from './strings';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -25,30 +16,15 @@ const ENGLISH_BY_DEFAULT = 'GetPhonesLocaleSetting(): Something went wrong... Se
 
 let log: ReturnType<typeof captureLog>;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   mockedGetLocales.mockReset();
   log = captureLog();
 });
 
 afterEach(() => log.restore());
 
-/** Runs the start-up look-up and gives every code it delivered. */
-async function resolve(): Promise<string[]> {
-  const delivered: string[] = [];
-  await getLanguage((code) => delivered.push(code));
-  return delivered;
-}
-
-/** Replaces the in-memory store's method for one test; the mock's own jest.fn must survive. */
-function failing<K extends 'getItem' | 'setItem'>(method: K): () => void {
-  const store = AsyncStorage as unknown as Record<K, unknown>;
-  const original = store[method];
-  store[method] = jest.fn(() => Promise.reject(new Error('disk unavailable')));
-  return () => {
-    store[method] = original;
-  };
-}
+/** The language a first start takes from the phone's locales. */
+const resolve = () => languageCodeOfTag(GetPhonesLocaleSetting());
 
 describe('the language at a first start, from the phone locales', () => {
   it.each<[string, string, Locale[]]>([
@@ -70,105 +46,35 @@ describe('the language at a first start, from the phone locales', () => {
     ['upper-case codes are not offered', 'EN', [{ languageCode: 'FR', languageTag: 'fr-FR' }]],
     ['Japanese alone', 'EN', fromTags('ja-JP')],
     ['no locale at all', 'EN', []],
-  ])('%s gives %s', async (_case, expected, locales) => {
+  ])('%s gives %s', (_case, expected, locales) => {
     mockedGetLocales.mockReturnValue(locales);
 
-    expect(await resolve()).toEqual([expected]);
+    expect(resolve()).toBe(expected);
   });
 
-  it('logs the chosen locale', async () => {
+  it('logs the chosen locale', () => {
     mockedGetLocales.mockReturnValue(fromTags('fil-PH', 'de-DE'));
 
-    await resolve();
+    resolve();
 
-    expect(log.texts('info')).toEqual(['getLanguage', 'null', 'languagecode = de', 'languageTag = de-DE']);
+    expect(log.texts('info')).toEqual(['languagecode = de', 'languageTag = de-DE']);
   });
 
-  it('falls back to English with a log text when no locale is offered', async () => {
+  it('falls back to English with a log text when no locale is offered', () => {
     mockedGetLocales.mockReturnValue(fromTags('ja-JP'));
 
     expect(GetPhonesLocaleSetting()).toBe('en-US');
     expect(log.texts('info')).toEqual([ENGLISH_BY_DEFAULT]);
   });
 
-  it('gives en-US when the locale query throws', async () => {
+  it('gives en-US when the locale query throws', () => {
     mockedGetLocales.mockImplementation(() => {
       throw new Error('no locale service');
     });
 
     expect(GetPhonesLocaleSetting()).toBe('en-US');
     expect(log.texts()).toEqual([ENGLISH_BY_DEFAULT]);
-    expect(await resolve()).toEqual(['EN']);
-  });
-
-  it('writes nothing itself: storing is the receiver of the code', async () => {
-    mockedGetLocales.mockReturnValue(fromTags('fr-FR'));
-
-    await resolve();
-    await whenStoreIdle();
-
-    expect(await AsyncStorage.getItem('language')).toBeNull();
-  });
-});
-
-describe('the language at a later start', () => {
-  it('uses the stored code without asking for the locales', async () => {
-    await AsyncStorage.setItem('language', 'HU');
-    mockedGetLocales.mockReturnValue(fromTags('fr-FR'));
-
-    expect(await resolve()).toEqual(['HU']);
-    expect(mockedGetLocales).not.toHaveBeenCalled();
-    expect(log.texts('info')).toEqual(['getLanguage', 'HU']);
-  });
-
-  it('hands over a stored text unchanged, even one that is no code', async () => {
-    await AsyncStorage.setItem('language', 'klingon');
-
-    expect(await resolve()).toEqual(['klingon']);
-  });
-
-  it('delivers nothing and leaves English when the store cannot be read', async () => {
-    const restore = failing('getItem');
-    try {
-      expect(await resolve()).toEqual([]);
-    } finally {
-      restore();
-    }
-
-    expect(mockedGetLocales).not.toHaveBeenCalled();
-    expect(log.texts('info')).toEqual([
-      'getLanguage',
-      'Something went wrong while getting the language...',
-      'Error: disk unavailable',
-    ]);
-  });
-});
-
-describe('storing the language', () => {
-  it('writes the code as plain text, read back at the next start', async () => {
-    storeLanguage('NO');
-    await whenStoreIdle();
-
-    expect(await AsyncStorage.getItem('language')).toBe('NO');
-    expect(log.texts('info')).toContain('Language changed to = NO');
-    expect(await resolve()).toEqual(['NO']);
-  });
-
-  it('logs a failed write and keeps what the store held', async () => {
-    await AsyncStorage.setItem('language', 'DE');
-    const restore = failing('setItem');
-    try {
-      storeLanguage('FR');
-      await whenStoreIdle();
-    } finally {
-      restore();
-    }
-
-    expect(await AsyncStorage.getItem('language')).toBe('DE');
-    expect(log.texts('info')).toEqual([
-      'Something went wrong when storing the new language, language = FR',
-      'Error: disk unavailable',
-    ]);
+    expect(resolve()).toBe('EN');
   });
 });
 

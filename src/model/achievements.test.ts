@@ -1,8 +1,7 @@
-import type { StringKey } from '../i18n/types';
-import { captureLog } from '../platform/log';
 import { allRead, recordWith } from '../testing/fixtures';
 import {
   achievementResults,
+  type AchievementTextKey,
   type BadgeName,
   createAchievement,
   getNumberAchieved,
@@ -42,13 +41,13 @@ const readWithout = (books: readonly Book[], unread: Partial<Record<RealBookKey,
   return record;
 };
 
-const moses: StringKey[] = [
+const moses: AchievementTextKey[] = [
   'Beginner', 'ExodusAchievement', 'LeviticusAchievement', 'NumbersAchievement', 'DeuteronomyAchievement', 'Scribe',
 ];
-const wholeBible: StringKey[] = listOfAchievements.map((entry) => entry.title);
+const wholeBible: AchievementTextKey[] = listOfAchievements.map((entry) => entry.title);
 
 describe('which achievements a record reaches', () => {
-  it.each<[string, BibleProgress, string, StringKey[]]>([
+  it.each<[string, BibleProgress, string, AchievementTextKey[]]>([
     ['a new tracker', recordWith(), '0.00', []],
     ['the empty record of no tracker', {}, '0.00', []],
     ['Genesis to Deuteronomy', readWithout(OTLawsOfMoses), '19.88', moses],
@@ -134,7 +133,7 @@ describe('the catalogue', () => {
   );
 
   // Position, keys, badge, and the books a book test needs (a threshold for the percentage tests).
-  it.each<[number, StringKey, StringKey, BadgeName, RealBookKey[] | number]>([
+  it.each<[number, AchievementTextKey, AchievementTextKey, BadgeName, RealBookKey[] | number]>([
     [1, 'MatthewAchievement', 'AchievementMatthewDescription', 'Man', named('Matthew')],
     [2, 'MarkAchievement', 'AchievementMarkDescription', 'Lion', named('Mark')],
     [3, 'LukeAchievement', 'AchievementLukeDescription', 'Calf', named('Luke')],
@@ -228,16 +227,11 @@ describe('readPercentage', () => {
 });
 
 describe('getNumberAchieved', () => {
-  it('logs every result, in catalogue order, at information level', () => {
-    const log = captureLog();
-    try {
-      expect(getNumberAchieved(readWithout(OTLawsOfMoses), listOfAchievements)).toBe('6/28');
-    } finally {
-      log.restore();
-    }
-    expect(log.entries.every((entry) => entry.level === 'info')).toBe(true);
-    expect(log.texts()).toEqual(achievementResults(readWithout(OTLawsOfMoses)).map(String));
-    expect(log.texts().filter((text) => text === 'true')).toHaveLength(6);
+  it('hands every result to the trace, in catalogue order', () => {
+    const results: boolean[] = [];
+    expect(getNumberAchieved(readWithout(OTLawsOfMoses), listOfAchievements, (r) => results.push(r))).toBe('6/28');
+    expect(results).toEqual(achievementResults(readWithout(OTLawsOfMoses)));
+    expect(results.filter((r) => r === true)).toHaveLength(6);
   });
 
   it('counts over the list it is given', () => {

@@ -7,8 +7,6 @@
  * Badges are named here and mapped to pictures by the screens, so the model
  * stays free of assets and can be tested without a bundler.
  */
-import type { StringKey } from '../i18n/types';
-import { logInfo } from '../platform/log';
 import { getBibleProgressPercent } from './measures';
 import {
   allBooks,
@@ -32,22 +30,46 @@ export type BadgeName =
   | 'Poet' | 'Historian' | 'Prophet' | 'Wiseman' | 'Royal' | 'Paulinist' | 'Penpal'
   | 'Apocalyptic' | 'NyePakt' | 'GamlePakt' | 'Percent25' | 'Percent50' | 'Percent75' | 'Helebibelen';
 
+/** The string-table key of an achievement's title; the tables hold a text for each (checked where they are typed). */
+export type AchievementTitle =
+  | 'MatthewAchievement' | 'MarkAchievement' | 'LukeAchievement' | 'JohnAchievement' | 'Evangelist'
+  | 'Apostle' | 'TheRock' | 'Beginner' | 'ExodusAchievement' | 'LeviticusAchievement' | 'NumbersAchievement'
+  | 'DeuteronomyAchievement' | 'Ruthless' | 'Scribe' | 'Poet' | 'Historian' | 'Prophet' | 'Wiseman' | 'Royal'
+  | 'Paulinist' | 'Penpal' | 'Apocalyptic' | 'NewCovenant' | 'Bc' | 'PercentAchievement25'
+  | 'PercentAchievement50' | 'PercentAchievement75' | 'BibleNerd';
+
+/** The string-table key of an achievement's description. */
+export type AchievementDescription =
+  | 'AchievementMatthewDescription' | 'AchievementMarkDescription' | 'AchievementLukeDescription'
+  | 'AchievementJohnDescription' | 'AchievementEvangelistDescription' | 'AchievementApostleDescription'
+  | 'AchievementTheRockDescription' | 'AchievementBeginnerDescription' | 'AchievementExodusDescription'
+  | 'AchievementLeviticusDescription' | 'AchievementNumbersDescription' | 'AchievementDeuteronomyDescription'
+  | 'AchievementRuthlessDescription' | 'AchievementScribeDescription' | 'AchievementPoetDescription'
+  | 'AchievementHistorianDescription' | 'AchievementProphetDescription' | 'AchievementWisemanDescription'
+  | 'AchievementRoyalDescription' | 'AchievementPaulinistDescription' | 'AchievementPenpalDescription'
+  | 'AchievementApocalypticDescription' | 'AchievementNewCovenantDescription' | 'AchievementBcDescription'
+  | 'PercentAchievement25Description' | 'PercentAchievement50Description' | 'PercentAchievement75Description'
+  | 'BibleNerdDescription';
+
+/** Every string-table key the catalogue names. */
+export type AchievementTextKey = AchievementTitle | AchievementDescription;
+
 /** The badge of an achievement created without one. */
 export const DEFAULT_BADGE: BadgeName = 'Royal';
 
 /** One achievement: its texts (string-table keys), its test and its badge. */
 export type achievement = {
   /** Key of the title; also the achievement's identity within the catalogue. */
-  readonly title: StringKey;
-  readonly description: StringKey;
+  readonly title: AchievementTitle;
+  readonly description: AchievementDescription;
   readonly testAchieve: (record: BibleProgress) => boolean;
   readonly image: BadgeName;
 };
 
 /** Builds an achievement; without a badge it shows the Royal one. */
 export function createAchievement(
-  title: StringKey,
-  description: StringKey,
+  title: AchievementTitle,
+  description: AchievementDescription,
   testAchieve: (record: BibleProgress) => boolean,
   image: BadgeName = DEFAULT_BADGE,
 ): achievement {
@@ -163,15 +185,19 @@ export const listOfAchievements: readonly achievement[] = Object.freeze([
 ]);
 
 /**
- * The count of reached achievements as "reached/total" ("6/28"). Every result
- * is written to the log on the way, which is how a reader of the log can see
- * what the achievements screen worked out.
+ * The count of reached achievements as "reached/total" ("6/28"). Each result
+ * goes to `trace` on the way, in list order: the achievements screen passes
+ * the log, which is how a reader of the log can see what it worked out.
  */
-export function getNumberAchieved(record: BibleProgress, list: readonly achievement[]): string {
+export function getNumberAchieved(
+  record: BibleProgress,
+  list: readonly achievement[],
+  trace?: (result: boolean) => void,
+): string {
   let count = 0;
   for (const entry of list) {
     const result = entry.testAchieve(record);
-    logInfo(result);
+    trace?.(result);
     if (result === true) count += 1;
   }
   return `${count}/${list.length}`;

@@ -4,7 +4,7 @@
  * canon order, and "TrackerMetaData" last. Records from older versions or
  * damaged ones are repaired here; anything but `true` counts as unread.
  */
-import { allBooks, type BibleProgress, type Book, type BookKey, type TrackerMeta } from './canon';
+import { allBooks, type BibleProgress, type Book, type BookKey, type TrackerMeta, TrackerMetaData } from './canon';
 
 /** A plain JSON object (not an array, not null). */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -61,6 +61,59 @@ export function normalizeRecord(value: Record<string, unknown>): NormalizedRecor
   return { record, repaired, meta };
 }
 
+/** A name for a tracker, unique in the list without regard to case: `base`, else `base 2`, `base 3`... */
+export function freeName(taken: ReadonlySet<string>, base: string = TrackerMetaData.Name): string {
+  let name = base;
+  for (let n = 2; taken.has(name.toLowerCase()); n += 1) name = `${base} ${n}`;
+  return name;
+}
+
+/** The outcome of `normalizeTrackers`. */
+export type NormalizedTrackers = {
+  /** Every tracker in the app's form, in the stored order. */
+  trackers: BibleProgress[];
+  /** Something had to be changed, an element dropped included. */
+  repaired: boolean;
+  /** An element that is no record was dropped. */
+  dropped: boolean;
+};
+
+const storedName = (element: Record<string, unknown>): unknown =>
+  (element.TrackerMetaData as Partial<TrackerMeta> | undefined)?.Name;
+
+/**
+ * Brings every tracker of a stored list to the app's form. Elements that are
+ * not records are dropped; a tracker without a usable name gets a free one.
+ */
+export function normalizeTrackers(list: readonly unknown[]): NormalizedTrackers {
+  const trackers: BibleProgress[] = [];
+  let repaired = false;
+  let dropped = false;
+  const taken = new Set<string>();
+  for (const element of list) {
+    if (isPlainObject(element) && typeof storedName(element) === 'string') {
+      taken.add(String(storedName(element)).toLowerCase());
+    }
+  }
+  for (const element of list) {
+    if (!isPlainObject(element)) {
+      dropped = true;
+      continue;
+    }
+    const normalized = normalizeRecord(element);
+    let { record } = normalized;
+    if (!normalized.meta) {
+      const name = freeName(taken);
+      taken.add(name.toLowerCase());
+      record = { ...record, TrackerMetaData: { Name: name, Color: TrackerMetaData.Color } };
+      repaired = true;
+    }
+    repaired ||= normalized.repaired;
+    trackers.push(record);
+  }
+  return { trackers, repaired: repaired || dropped, dropped };
+}
+
 /** True when both records hold the same flags for every book. */
 export function sameFlags(a: BibleProgress, b: BibleProgress): boolean {
   for (const book of allBooks) {
@@ -73,10 +126,40 @@ export function sameFlags(a: BibleProgress, b: BibleProgress): boolean {
   return true;
 }
 
-/** Gives a record its name and colour, in place. */
-export function setTrackerMeta(record: BibleProgress, Name: string, Color: string): void {
-  record.TrackerMetaData = { Name, Color };
+/** A copy of the record with one chapter's flag inverted: a new list for that book, the other books' lists shared. */
+export function withChapterToggled(record: BibleProgress, book: Book, index: number): BibleProgress {
+  if (index < 0 || index >= book.numberOfChapthers) return record;
+  const flags = Array.from({ length: book.numberOfChapthers }, (_, i) => record[book.title]?.[i] === true);
+  flags[index] = !flags[index];
+  return { ...record, [book.title]: flags };
 }
+
+/** A copy of the record with every chapter of a book read (or unread). */
+export function withAllChapters(record: BibleProgress, book: Book, read: boolean): BibleProgress {
+  return { ...record, [book.title]: new Array<boolean>(book.numberOfChapthers).fill(read) };
+}
+
+/** The chapters of a book (indexes from 0) that the record holds as read. */
+export function readChapterIndexes(record: BibleProgress, book: Book): number[] {
+  const flags = record[book.title];
+  if (!Array.isArray(flags)) return [];
+  return flags.flatMap((flag, index) => (flag === true && index < book.numberOfChapthers ? [index] : []));
+}
+
+/** A copy of the record with the given chapters of a book read; every other flag stays as it is. */
+export function withChaptersRead(record: BibleProgress, book: Book, indexes: readonly number[]): BibleProgress {
+  const valid = indexes.filter((index) => Number.isInteger(index) && index >= 0 && index < book.numberOfChapthers);
+  if (valid.length === 0) return record;
+  const flags = Array.from({ length: book.numberOfChapthers }, (_, i) => record[book.title]?.[i] === true);
+  for (const index of valid) flags[index] = true;
+  return { ...record, [book.title]: flags };
+}
+
+/** A copy of the record with another name and colour. */
+export function withTrackerMeta(record: BibleProgress, Name: string, Color: string): BibleProgress {
+  return { ...record, TrackerMetaData: { Name, Color } };
+}
+
 
 /** Whether every chapter of a book is read in the record (an empty list counts as read). */
 export function isBookAllRead(record: BibleProgress, key: BookKey): boolean {
@@ -84,24 +167,5 @@ export function isBookAllRead(record: BibleProgress, key: BookKey): boolean {
   return Array.isArray(flags) && flags.every((flag) => flag === true);
 }
 
-/** The book's flag list in the record, created unread when the record has none. */
-export function flagsOf(record: BibleProgress, book: Book): boolean[] {
-  let flags = record[book.title];
-  if (!Array.isArray(flags)) {
-    flags = new Array<boolean>(book.numberOfChapthers).fill(false);
-    record[book.title] = flags;
-  }
-  return flags;
-}
 
-/** Inverts one chapter's flag, in place. */
-export function toggleChapter(record: BibleProgress, book: Book, index: number): void {
-  const flags = flagsOf(record, book);
-  if (index >= 0 && index < book.numberOfChapthers) flags[index] = flags[index] !== true;
-}
 
-/** Marks every chapter of a book read (or unread), in place. */
-export function setAllChapters(record: BibleProgress, book: Book, read: boolean): void {
-  const flags = flagsOf(record, book);
-  for (let i = 0; i < book.numberOfChapthers; i += 1) flags[i] = read;
-}

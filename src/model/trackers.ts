@@ -3,7 +3,8 @@
  * gives a new list (and a new record where one changed) and leaves the
  * objects it was given as they were, so identity tells what changed.
  */
-import { type BibleProgress, type Book, createBibleProgress } from './canon';
+import { type BibleProgress, createBibleProgress } from './canon';
+import { withTrackerMeta } from './records';
 
 /** A tracker list as the app holds it: never changed in place. */
 export type TrackerList = readonly BibleProgress[];
@@ -54,44 +55,10 @@ export function withTrackerReplaced(trackers: TrackerList, index: number, tracke
 
 /** The list with the tracker at `index` renamed and recoloured; its flags are shared, they did not change. */
 export function withTrackerRenamed(trackers: TrackerList, index: number, Name: string, Color: string): BibleProgress[] {
-  return withTrackerReplaced(trackers, index, { ...trackers[index], TrackerMetaData: { Name, Color } });
+  return withTrackerReplaced(trackers, index, withTrackerMeta(trackers[index], Name, Color));
 }
 
 /** The list without the tracker at `index`. */
 export function withTrackerRemoved(trackers: TrackerList, index: number): BibleProgress[] {
   return trackers.filter((_, i) => i !== index);
-}
-
-/** The record with one chapter's flag inverted: a new flag list for the book and a new record. */
-export function withChapterToggled(record: BibleProgress, book: Book, index: number): BibleProgress {
-  if (index < 0 || index >= book.numberOfChapthers) return record;
-  const flags = flagsCopy(record, book);
-  flags[index] = flags[index] !== true;
-  return { ...record, [book.title]: flags };
-}
-
-/** The record with every chapter of a book marked read (or unread). */
-export function withAllChapters(record: BibleProgress, book: Book, read: boolean): BibleProgress {
-  return { ...record, [book.title]: new Array<boolean>(book.numberOfChapthers).fill(read) };
-}
-
-function flagsCopy(record: BibleProgress, book: Book): boolean[] {
-  const flags = record[book.title];
-  return Array.isArray(flags) ? flags.slice() : new Array<boolean>(book.numberOfChapthers).fill(false);
-}
-
-/** The chapters of a book (indexes from 0) that the record holds as read. */
-export function readChapterIndexes(record: BibleProgress, book: Book): number[] {
-  const flags = record[book.title];
-  if (!Array.isArray(flags)) return [];
-  return flags.flatMap((flag, index) => (flag === true && index < book.numberOfChapthers ? [index] : []));
-}
-
-/** The record with the given chapters of a book marked read; every other flag stays as it is. */
-export function withChaptersRead(record: BibleProgress, book: Book, indexes: readonly number[]): BibleProgress {
-  const valid = indexes.filter((index) => Number.isInteger(index) && index >= 0 && index < book.numberOfChapthers);
-  if (valid.length === 0) return record;
-  const flags = flagsCopy(record, book);
-  for (const index of valid) flags[index] = true;
-  return { ...record, [book.title]: flags };
 }

@@ -2,6 +2,10 @@
  * The app's log: two levels, information and error. Texts are fixed English
  * texts; values follow them as further parts. Tests capture entries with
  * `captureLog`.
+ *
+ * Information entries (the app's trace) are written in development and in
+ * tests; a production build writes errors only, so a user's phone spends no
+ * time on the trace.
  */
 
 export type LogLevel = 'info' | 'error';
@@ -15,9 +19,36 @@ const consoleSink: Sink = ({ level, parts }) => {
 
 let sink: Sink = consoleSink;
 
-/** Writes an information entry: a fixed text and any values after it. */
+/**
+ * Development builds and jest write the trace. A production build writes it
+ * only when asked to before the app starts (`globalThis.__VEROLIN_VERBOSE_LOG__
+ * = true`), for a look at what a production build does; the browser tests ask.
+ */
+function traceByDefault(): boolean {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) return true;
+  if (typeof process !== 'undefined' && process.env.NODE_ENV === 'test') return true;
+  return (globalThis as { __VEROLIN_VERBOSE_LOG__?: unknown }).__VEROLIN_VERBOSE_LOG__ === true;
+}
+
+let trace = traceByDefault();
+
+/** Whether information entries are written; a caller that must work to make an entry's values asks first. */
+export function infoEnabled(): boolean {
+  return trace;
+}
+
+/** Turns the information level on or off (for tests of a production build); gives a function that undoes it. */
+export function setInfoEnabled(on: boolean): () => void {
+  const previous = trace;
+  trace = on;
+  return () => {
+    trace = previous;
+  };
+}
+
+/** Writes an information entry: a fixed text and any values after it. Dropped in a production build. */
 export function logInfo(...parts: unknown[]): void {
-  sink({ level: 'info', parts });
+  if (trace) sink({ level: 'info', parts });
 }
 
 /** Writes an error entry: a fixed text and any values after it. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from '../App';
-import { whenStoreIdle } from '../storage/StorageHandler';
+import { whenStoreIdle } from '../storage';
 import { captureLog } from './log';
 import { requestPersistentStorage } from './persistStorage.web';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { BibleProgress } from '../model/canon';
 import { captureLog } from '../platform/log';
-import { whenStoreIdle } from '../storage/StorageHandler';
+import { whenStoreIdle } from '../storage';
 import { allRead, recordWith } from '../testing/fixtures';
 import { NTAll, OTAll } from '../model/canon';
 import MainView from './MainView';

@@ -21,6 +21,7 @@ import {
   withTrackerRenamed,
   withTrackerReplaced,
 } from '../model/trackers';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { onAppHidden } from '../platform/lifecycle';
 import { logError, logInfo } from '../platform/log';
 import {
@@ -143,6 +144,7 @@ export function useMainViewState(theme: boolean) {
     const known = isLanguageCode(code) ? code : 'EN';
     if (known !== code) logError('Unknown language code, English is used: ', code);
     setLanguage(known);
+    setDocumentLanguage(known);
     storeLanguage(known);
   }, []);
 

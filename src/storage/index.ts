@@ -1,52 +1,30 @@
-/** The store's operations, as the screens call them. */
-import type { BibleProgress } from '../model/canon';
-import * as handler from './StorageHandler';
+/**
+ * The store operations: the only way the app reads and writes the on-device
+ * key-value store. Every operation is started and never awaited; each
+ * catches its own failures and only logs them. They run one after the other,
+ * in the order they were started. Values handed to them are never changed by
+ * them, and must not be changed afterwards by the caller either.
+ */
+import { documentStore } from './documentStore';
+import { flushQueue, whenIdle } from './queue';
 
-export { StoreKeys, type StoredTab, flushStore, whenStoreIdle, resetStoreSession, storeData, storeSelectedTab,
-  printFunction, setNoBibleProgressInDataBase } from './StorageHandler';
+export { DATA_VERSION, isStoredTab, restorableTabs, StoreKeys, type StoreKey, type StoredTab } from './keys';
+export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './preferences';
+export { setNoBibleProgressInDataBase, storeBibleProgress, storeData } from './progress';
+export { getBible, type StartupCallbacks } from './startup';
+export { changeNameAndColorOfTracker, changeTracker, deleteTracker, newTracker } from './trackers';
 
-/** What the start-up load hands to the main view. */
-export type StartupCallbacks = {
-  setTrackers: (list: BibleProgress[]) => void;
-  setBibleProgress: (record: BibleProgress) => void;
-  updateColor: (color: string | undefined) => void;
-  handleSelectTab: (tab: handler.StoredTab) => void;
-};
-
-export function getBible(callbacks: StartupCallbacks): void {
-  let list: BibleProgress[] = [];
-  handler.getBible(false, {
-    setTrackers: (trackers) => {
-      list = trackers;
-      callbacks.setTrackers(trackers);
-    },
-    setBibleProgress: (record) => {
-      const name = record.TrackerMetaData?.Name;
-      callbacks.setBibleProgress(list.find((t) => t.TrackerMetaData?.Name === name && name !== undefined) ?? record);
-    },
-    updateColor: (palette) => callbacks.updateColor(palette.Name),
-    handleSelectTab: callbacks.handleSelectTab,
-  });
+/** Runs every pending write now: for when the app goes to the background or the page is hidden. */
+export function flushStore(): Promise<void> {
+  return flushQueue();
 }
 
-export function storeBibleProgress(record: BibleProgress, trackers: readonly BibleProgress[]): void {
-  handler.setMemoryList(trackers);
-  handler.storeBibleProgress(record, trackers.slice());
+/** Resolves when every started operation has finished (for tests and measurements). */
+export function whenStoreIdle(): Promise<void> {
+  return whenIdle();
 }
-export function newTracker(name: string, color: string, trackers: readonly BibleProgress[]): void {
-  handler.setMemoryList(trackers);
-  handler.newTracker(name, color);
+
+/** Forgets what the start-up load learnt, so operations work on the stored documents alone (for tests). */
+export function resetStoreSession(): void {
+  documentStore.reset();
 }
-export function changeNameAndColorOfTracker(index: number, name: string, color: string, trackers: readonly BibleProgress[]): void {
-  handler.setMemoryList(trackers);
-  handler.changeNameAndColorOfTracker(index, name, color);
-}
-export function deleteTracker(index: number, trackers: readonly BibleProgress[]): void {
-  handler.setMemoryList(trackers);
-  handler.deleteTracker(index);
-}
-export function changeTracker(index: number, trackers: readonly BibleProgress[]): void {
-  handler.setMemoryList(trackers);
-  handler.changeTracker(index);
-}
-export { getLanguage, storeLanguage } from '../i18n/language';

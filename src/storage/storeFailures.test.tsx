@@ -4,14 +4,14 @@
  * memory, log each failure, and once the store works again one successful
  * write must leave the store holding what memory holds.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BibleProgress } from '../model/canon';
 import { captureLog } from '../platform/log';
 import MainView from '../screens/MainView';
 import { recordWith } from '../testing/fixtures';
-import { whenStoreIdle } from './StorageHandler';
+import { dump, failStore, realSetItem, replaceStore, seed, type Store } from '../testing/store';
+import { whenStoreIdle } from '.';
 
 // The trackers screen is the real one; its props are kept so the tests can
 // call the main view's handlers as its editor does.
@@ -38,36 +38,12 @@ jest.mock('../screens/trackers/Trackers', () => {
   };
 });
 
-type Store = Record<string, string>;
-type Method = 'getItem' | 'setItem';
-
-/** Replaces a method of the store mock by hand (restoring a jest spy on it would empty it). */
-function replaceStore(method: Method, impl: (...args: string[]) => Promise<unknown>) {
-  const original = AsyncStorage[method];
-  const calls: string[][] = [];
-  (AsyncStorage as Record<Method, unknown>)[method] = (...args: string[]) => {
-    calls.push(args);
-    return impl(...args);
-  };
-  return {
-    calls,
-    restore: () => {
-      (AsyncStorage as Record<Method, unknown>)[method] = original;
-    },
-  };
-}
-
 async function idle(): Promise<void> {
   await act(async () => {
     await whenStoreIdle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await whenStoreIdle();
   });
-}
-
-async function stored(): Promise<Store> {
-  const keys = await AsyncStorage.getAllKeys();
-  return Object.fromEntries((await AsyncStorage.multiGet(keys)).map(([k, v]) => [k, v ?? '']));
 }
 
 const trackers = () => {
@@ -79,8 +55,7 @@ const anna = () => recordWith({ Genisis: [1] }, { Name: 'Anna', Color: 'purple' 
 const bo = () => recordWith({}, { Name: 'Bo', Color: 'red' });
 
 async function start(store: Store) {
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(Object.entries(store));
+  await seed(store);
   mockLatest.trackers = undefined;
   const view = render(<MainView theme={false} />);
   await idle();
@@ -103,7 +78,7 @@ describe('writes that fail for a while', () => {
    * (once Anna, with Genesis 1 to 3 read); Bo is deleted.
    */
   async function workWhileWritesFail(): Promise<string[]> {
-    const setItem = replaceStore('setItem', () => Promise.reject(new Error(QUOTA)));
+    const setItem = failStore('setItem', QUOTA);
     const log = captureLog();
     try {
       fireEvent.press(screen.getByRole('button', { name: /^Gen, Genesis, / }));
@@ -154,7 +129,7 @@ describe('writes that fail for a while', () => {
         `StorageHandler - deleteTracker, id = 2error: ${failure}`,
       ]),
     );
-    expect(await stored()).toEqual(seeded());
+    expect(await dump()).toEqual(seeded());
   });
 
   it.each([
@@ -174,7 +149,7 @@ describe('writes that fail for a while', () => {
     log.restore();
 
     const list = trackers().trackers;
-    const after = await stored();
+    const after = await dump();
     expect(after.trackers).toBe(JSON.stringify(list));
     expect(after.bibleProgress).toBe(chosen === undefined ? '{}' : JSON.stringify(list[chosen]));
     // Nothing of the work done while the store failed is missing.
@@ -189,7 +164,7 @@ describe('writes that fail for a while', () => {
     const list = trackers().trackers;
     view.unmount();
     await idle();
-    const after = await stored();
+    const after = await dump();
     expect(after.trackers).toBe(JSON.stringify(list));
     expect(after.bibleProgress).toBe('{}');
   });
@@ -203,11 +178,9 @@ describe('reads that fail at start', () => {
       bibleProgress: JSON.stringify(anna()),
       tabKey: 'stats',
     };
-    await AsyncStorage.clear();
-    await AsyncStorage.multiSet(Object.entries(seeded));
-    const getItem = replaceStore('getItem', () => Promise.reject(new Error('the store cannot be read')));
-    const realSet = AsyncStorage.setItem;
-    const setItem = replaceStore('setItem', (key, value) => realSet(key, value));
+    await seed(seeded);
+    const getItem = failStore('getItem', 'the store cannot be read');
+    const setItem = replaceStore('setItem', realSetItem);
     const log = captureLog();
     try {
       mockLatest.trackers = undefined;
@@ -234,7 +207,7 @@ describe('reads that fail at start', () => {
       log.restore();
     }
     expect(setItem.calls.map(([key]) => key).filter((key) => key === 'trackers' || key === 'bibleProgress')).toEqual([]);
-    expect(await stored()).toEqual(seeded);
+    expect(await dump()).toEqual(seeded);
     expect(log.texts('error')).toContain(
       'The store could not be read; the app runs from memory and writes nothing at start',
     );

@@ -21,3 +21,10 @@ export function recordWith(read: Reading = {}, meta?: { Name: string; Color?: st
 export function allRead(...lists: (readonly Book[])[]): Reading {
   return Object.fromEntries(lists.flat().map((book) => [book.title, 'all' as const]));
 }
+
+/** A record of the first data version: flags only, no name. */
+export function firstVersionRecord(read: Reading = {}): Record<string, unknown> {
+  const record: Record<string, unknown> = { ...recordWith(read) };
+  delete record.TrackerMetaData;
+  return record;
+}

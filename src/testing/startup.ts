@@ -1,14 +1,15 @@
-/** For tests of the start-up load: callbacks that keep, in order, what the load delivers. */
+/** For tests of the start-up load: callbacks that keep, in order, what the load delivers, and one load run. */
 import type { BibleProgress } from '../model/canon';
-import type { Palette } from '../theme/palettes';
-import type { StartupCallbacks, StoredTab } from '../storage/StorageHandler';
+import { captureLog } from '../platform/log';
+import { getBible, type StartupCallbacks, type StoredTab } from '../storage';
+import { dump, seed, settle, type Store } from './store';
 
 /** What the start-up load delivered: the callbacks in the order called, and their values. */
 export type Delivered = {
   calls: string[];
   trackers?: BibleProgress[];
   record?: BibleProgress;
-  palette?: Palette;
+  color?: string;
   tab?: StoredTab;
 };
 
@@ -23,13 +24,27 @@ export function recordingCallbacks(got: Delivered): StartupCallbacks {
       got.calls.push('record');
       got.record = record;
     },
-    updateColor: (palette) => {
-      got.calls.push('palette');
-      got.palette = palette;
+    updateColor: (color) => {
+      got.calls.push('color');
+      got.color = color;
     },
     handleSelectTab: (tab) => {
       got.calls.push('tab');
       got.tab = tab;
     },
   };
+}
+
+/** Runs the start-up load on `store`; gives what it delivered, the store after it, and its log. */
+export async function load(store: Partial<Store>): Promise<{ got: Delivered; after: Store; log: string[]; errors: string[] }> {
+  await seed(store);
+  const log = captureLog();
+  const got: Delivered = { calls: [] };
+  try {
+    getBible(recordingCallbacks(got));
+    await settle();
+  } finally {
+    log.restore();
+  }
+  return { got, after: await dump(), log: log.texts(), errors: log.texts('error') };
 }

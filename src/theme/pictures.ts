@@ -12,38 +12,38 @@ export type { BadgeName };
 
 /** The badge of every achievement, by picture name. */
 export const badgePictures: Readonly<Record<BadgeName, ImageSourcePropType>> = {
-  Man: require('../../public/Man.png'),
-  Lion: require('../../public/Lion.png'),
-  Calf: require('../../public/Calf.png'),
-  Eagle: require('../../public/Eagle.png'),
-  Gospels: require('../../public/Gospels.png'),
-  Apostle: require('../../public/Apostle.png'),
-  TheRock: require('../../public/TheRock.png'),
-  Beginner: require('../../public/Beginner.png'),
-  Slave: require('../../public/Slave.png'),
-  Sanctified: require('../../public/Sanctified.png'),
-  Numbers: require('../../public/Numbers.png'),
-  Deuteronomy: require('../../public/Deuteronomy.png'),
-  Ruthless: require('../../public/Ruthless.png'),
-  Scribe: require('../../public/Scribe.png'),
-  Poet: require('../../public/Poet.png'),
-  Historian: require('../../public/Historian.png'),
-  Prophet: require('../../public/Prophet.png'),
-  Wiseman: require('../../public/Wiseman.png'),
-  Royal: require('../../public/Royal.png'),
-  Paulinist: require('../../public/Paulinist.png'),
-  Penpal: require('../../public/Penpal.png'),
-  Apocalyptic: require('../../public/Apocalyptic.png'),
-  NyePakt: require('../../public/NyePakt.png'),
-  GamlePakt: require('../../public/GamlePakt.png'),
-  Percent25: require('../../public/Percent25.png'),
-  Percent50: require('../../public/Percent50.png'),
-  Percent75: require('../../public/Percent75.png'),
-  Helebibelen: require('../../public/Helebibelen.png'),
+  Man: require('../../assets/pictures/Man.png'),
+  Lion: require('../../assets/pictures/Lion.png'),
+  Calf: require('../../assets/pictures/Calf.png'),
+  Eagle: require('../../assets/pictures/Eagle.png'),
+  Gospels: require('../../assets/pictures/Gospels.png'),
+  Apostle: require('../../assets/pictures/Apostle.png'),
+  TheRock: require('../../assets/pictures/TheRock.png'),
+  Beginner: require('../../assets/pictures/Beginner.png'),
+  Slave: require('../../assets/pictures/Slave.png'),
+  Sanctified: require('../../assets/pictures/Sanctified.png'),
+  Numbers: require('../../assets/pictures/Numbers.png'),
+  Deuteronomy: require('../../assets/pictures/Deuteronomy.png'),
+  Ruthless: require('../../assets/pictures/Ruthless.png'),
+  Scribe: require('../../assets/pictures/Scribe.png'),
+  Poet: require('../../assets/pictures/Poet.png'),
+  Historian: require('../../assets/pictures/Historian.png'),
+  Prophet: require('../../assets/pictures/Prophet.png'),
+  Wiseman: require('../../assets/pictures/Wiseman.png'),
+  Royal: require('../../assets/pictures/Royal.png'),
+  Paulinist: require('../../assets/pictures/Paulinist.png'),
+  Penpal: require('../../assets/pictures/Penpal.png'),
+  Apocalyptic: require('../../assets/pictures/Apocalyptic.png'),
+  NyePakt: require('../../assets/pictures/NyePakt.png'),
+  GamlePakt: require('../../assets/pictures/GamlePakt.png'),
+  Percent25: require('../../assets/pictures/Percent25.png'),
+  Percent50: require('../../assets/pictures/Percent50.png'),
+  Percent75: require('../../assets/pictures/Percent75.png'),
+  Helebibelen: require('../../assets/pictures/Helebibelen.png'),
 };
 
 /** The grey padlock badge shown on an achievement not yet reached. */
-export const lockedPicture: ImageSourcePropType = require('../../public/Locked.png');
+export const lockedPicture: ImageSourcePropType = require('../../assets/pictures/Locked.png');
 
 /** The empty-bookshelf illustration shown while there is no tracker. */
-export const noBiblesPicture: ImageSourcePropType = require('../../public/NoBibles.png');
+export const noBiblesPicture: ImageSourcePropType = require('../../assets/pictures/NoBibles.png');

@@ -5,6 +5,7 @@ import { getNumberAchieved, listOfAchievements } from '../../model/achievements'
 import type { BibleProgress } from '../../model/canon';
 import { useBackButton } from '../../platform/backButton';
 import { useEscapeKey } from '../../platform/escapeKey';
+import { logInfo } from '../../platform/log';
 import BackButton from '../../components/BackButton';
 import { colors, type Palette } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
@@ -38,7 +39,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
       <ScreenHeading
         title={strings.Achievements}
         start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />}
-        end={<Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements)} `}</Text>}
+        end={<Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements, logInfo)} `}</Text>}
         background={theme ? colors.LightBlack : color.Light}
         border={theme ? colors.LightBlack : color.Dark}
         titleColor={headingText.color}

@@ -5,8 +5,13 @@ import type { Strings } from '../../i18n/strings';
 import { type achievement, achievementResults, listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
-import { isBookAllRead } from '../../model/records';
-import { readChapterIndexes, withAllChapters, withChapterToggled, withChaptersRead } from '../../model/trackers';
+import {
+  isBookAllRead,
+  readChapterIndexes,
+  withAllChapters,
+  withChaptersRead,
+  withChapterToggled,
+} from '../../model/records';
 import { useBackButton } from '../../platform/backButton';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';

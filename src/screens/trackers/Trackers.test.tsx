@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { BibleProgress } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { captureLog } from '../../platform/log';
-import { whenStoreIdle } from '../../storage/StorageHandler';
+import { whenStoreIdle } from '../../storage';
 import { recordWith } from '../../testing/fixtures';
 import { Entypo, FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
 import MainView from '../MainView';

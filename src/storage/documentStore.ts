@@ -1,0 +1,231 @@
+/**
+ * The document store: reads and writes the stored documents, keeps a text
+ * that could not be used under a backup key before anything writes over it,
+ * and catches up on documents whose write failed.
+ *
+ * Memory is the truth. Once the start-up load has read the store, the
+ * latest tracker list and current record that the main view handed to an
+ * operation are what the two documents should hold; values are never changed
+ * once handed over, so they are kept as they are and turned into text only
+ * when a write runs.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { BibleProgress } from '../model/canon';
+import { logError, logInfo } from '../platform/log';
+import { jsonText, StoreKeys } from './keys';
+
+/** The two calls of the key-value store that the app uses. */
+export type Backend = {
+  getItem(key: string): Promise<string | null | undefined>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+/** One read: the text (null when the key is missing), or a failed read. */
+export type ReadResult = { ok: true; text: string | null } | { ok: false };
+
+/**
+ * What this run of the app knows about the store: `none` before any start-up
+ * load (the operations then work on the stored documents alone), `read` once
+ * the documents were read, `unread` when the store could not be read at start
+ * (what it holds was never seen, so the two documents are not written over).
+ */
+export type Session = 'none' | 'read' | 'unread';
+
+/** The documents that memory holds as values. */
+const inMemory = (key: string) => key === StoreKeys.trackers || key === StoreKeys.bibleProgress;
+
+/** Reads, writes, backups and catch-ups of the stored documents, for one run of the app. */
+export class DocumentStore {
+  private session: Session = 'none';
+  /** Damaged texts whose backup failed: not written over until a backup holds them. */
+  private readonly held = new Map<string, string>();
+  /** Documents whose last write failed or was held back, with the text that write had. */
+  private readonly behind = new Map<string, string>();
+  /** Tracker operations started and not finished: a catch-up of the list leaves it to them. */
+  private trackerOperations = 0;
+  private trackers: readonly BibleProgress[] | undefined;
+  private current: BibleProgress | undefined;
+
+  constructor(
+    private readonly backend: Backend,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Forgets everything this run learnt: the operations then work on the stored documents alone. */
+  reset(): void {
+    this.session = 'none';
+    this.held.clear();
+    this.behind.clear();
+    this.trackers = undefined;
+    this.current = undefined;
+  }
+
+  /** Starts a run after the start-up reads: with the documents read, the list and record delivered are the truth. */
+  begin(readable: boolean, trackers: readonly BibleProgress[], current: BibleProgress): void {
+    this.reset();
+    this.session = readable ? 'read' : 'unread';
+    if (readable) this.remember(trackers, current);
+  }
+
+  /** True once the start-up load read the documents: the main view's values are the truth. */
+  get trusted(): boolean {
+    return this.session === 'read';
+  }
+
+  /** Keeps the latest values the main view handed over; undefined leaves one as it is. */
+  remember(trackers: readonly BibleProgress[] | undefined, current?: BibleProgress): void {
+    if (trackers !== undefined) this.trackers = trackers;
+    if (current !== undefined) this.current = current;
+  }
+
+  /** The latest tracker list handed over, if any. */
+  latestTrackers(): readonly BibleProgress[] | undefined {
+    return this.trackers;
+  }
+
+  /** The latest current record handed over, if any. */
+  latestCurrent(): BibleProgress | undefined {
+    return this.current;
+  }
+
+  /** Reads a document; a failure is logged and given as such. */
+  async read(key: string): Promise<ReadResult> {
+    try {
+      return { ok: true, text: (await this.backend.getItem(key)) ?? null };
+    } catch (error) {
+      logError('Reading of ' + key + ' failed: ', error);
+      return { ok: false };
+    }
+  }
+
+  /** Reads a document's text; null when it is missing. A store failure is thrown. */
+  async text(key: string): Promise<string | null> {
+    // The web store answers null for a missing key, some native ones undefined.
+    return (await this.backend.getItem(key)) ?? null;
+  }
+
+  /**
+   * Keeps a text that could not be used under a backup key of its own, so
+   * that nothing is lost when the document is written afresh. Gives false
+   * when even that failed: then the original must not be written over.
+   */
+  async keepBackup(key: string, text: string, why: string): Promise<boolean> {
+    if (text.trim() === '') {
+      logError(`The stored ${key} ${why}; it was empty`);
+      return true;
+    }
+    const base = `${key}.backup.${this.now().toISOString()}`;
+    try {
+      // Two backups of one document within a millisecond must not overwrite each other.
+      let backupKey = base;
+      for (let n = 2; ; n += 1) {
+        const there = await this.backend.getItem(backupKey);
+        if (there === null || there === undefined || there === text) break;
+        backupKey = `${base}.${n}`;
+      }
+      await this.backend.setItem(backupKey, text);
+      logError(`The stored ${key} ${why}; its text is kept under "${backupKey}"`);
+      return true;
+    } catch (error) {
+      logError(`The stored ${key} ${why}, and keeping a backup failed: `, error);
+      return false;
+    }
+  }
+
+  /** Holds a stored text: the document is not written over until a backup of it has worked. */
+  hold(key: string, text: string): void {
+    this.held.set(key, text);
+  }
+
+  /** Whether a stored text of the document is held. */
+  isHeld(key: string): boolean {
+    return this.held.has(key);
+  }
+
+  /** Whether the document's last write failed or was held back. */
+  isBehind(key: string): boolean {
+    return this.behind.has(key);
+  }
+
+  /** Marks a document as behind memory without writing it (its stored text must be kept aside first). */
+  leaveBehind(key: string, text: string): void {
+    if (this.session !== 'unread') this.behind.set(key, text);
+  }
+
+  /** Counts a tracker operation from its start to its end (see `catchUp`). */
+  trackerOperation(change: 1 | -1): void {
+    this.trackerOperations += change;
+  }
+
+  /**
+   * Writes a document. Gives false when the write was held back (a held
+   * text whose backup fails again, or a document never read at start). A
+   * store failure is thrown, for the caller to log in its own words.
+   */
+  async put(key: string, text: string): Promise<boolean> {
+    if (!(await this.mayOverwrite(key))) {
+      if (this.session !== 'unread') this.behind.set(key, text);
+      return false;
+    }
+    try {
+      await this.backend.setItem(key, text);
+    } catch (error) {
+      if (this.session !== 'unread') this.behind.set(key, text);
+      throw error;
+    }
+    this.behind.delete(key);
+    await this.catchUp(key);
+    return true;
+  }
+
+  /**
+   * Whether a document may be written over now. A held text gets another
+   * try at its backup; while the store could not be read at start, the two
+   * documents it never saw are left alone.
+   */
+  private async mayOverwrite(key: string): Promise<boolean> {
+    if (this.session === 'unread' && inMemory(key)) {
+      logInfo('The store could not be read at start; this change stays in memory: ', key);
+      return false;
+    }
+    const text = this.held.get(key);
+    if (text === undefined) return true;
+    if (!(await this.keepBackup(key, text, 'was damaged at start'))) return false;
+    this.held.delete(key);
+    return true;
+  }
+
+  /** What memory holds for a document that is behind: the latest value handed over, else the text of its last write. */
+  private truth(key: string, lastText: string): string {
+    if (this.session !== 'read') return lastText;
+    if (key === StoreKeys.trackers && this.trackers) return jsonText(this.trackers);
+    if (key === StoreKeys.bibleProgress && this.current) return jsonText(this.current);
+    return lastText;
+  }
+
+  /** Writes every document that is still behind, except the one just written. */
+  private async catchUp(written: string): Promise<void> {
+    for (const [key, lastText] of [...this.behind]) {
+      if (key === written) continue;
+      // A tracker operation still to run compares and writes the list itself.
+      if (key === StoreKeys.trackers && this.trackerOperations > 0) continue;
+      if (!(await this.mayOverwrite(key))) continue;
+      try {
+        await this.backend.setItem(key, this.truth(key, lastText));
+        this.behind.delete(key);
+        logInfo('The stored document was behind the app and is written again from memory: ', key);
+      } catch (error) {
+        logError('Writing a document that was behind failed: ', key, ' ', error);
+        return;
+      }
+    }
+  }
+}
+
+/** The app's one document store, over the device's key-value store. */
+export const documentStore = new DocumentStore({
+  // Looked up at each call, so a test can replace a method of the store.
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+});
