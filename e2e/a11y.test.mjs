@@ -81,10 +81,27 @@ async function axTree(page) {
     }));
 }
 
+/** The phone sizes the screens are checked at: the usual one, and a small one. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+/** Opens the app at a size: the app reads the window's size once, at start, so a new size needs a new start. */
+async function openAt(t, size, options) {
+  const opened = await openApp(t, options);
+  if (size.width !== 390 || size.height !== 844) {
+    await opened.page.setViewportSize(size);
+    await opened.reload();
+  }
+  return opened;
+}
+
 describe('axe-core finds no critical or serious violation', () => {
-  for (const colorScheme of ['light', 'dark']) {
-    it(`on the trackers screens, the dialogs and the settings (${colorScheme})`, async (t) => {
-      const { page } = await openApp(t, { colorScheme });
+  for (const size of SIZES) for (const colorScheme of ['light', 'dark']) {
+    const at = `${colorScheme}, ${size.width}×${size.height}`;
+    it(`on the trackers screens, the dialogs and the settings (${at})`, async (t) => {
+      const { page } = await openAt(t, size, { colorScheme });
       const found = [];
       await waitForText(page, 'No Verolins');
       found.push(...(await audit(page, 'trackers, empty')));
@@ -119,9 +136,9 @@ describe('axe-core finds no critical or serious violation', () => {
       assert.deepEqual(found, []);
     });
 
-    it(`on the reading screens, the pop-up and the undo bar (${colorScheme})`, async (t) => {
+    it(`on the reading screens, the pop-up and the undo bar (${at})`, async (t) => {
       const anna = record({ ...allOf(['Exodus']), Genisis: [1, 2, 3], Ruth: [1, 2, 3], Matthew: [1] }, 'Anna', 'yellow');
-      const { page } = await openApp(t, { colorScheme, store: storeOf({ trackers: [anna], current: anna }) });
+      const { page } = await openAt(t, size, { colorScheme, store: storeOf({ trackers: [anna], current: anna }) });
       const found = [];
       await waitForText(page, 'of the Bible');
       found.push(...(await audit(page, 'Old Testament tab')));
