@@ -18,8 +18,8 @@ export const DISABLED_FILL_DARK = '#444444';
 export const DISABLED_GREY = '#aaaaaa';
 /** Text of a disabled dialog button in the light appearance. */
 export const DISABLED_TEXT_LIGHT = '#dddddd';
-/** The layer that dims the screen behind the editor. */
-export const EDITOR_BACKDROP = 'rgba(0, 0, 0, 0.5)';
+/** The layer that dims the whole screen behind a dialog: the tracker editor and the achievement pop-up. */
+export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 /** The darker layer behind the delete question, which sits over the editor. */
 export const DELETE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 /** The soft shadow under cards. */

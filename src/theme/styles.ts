@@ -1,7 +1,8 @@
 /**
  * Styles every screen shares: the window background and title text of each
  * appearance, the back-label text in a palette, and the layout of the header
- * elements, back buttons, percentage circles and the bottom space of tabs.
+ * elements, back buttons and percentage circles (the bottom space of scrolling
+ * screens follows the phone's inset: components/BottomSpace).
  */
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -65,7 +66,7 @@ export function buttonColor(theme: boolean, color: Palette): string {
   return theme ? color.Dark : color.Button;
 }
 
-/** Layout shared by the header, back buttons, percentage circles and scrolling tabs. */
+/** Layout shared by the header, back buttons and percentage circles. */
 export const GlobalStyles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
@@ -85,5 +86,4 @@ export const GlobalStyles = StyleSheet.create({
     minHeight: 44,
   },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  bottomSpace: { height: 48 },
 });

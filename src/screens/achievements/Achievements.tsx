@@ -10,6 +10,7 @@ import BackButton from '../../components/BackButton';
 import { colors, type Palette } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
 import ScreenHeading from '../../components/ScreenHeading';
+import { useBottomSpace } from '../../components/BottomSpace';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
@@ -34,6 +35,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
   useEscapeKey(handleBackButtonPressed);
 
   const headingText = { color: theme ? color.Dark : colors.Black };
+  const bottomSpace = useBottomSpace();
   return (
     <View style={styles.screen}>
       <ScreenHeading
@@ -46,7 +48,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
       />
       <ScrollView
         style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
         role="list"
         aria-label={strings.Achievements}
         // A stop for the keyboard, so the arrow keys scroll the list: the tiles themselves take no focus.
@@ -63,5 +65,5 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   count: { fontSize: 18, fontWeight: 'bold' },
-  list: { paddingTop: 14, paddingBottom: 48 },
+  list: { paddingTop: 14 },
 });

@@ -7,6 +7,7 @@ import type { BibleProgress } from '../../model/canon';
 import Achievement from '../../components/Achievement';
 import { focusElement } from '../../platform/listFocus';
 import { dialogRef } from '../../platform/modalBack';
+import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
 import { colors, type Palette } from '../../theme/palettes';
 import { windowSize } from '../../theme/styles';
 import ConfettiLayer from './ConfettiLayer';
@@ -37,6 +38,7 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
       // The pop-up's one control takes the focus, so Enter or Space closes it at once.
       onShow={() => focusElement(hurray.current)}
       statusBarTranslucent
+      navigationBarTranslucent
       aria-label={strings.Achievement}
     >
       <View style={styles.layer}>
@@ -71,7 +73,7 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: DIALOG_BACKDROP },
   dialog: {
     width: '86%',
     maxHeight: '80%',

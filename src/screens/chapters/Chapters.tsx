@@ -17,6 +17,7 @@ import { useEscapeKey } from '../../platform/escapeKey';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
 import ScreenHeading from '../../components/ScreenHeading';
+import { useBottomSpace } from '../../components/BottomSpace';
 import { TextStyles, windowSize } from '../../theme/styles';
 import AchievementPopup from './AchievementPopup';
 import ChapterButton from './ChapterButton';
@@ -63,6 +64,7 @@ export default function Chapters({
   // The chapters that the last "Mark all as unread" cleared, while the bar offers to undo it.
   const [cleared, setCleared] = useState<{ chapters: readonly number[]; id: number } | null>(null);
   const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(windowSize.width);
+  const bottomSpace = useBottomSpace();
 
   const showPopup = useCallback((show: boolean) => {
     visibleNow.current = show;
@@ -189,7 +191,7 @@ export default function Chapters({
       >
         <Text style={[styles.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
       </ScreenHeading>
-      <ScrollView contentContainerStyle={styles.grid}>{creacteChaptersButtons()}</ScrollView>
+      <ScrollView contentContainerStyle={[styles.grid, { paddingBottom: bottomSpace }]}>{creacteChaptersButtons()}</ScrollView>
       {cleared ? (
         <UndoBar
           key={cleared.id}

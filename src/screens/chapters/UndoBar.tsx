@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, type Palette } from '../../theme/palettes';
 
@@ -46,8 +47,10 @@ export default function UndoBar({ message, undoText, onUndo, onTimeout, theme, c
   }, []);
 
   const look = undoBarColors(theme, color);
+  // Above the phone's home indicator, where there is one.
+  const bottom = useSafeAreaInsets().bottom + 16;
   return (
-    <View style={[styles.bar, { backgroundColor: look.background }]} role="status" testID="undo-bar">
+    <View style={[styles.bar, { backgroundColor: look.background, bottom }]} role="status" testID="undo-bar">
       <Text style={[styles.message, { color: look.text }]}>{message}</Text>
       <Pressable
         onPress={onUndo}
@@ -70,7 +73,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,

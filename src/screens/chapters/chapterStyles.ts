@@ -16,7 +16,6 @@ export const chapterStyles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: '5.5%',
     paddingTop: 12,
-    paddingBottom: 48,
   },
   button: {
     width: windowSize.width / 6.5,

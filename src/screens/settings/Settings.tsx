@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
@@ -23,8 +24,8 @@ type Props = {
   backButtonPressed: () => void;
 };
 
-/** The opened list stops above the bottom of the window, measured once at start. */
-const maxListHeight = Math.round(windowSize.height) - 225;
+/** The room the screen's heading and the closed select take above the opened list. */
+const ABOVE_LIST = 225;
 
 const looks = {
   dark: Object.freeze({
@@ -41,6 +42,8 @@ const looks = {
 
 export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
   const look = theme ? looks.dark : looks.light;
+  // The opened list stops above the bottom of the window (measured once at start) and its inset.
+  const maxListHeight = Math.round(windowSize.height) - ABOVE_LIST - useSafeAreaInsets().bottom;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();

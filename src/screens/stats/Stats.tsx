@@ -1,6 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { fill, spoken } from '../../i18n/format';
+import BottomSpace from '../../components/BottomSpace';
 import type { StringKey, Strings } from '../../i18n/strings';
 import {
   allBooks,
@@ -25,7 +26,6 @@ import {
   getBibleProgressPercent,
 } from '../../model/measures';
 import type { Palette } from '../../theme/palettes';
-import { GlobalStyles } from '../../theme/styles';
 import FractionBox from './FractionBox';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsStyles as styles } from './styles';
@@ -136,7 +136,7 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
       {title('Books')}
       {boxes(booksRead, 'bookCount')}
       {labels(boxLabels)}
-      <View style={GlobalStyles.bottomSpace} />
+      <BottomSpace />
     </ScrollView>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 
+import BottomSpace from '../../components/BottomSpace';
 import type { StringKey } from '../../i18n/strings';
 import type { Book } from '../../model/canon';
-import { GlobalStyles } from '../../theme/styles';
 import BooksGrouping from './BooksGrouping';
 import type { Props as TabProps } from './OldTestament';
 import { sectionTitleColor, testamentStyles as styles } from './styles';
@@ -73,7 +73,7 @@ export default function TestamentTab({
           />
         </View>
       ))}
-      <View style={GlobalStyles.bottomSpace} />
+      <BottomSpace />
     </ScrollView>
   );
 }

@@ -21,6 +21,8 @@ type Props = {
   setModalVisible: (visible: boolean) => void;
   /** The editor's delete operation. */
   deleteTracker: () => void;
+  /** Called once the dialog's window has gone, where the platform reports it (iOS, the browser). */
+  onGone?: () => void;
 };
 
 /** The notice shown when the back button closes a dialog. */
@@ -33,6 +35,7 @@ export default function DeleteTrackerModal({
   modalVisible,
   setModalVisible,
   deleteTracker,
+  onGone,
 }: Props) {
   const close = useCallback(() => setModalVisible(false), [setModalVisible]);
   const handleBack = useCallback(() => {
@@ -56,6 +59,9 @@ export default function DeleteTrackerModal({
       // The phone's back button closes with the notice; Escape in the browser is the keyboard's Cancel.
       onRequestClose={modalCloseRequest(handleBack, close)}
       aria-label={strings.DeleteTracker}
+      onDismiss={onGone}
+      statusBarTranslucent
+      navigationBarTranslucent
     >
       <View style={[dialogLayout.backdrop, styles.backdrop]}>
         <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="delete-dialog">

@@ -1,19 +1,21 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
-import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { currentFocus, restoreFocus } from '../../platform/listFocus';
+import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
+import { modalReportsDismiss } from '../../platform/modalDismiss';
 import { logInfo } from '../../platform/log';
 import { FontAwesome } from '../../theme/icons';
 import type { Palette } from '../../theme/palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSwatches from './ColorSwatches';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
-import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, errorColor, fieldColors } from '../../theme/dialogStyles';
+import { dialogColors, dialogLayout, DIALOG_BACKDROP, editorCardSize, errorColor, fieldColors } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
+import { useKeepInView } from './useKeepInView';
 
 /** The tracker editor: adds a tracker, or changes one's name and colour and offers to delete it. */
 type Props = {
@@ -50,6 +52,10 @@ export default function TrackerModal(props: Props) {
   // The delete dialog stays mounted after it closes so that it can fade out;
   // a new key each time it opens creates it anew.
   const [deleteDialogKey, setDeleteDialogKey] = useState(0);
+  // After a deletion the editor waits for the question's window to go before
+  // it closes too: two windows closing at once can freeze iOS.
+  const [closeAfterQuestion, setCloseAfterQuestion] = useState(false);
+  const { scrollRef, contentPadding, onViewportLayout, onCardLayout, onBlockLayout } = useKeepInView();
   // The control that opened the editor gets the focus back once the editor has faded out. Kept before
   // the name field takes the focus.
   const [opener] = useState(currentFocus);
@@ -108,12 +114,21 @@ export default function TrackerModal(props: Props) {
     setDeleteModalVisible(true);
   };
 
+  const closeAfterDelete = () => {
+    setModalVisible(false);
+    if (editMode) toggleEditMode();
+  };
+
   const deleteFromEditor = () => {
     logInfo('Delete tracker from trackermodal');
     if (id !== undefined) props.deleteTracker(id);
-    setModalVisible(false);
     setDeleteModalVisible(false);
-    if (editMode) toggleEditMode();
+    if (modalReportsDismiss) setCloseAfterQuestion(true);
+    else closeAfterDelete();
+  };
+
+  const handleQuestionGone = () => {
+    if (closeAfterQuestion) closeAfterDelete();
   };
 
   const { background, text } = dialogColors(theme);
@@ -130,53 +145,71 @@ export default function TrackerModal(props: Props) {
       onRequestClose={modalCloseRequest(handleBack, handleCancel)}
       aria-label={title}
       onDismiss={() => restoreFocus(opener)}
+      statusBarTranslucent
+      navigationBarTranslucent
     >
-      <View style={[dialogLayout.backdrop, styles.backdrop]}>
-        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="tracker-editor">
-          <Text style={[dialogLayout.title, textColor]} role="heading" aria-level={2}>
-            {title}
-          </Text>
-
-          <Text style={[styles.label, textColor]}>{strings.Name}</Text>
-          <TextInput
-            value={trackerName}
-            onChangeText={handleChangeText}
-            autoFocus
-            autoCorrect={false}
-            accessibilityLabel={strings.Name}
-            style={[styles.field, textColor, fieldColors(theme)]}
-          />
-          {error ? (
-            <Text style={[styles.error, { color: errorColor(theme) }]} role="alert">
-              {strings.NameTaken}
+      {/* The layer dims the whole screen; the keyboard takes from its bottom, and the card
+          scrolls in what is left, keeping the field and the buttons in view. */}
+      <KeyboardAvoidingView behavior="padding" style={[styles.window, styles.backdrop]}>
+        <ScrollView
+          ref={scrollRef}
+          onLayout={onViewportLayout}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.scrollContent, contentPadding]}
+        >
+          <View
+            style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+            testID="tracker-editor"
+            onLayout={onCardLayout}
+          >
+            <Text style={[dialogLayout.title, textColor]} role="heading" aria-level={2}>
+              {title}
             </Text>
-          ) : null}
 
-          <Text style={[styles.label, styles.colorLabel, textColor]}>{strings.Color}</Text>
-          <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} theme={theme} strings={strings} />
+            {/* From the field to the buttons: what must stay in view while typing. */}
+            <View onLayout={onBlockLayout}>
+              <Text style={[styles.label, textColor]}>{strings.Name}</Text>
+              <TextInput
+                value={trackerName}
+                onChangeText={handleChangeText}
+                autoFocus
+                autoCorrect={false}
+                accessibilityLabel={strings.Name}
+                style={[styles.field, textColor, fieldColors(theme)]}
+              />
+              {error ? (
+                <Text style={[styles.error, { color: errorColor(theme) }]} role="alert">
+                  {strings.NameTaken}
+                </Text>
+              ) : null}
 
-          <CancelAndSaveButtons
-            onCancel={handleCancel}
-            onSave={handleSave}
-            saveButtonDisabled={saveButtonDisabled}
-            strings={strings}
-            theme={theme}
-          />
+              <Text style={[styles.label, styles.colorLabel, textColor]}>{strings.Color}</Text>
+              <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} theme={theme} strings={strings} />
 
-          {editMode ? (
-            <Pressable
-              onPress={openDeleteDialog}
-              accessibilityRole="button"
-              accessibilityLabel={strings.DeleteTracker}
-              style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
-              hitSlop={8}
-            >
-              <FontAwesome name="trash" size={24} color={deleteColor} />
-              <Text style={[styles.deleteText, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+              <CancelAndSaveButtons
+                onCancel={handleCancel}
+                onSave={handleSave}
+                saveButtonDisabled={saveButtonDisabled}
+                strings={strings}
+                theme={theme}
+              />
+            </View>
+
+            {editMode ? (
+              <Pressable
+                onPress={openDeleteDialog}
+                accessibilityRole="button"
+                accessibilityLabel={strings.DeleteTracker}
+                style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
+                hitSlop={8}
+              >
+                <FontAwesome name="trash" size={24} color={deleteColor} />
+                <Text style={[styles.deleteText, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
       {deleteDialogKey > 0 ? (
         <DeleteTrackerModal
           key={deleteDialogKey}
@@ -187,6 +220,7 @@ export default function TrackerModal(props: Props) {
           modalVisible={modalVisible && deleteModalVisible}
           setModalVisible={setDeleteModalVisible}
           deleteTracker={deleteFromEditor}
+          onGone={handleQuestionGone}
         />
       ) : null}
     </Modal>
@@ -194,7 +228,9 @@ export default function TrackerModal(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: EDITOR_BACKDROP },
+  window: { flex: 1 },
+  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: DIALOG_BACKDROP },
   card: { width: editorCardSize.width, minHeight: editorCardSize.minHeight, justifyContent: 'center' },
   label: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
   colorLabel: { marginTop: 16 },

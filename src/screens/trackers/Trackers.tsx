@@ -5,12 +5,13 @@ import type { Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { logInfo } from '../../platform/log';
+import BottomSpace from '../../components/BottomSpace';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
 import ScreenHeading from '../../components/ScreenHeading';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette, paletteOrGreen } from '../../theme/palettes';
 import { noBiblesPicture } from '../../theme/pictures';
-import { buttonColor, GlobalStyles, windowSize } from '../../theme/styles';
+import { buttonColor, windowSize } from '../../theme/styles';
 import { MUTED_GREY } from '../../theme/dialogStyles';
 import Tracker from './Tracker';
 import TrackerModal from './TrackerModal';
@@ -217,7 +218,7 @@ export default function Trackers({
             <Tracker key={key} {...common} editMode={false} handleTrackerPressed={changeTracker} />
           );
         })}
-        <View style={GlobalStyles.bottomSpace} />
+        <BottomSpace />
       </ScrollView>
 
       {editorKey > 0 ? (
