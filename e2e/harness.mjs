@@ -18,6 +18,16 @@ const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'ar
 /** A phone in portrait: the size the app is laid out for. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * The browser's default font size, which its "font size" setting changes (16 px unless the reader
+ * changed it). Chromium takes it through the DevTools protocol exactly as from its settings page.
+ */
+export async function setDefaultFontSize(page, size) {
+  // The session stays open: the setting lasts only as long as it does, also across the first load.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+}
+
 /** How long a wait for the app may take before the journey fails. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
@@ -85,6 +95,8 @@ export async function waitForApp(page, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
  * - path: where to go below BASE_URL (default '/').
  * - serviceWorkers: 'block' (default) keeps the export's service worker out, as for a page that
  *   never installed it; 'allow' lets it install and serve, for the journeys about working offline.
+ * - viewport: the window's size in CSS pixels (default PHONE_VIEWPORT).
+ * - fontSize: the browser's default font size in px, set before the app loads (default: left at 16).
  *
  * The store is seeded only on the first load: reload() keeps whatever the app wrote since. `errors`
  * collects uncaught page errors. The context is closed when the test ends, after a full-page screenshot
@@ -92,7 +104,15 @@ export async function waitForApp(page, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
  */
 export async function openApp(
   t,
-  { colorScheme = 'light', locales = ['en-US'], store = {}, path: at = '/', serviceWorkers = 'block' } = {},
+  {
+    colorScheme = 'light',
+    locales = ['en-US'],
+    store = {},
+    path: at = '/',
+    serviceWorkers = 'block',
+    viewport = PHONE_VIEWPORT,
+    fontSize,
+  } = {},
 ) {
   if (!t || typeof t.after !== 'function') {
     throw new Error('openApp(t, options): pass the test context `t` first, so the page is cleaned up after the test.');
@@ -106,8 +126,8 @@ export async function openApp(
 
   const browser = await sharedBrowser();
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
+    viewport,
+    screen: viewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
@@ -117,6 +137,7 @@ export async function openApp(
   });
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
   const page = await context.newPage();
+  if (fontSize !== undefined) await setDefaultFontSize(page, fontSize);
   const errors = [];
   const consoleErrors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -9,7 +9,7 @@ import { focusElement } from '../../platform/listFocus';
 import { dialogRef } from '../../platform/modalBack';
 import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
 import { colors, type Palette } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import ConfettiLayer from './ConfettiLayer';
 import type { ConfettiFall } from './confetti';
 
@@ -28,6 +28,8 @@ type Props = {
 
 export default function AchievementPopup({ visible, theme, strings, color, bibleProgress, newAchievements, onClose, fall }: Props) {
   const hurray = useRef<View>(null);
+  const layout = useLayout();
+  const sized = sizedStyles(layout);
   return (
     <Modal
       ref={dialogRef}
@@ -48,7 +50,7 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
           style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}
           testID="achievement-popup"
         >
-          <Text style={[styles.title, { color: theme ? colors.White : colors.Black }]} role="heading" aria-level={2}>
+          <Text style={[styles.title, sized.title, { color: theme ? colors.White : colors.Black }]} role="heading" aria-level={2}>
             {strings.Achievement}
           </Text>
           <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent} role="list">
@@ -63,10 +65,10 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
             accessibilityLabel={strings.Hurray}
             style={({ pressed }) => [styles.hurray, { backgroundColor: color.Dark }, pressed && styles.pressed]}
           >
-            <Text style={styles.hurrayText}>{strings.Hurray}</Text>
+            <Text style={[styles.hurrayText, sized.hurrayText]}>{strings.Hurray}</Text>
           </Pressable>
         </View>
-        <ConfettiLayer fall={fall} height={windowSize.height} />
+        <ConfettiLayer fall={fall} height={layout.height} />
       </View>
     </Modal>
   );
@@ -81,10 +83,24 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 14,
   },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
   tiles: { flexGrow: 0 },
   tilesContent: { gap: 8 },
-  hurray: { width: '59%', alignSelf: 'center', marginTop: 16, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  hurrayText: { fontSize: 17, fontWeight: 'bold', color: colors.Black },
+  hurray: {
+    width: '59%',
+    minHeight: 44,
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hurrayText: { fontWeight: 'bold', color: colors.Black, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });
+
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({ title: { fontSize: layout.font(22) }, hurrayText: { fontSize: layout.font(17) } }),
+);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { type KeyEvent, listKeys } from '../../platform/listFocus';
-import { chapterButtonLook, chapterStyles } from './chapterStyles';
+import { type ChapterButtonSize, chapterButtonLook, chapterStyles } from './chapterStyles';
 
 /** One chapter of the grid; redrawn only when its own state changes. */
 type Props = {
@@ -10,6 +10,8 @@ type Props = {
   read: boolean;
   /** The look of the button in the current palette and appearance (from `chapterButtonLook`). */
   look: ReturnType<typeof chapterButtonLook>;
+  /** The button's size and its label's in the current layout (from `chapterSizes`). */
+  size: ChapterButtonSize;
   /** What a screen reader says after the number: the book's name. */
   bookName: string;
   onPress: (index: number) => void;
@@ -18,7 +20,7 @@ type Props = {
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
-function ChapterButton({ index, read, look, bookName, onPress }: Props) {
+function ChapterButton({ index, read, look, size, bookName, onPress }: Props) {
   // A checkbox turns over with Space too (Enter presses any pressable by itself).
   const keys: WebKeyProps = listKeys
     ? {
@@ -37,10 +39,10 @@ function ChapterButton({ index, read, look, bookName, onPress }: Props) {
       accessibilityState={{ checked: read }}
       // Starts with the number the button shows.
       accessibilityLabel={`${index + 1}, ${bookName}`}
-      style={({ pressed }) => [chapterStyles.button, read ? look.read : look.unread, pressed && chapterStyles.pressed]}
+      style={({ pressed }) => [chapterStyles.button, size.button, read ? look.read : look.unread, pressed && chapterStyles.pressed]}
       {...keys}
     >
-      <Text style={read ? look.readLabel : look.unreadLabel} numberOfLines={1} adjustsFontSizeToFit selectable={false}>
+      <Text style={[size.label, read ? look.readLabel : look.unreadLabel]} numberOfLines={1} adjustsFontSizeToFit selectable={false}>
         {`${index + 1} `}
       </Text>
       {/* The check mark tells a read chapter by its shape, not only by its colour; unread ones keep its room. */}

@@ -9,7 +9,7 @@ import { useEscapeKey } from '../../platform/escapeKey';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { useLayout } from '../../theme/layout';
 import LanguageSelect from './LanguageSelect';
 
 /** The settings screen: the language of the app. */
@@ -23,9 +23,6 @@ type Props = {
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
 };
-
-/** The room the screen's heading and the closed select take above the opened list. */
-const ABOVE_LIST = 225;
 
 const looks = {
   dark: Object.freeze({
@@ -42,8 +39,9 @@ const looks = {
 
 export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
   const look = theme ? looks.dark : looks.light;
-  // The opened list stops above the bottom of the window (measured once at start) and its inset.
-  const maxListHeight = Math.round(windowSize.height) - ABOVE_LIST - useSafeAreaInsets().bottom;
+  // The opened list stops above the bottom of the window and its inset.
+  const layout = useLayout();
+  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();

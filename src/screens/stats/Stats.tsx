@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { fill, spoken } from '../../i18n/format';
@@ -25,10 +26,11 @@ import {
   getBibleProgressChapters,
   getBibleProgressPercent,
 } from '../../model/measures';
+import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import FractionBox from './FractionBox';
 import PercentCircle from './PercentCircle';
-import { statsColors, statsStyles as styles } from './styles';
+import { statsColors, statsSizes, statsStyles as styles } from './styles';
 
 /** What the main view gives the statistics tab. */
 type Props = {
@@ -71,71 +73,57 @@ const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
 export default function Stats({ theme, strings, color, bibleProgress }: Props) {
   const themed = statsColors(theme);
-
+  const sized = statsSizes(useLayout());
   const title = (key: StringKey) => (
-    <Text style={[styles.title, themed.text]} role="heading" aria-level={2}>
+    <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
       {strings[key]}
     </Text>
   );
-  const labels = (keys: readonly StringKey[]) => (
+  // Each figure stands over its label in one column, so that the two stay together when a
+  // narrow window puts a column on the next line.
+  const figures = (labels: readonly StringKey[], figure: (column: (typeof columns)[number]) => ReactNode) => (
     <View style={styles.row}>
-      {keys.map((key) => (
-        <View key={key} style={styles.cell}>
-          <Text style={[styles.label, themed.text]}>{strings[key]}</Text>
+      {columns.map((column, i) => (
+        <View key={column.delay} style={[styles.cell, sized.cell]}>
+          {figure(column)}
+          <Text style={[styles.label, sized.label, themed.text]}>{strings[labels[i]]}</Text>
         </View>
       ))}
     </View>
   );
-  const boxes = (count: (books: readonly Book[], words: number) => number, total: 'chapters' | 'bookCount') => (
-    <View style={styles.row}>
-      {columns.map((column) => {
-        const progress = count(column.books, column.words);
-        const said = strings[total === 'chapters' ? column.chaptersSaid : column.booksSaid];
-        return (
-          <View key={column.delay} style={styles.cell}>
-            <FractionBox
-              progress={progress}
-              fraction={column[total]}
-              theme={theme}
-              color={color}
-              accessibilityLabel={fill(said, { count: progress, total: column[total] })}
-            />
-          </View>
-        );
-      })}
-    </View>
-  );
   const chaptersRead = (books: readonly Book[], words: number) => getBibleProgressChapters(bibleProgress, books, words);
   const booksRead = (books: readonly Book[], words: number) => getBibleProgressBooks(bibleProgress, books, words);
-
+  // A count box says what it counts: the two numbers alone would mean nothing to a screen reader.
+  const box = (count: number, total: number, said: StringKey) => (
+    <FractionBox
+      progress={count}
+      fraction={total}
+      theme={theme}
+      color={color}
+      accessibilityLabel={fill(strings[said], { count, total })}
+    />
+  );
   return (
     <ScrollView style={styles.scroll}>
       {title('Percentage')}
-      <View style={styles.row}>
-        {columns.map(({ books, words, delay, name }) => {
-          // The ring shows exactly the rounded figure the rest of the app shows.
-          const percent = formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words));
-          return (
-            <View key={delay} style={styles.cell}>
-              <PercentCircle
-                value={Number(percent)}
-                delay={delay}
-                theme={theme}
-                color={color}
-                name={spoken(strings[name])}
-                valueText={fill(strings.PercentRead, { percent: `${percent}%` })}
-              />
-            </View>
-          );
-        })}
-      </View>
-      {labels(ringLabels)}
+      {figures(ringLabels, ({ books, words, delay, name }) => {
+        // The ring shows exactly the rounded figure the rest of the app shows.
+        const percent = formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words));
+        return (
+          <PercentCircle
+            value={Number(percent)}
+            delay={delay}
+            theme={theme}
+            color={color}
+            name={spoken(strings[name])}
+            valueText={fill(strings.PercentRead, { percent: `${percent}%` })}
+          />
+        );
+      })}
       {title('Chapters')}
-      {boxes(chaptersRead, 'chapters')}
-      {labels(boxLabels)}
+      {figures(boxLabels, (column) => box(chaptersRead(column.books, column.words), column.chapters, column.chaptersSaid))}
       {title('Books')}
-      {boxes(booksRead, 'bookCount')}
-      {labels(boxLabels)}
+      {figures(boxLabels, (column) => box(booksRead(column.books, column.words), column.bookCount, column.booksSaid))}
       <BottomSpace />
     </ScrollView>
   );

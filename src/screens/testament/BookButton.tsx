@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Book } from '../../model/canon';
-import { testamentStyles as styles } from './styles';
+import { type BookButtonSize, testamentStyles as styles } from './styles';
 
 /** One book of a grid. Only plain values and a stable handler, so an unchanged button skips its redraw. */
 type Props = {
@@ -19,10 +19,12 @@ type Props = {
   percent: number;
   /** The bar's colour on this button. */
   barColor: string;
+  /** The button's size in the current layout (a prepared style set, so it does not redraw the button). */
+  size: BookButtonSize;
   onPress: (book: Book) => void;
 };
 
-function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, percent, barColor, onPress }: Props) {
+function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, percent, barColor, size, onPress }: Props) {
   const press = useCallback(() => onPress(book), [onPress, book]);
   // Even one chapter read shows a short bar, so a started book never looks like an unread one.
   const width = percent <= 0 ? 0 : Math.max(percent, 8);
@@ -31,10 +33,10 @@ function BookButton({ book, label, accessibilityLabel, backgroundColor, labelCol
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, size.button, { backgroundColor }, pressed && styles.pressed]}
     >
       <Text
-        style={labelColor === undefined ? styles.label : [styles.label, { color: labelColor }]}
+        style={labelColor === undefined ? [styles.label, size.label] : [styles.label, size.label, { color: labelColor }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.6}

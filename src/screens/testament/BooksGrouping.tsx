@@ -6,9 +6,11 @@ import type { BibleProgress, Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import { bookReadingState } from '../../model/readingState';
 import { logInfo } from '../../platform/log';
+import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import BookButton from './BookButton';
-import { bookBarColor, bookButtonColors, testamentStyles as styles } from './styles';
+import { widestShortName } from './shortNameWidth';
+import { bookBarColor, bookButtonColors, bookGridSizes, testamentStyles as styles } from './styles';
 
 /** A grid of book buttons, four to a row, coloured by how far each book is read. */
 type Props = {
@@ -24,6 +26,8 @@ type Props = {
 
 /** The book buttons of one section, in the order of the list. */
 export default function BooksGrouping({ style: theme, strings, color, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+  // Every grid of a language gets the same buttons, wide enough for its widest short name.
+  const size = bookGridSizes(useLayout()).button(widestShortName(strings));
   const createBookGrouping = () =>
     listOfBooks.map((book) => {
       const key = book.title;
@@ -48,6 +52,7 @@ export default function BooksGrouping({ style: theme, strings, color, listOfBook
           labelColor={labelColor}
           percent={Number(percent)}
           barColor={bookBarColor}
+          size={size}
           onPress={handleBookSelected}
         />
       );

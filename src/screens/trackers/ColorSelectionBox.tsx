@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 import type { ColorName } from '../../model/canon';
 import type { KeyEvent } from '../../platform/listFocus';
 import { colors, type Palette } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { MUTED_GREY } from '../../theme/dialogStyles';
 
 /** One colour swatch of the editor: a radio button of the editor's colour group. */
@@ -29,6 +29,7 @@ type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
 export default function ColorSelectionBox({ color, selectedColor, onPress, theme, label, tabStop = true, onKeyDown, ref }: Props) {
   const selected = selectedColor === color.Name;
+  const sized = sizedStyles(useLayout());
   const border = selected
     ? { borderWidth: 4, borderColor: theme ? colors.SuperlightGray : MUTED_GREY }
     : { borderWidth: 1, borderColor: theme ? colors.Black : MUTED_GREY };
@@ -42,12 +43,17 @@ export default function ColorSelectionBox({ color, selectedColor, onPress, theme
       aria-checked={selected}
       tabIndex={tabStop ? 0 : -1}
       testID={`swatch-${color.Name}`}
-      style={[styles.box, { backgroundColor: theme ? color.Dark : color.SelectionBox }, border]}
+      style={[styles.box, sized.box, { backgroundColor: theme ? color.Dark : color.SelectionBox }, border]}
       {...keys}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: windowSize.width / 8.1, height: windowSize.width / 8.1, borderRadius: 6 },
+  box: { borderRadius: 6 },
 });
+
+/** A square of window width / 8.1, never smaller than a finger. */
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({ box: { width: layout.swatch, height: layout.swatch } }),
+);

@@ -84,5 +84,6 @@ export default function ColorSwatches({ selectedColor, onChoose, theme, strings 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  // Four to a row; a card too narrow for four (a very narrow window) takes them two by two.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, marginBottom: 8 },
 });

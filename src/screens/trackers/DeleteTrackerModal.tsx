@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import { showAlert } from '../../platform/alert';
 import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
+import { useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import CancelAndDeleteButtons from './CancelAndDeleteButtons';
-import { DELETE_BACKDROP, deleteCardSize, dialogColors, dialogLayout } from '../../theme/dialogStyles';
+import { DELETE_BACKDROP, dialogColors, dialogLayout, dialogSizes } from '../../theme/dialogStyles';
 
 /** The question asked before a tracker and its progress are deleted. */
 type Props = {
@@ -49,6 +50,7 @@ export default function DeleteTrackerModal({
   useModalBack(handleBack, modalVisible);
 
   const { background } = dialogColors(theme);
+  const sized = dialogSizes(useLayout());
   const textColor = { color: theme ? colors.White : colors.Black };
   return (
     <Modal
@@ -63,26 +65,25 @@ export default function DeleteTrackerModal({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={[dialogLayout.backdrop, styles.backdrop]}>
-        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="delete-dialog">
-          <Text style={[dialogLayout.title, textColor]} role="heading" aria-level={2}>
+      <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
+        <View style={[dialogLayout.card, sized.deleteCard, { backgroundColor: background }]} testID="delete-dialog">
+          <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
             {strings.DeleteTracker}
           </Text>
-          <Text style={[styles.question, textColor]}>
+          <Text style={[styles.question, sized.question, textColor]}>
             {strings.DeleteText + ' '}
             <Text style={[styles.name, { color: buttonColor(theme, colors.GR) }]}>{trackerName + ' '}</Text>
             {strings.SureDelete}
           </Text>
           <CancelAndDeleteButtons onCancel={close} onDelete={deleteTracker} strings={strings} theme={theme} />
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: DELETE_BACKDROP },
-  card: { width: deleteCardSize.width },
-  question: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  question: { textAlign: 'center' },
   name: { fontWeight: 'bold', fontStyle: 'italic' },
 });

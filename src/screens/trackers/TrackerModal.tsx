@@ -9,11 +9,12 @@ import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modal
 import { modalReportsDismiss } from '../../platform/modalDismiss';
 import { logInfo } from '../../platform/log';
 import { FontAwesome } from '../../theme/icons';
+import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSwatches from './ColorSwatches';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
-import { dialogColors, dialogLayout, DIALOG_BACKDROP, editorCardSize, errorColor, fieldColors } from '../../theme/dialogStyles';
+import { dialogColors, dialogLayout, dialogSizes, DIALOG_BACKDROP, errorColor, fieldColors } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
 import { useKeepInView } from './useKeepInView';
 
@@ -132,6 +133,7 @@ export default function TrackerModal(props: Props) {
   };
 
   const { background, text } = dialogColors(theme);
+  const sized = dialogSizes(useLayout());
   const textColor = { color: text };
   const deleteColor = errorColor(theme);
   const title = editMode ? strings.EditTracker : strings.AddNewVerolin;
@@ -158,32 +160,32 @@ export default function TrackerModal(props: Props) {
           contentContainerStyle={[styles.scrollContent, contentPadding]}
         >
           <View
-            style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+            style={[dialogLayout.card, sized.editorCard, styles.card, { backgroundColor: background }]}
             testID="tracker-editor"
             onLayout={onCardLayout}
           >
-            <Text style={[dialogLayout.title, textColor]} role="heading" aria-level={2}>
+            <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
               {title}
             </Text>
 
             {/* From the field to the buttons: what must stay in view while typing. */}
             <View onLayout={onBlockLayout}>
-              <Text style={[styles.label, textColor]}>{strings.Name}</Text>
+              <Text style={[styles.label, sized.text, textColor]}>{strings.Name}</Text>
               <TextInput
                 value={trackerName}
                 onChangeText={handleChangeText}
                 autoFocus
                 autoCorrect={false}
                 accessibilityLabel={strings.Name}
-                style={[styles.field, textColor, fieldColors(theme)]}
+                style={[styles.field, sized.text, textColor, fieldColors(theme)]}
               />
               {error ? (
-                <Text style={[styles.error, { color: errorColor(theme) }]} role="alert">
+                <Text style={[styles.error, sized.small, { color: errorColor(theme) }]} role="alert">
                   {strings.NameTaken}
                 </Text>
               ) : null}
 
-              <Text style={[styles.label, styles.colorLabel, textColor]}>{strings.Color}</Text>
+              <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
               <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} theme={theme} strings={strings} />
 
               <CancelAndSaveButtons
@@ -204,7 +206,7 @@ export default function TrackerModal(props: Props) {
                 hitSlop={8}
               >
                 <FontAwesome name="trash" size={24} color={deleteColor} />
-                <Text style={[styles.deleteText, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
+                <Text style={[styles.deleteText, sized.text, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -229,14 +231,15 @@ export default function TrackerModal(props: Props) {
 
 const styles = StyleSheet.create({
   window: { flex: 1 },
-  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  // The card scrolls in the window too when it is taller (a window on its side, large text).
+  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   backdrop: { backgroundColor: DIALOG_BACKDROP },
-  card: { width: editorCardSize.width, minHeight: editorCardSize.minHeight, justifyContent: 'center' },
-  label: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
+  card: { justifyContent: 'center' },
+  label: { fontWeight: '600', marginBottom: 6 },
   colorLabel: { marginTop: 16 },
-  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, minHeight: 44 },
-  error: { marginTop: 6, fontSize: 14 },
+  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minHeight: 44 },
+  error: { marginTop: 6 },
   deleteLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
-  deleteText: { textDecorationLine: 'underline', fontSize: 16, marginLeft: 8 },
+  deleteText: { textDecorationLine: 'underline', marginLeft: 8, flexShrink: 1 },
   pressed: { opacity: 0.6 },
 });
