@@ -76,7 +76,7 @@ async function axTree(page) {
     .filter((n) => !n.ignored)
     .map((n) => ({
       role: n.role?.value,
-      name: n.name?.value ?? '',
+      name: (n.name?.value ?? '').trim(),
       props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value?.value])),
     }));
 }

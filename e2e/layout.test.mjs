@@ -115,7 +115,7 @@ async function walk(page, { minFontSize = 12, shoot } = {}) {
   await survey('settings');
   headings.settings = await page.evaluate(headingPlaces);
   await page.getByRole('button', { name: /, Language$/ }).click();
-  await page.getByRole('menu').waitFor();
+  await page.getByRole('listbox').waitFor();
   await survey('settings-list');
   await page.getByRole('option', { name: 'English', exact: true }).click();
   await button(page, 'Back').click();

@@ -95,7 +95,7 @@ export function chapterColumns() {
 
 /** Runs in the page: how many book buttons stand in the fullest row. */
 export function bookColumns() {
-  const books = [...document.querySelectorAll('[role="button"]')].filter((el) => / \d+\.\d%$/.test(el.getAttribute('aria-label') ?? ''));
+  const books = [...document.querySelectorAll('[role="button"]')].filter((el) => /\d+\.\d% read$/.test(el.getAttribute('aria-label') ?? ''));
   const rows = new Map();
   for (const el of books) {
     const top = Math.round(el.getBoundingClientRect().top);
