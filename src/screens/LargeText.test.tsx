@@ -126,7 +126,7 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
   [
     'the settings with the list open',
     () => <Settings {...screenProps()} language="EN" updateLanguage={noop} backButtonPressed={noop} />,
-    () => fireEvent.press(screen.getByRole('button', { name: 'Language, English' })),
+    () => fireEvent.press(screen.getByRole('button', { name: 'English, Language' })),
   ],
 ];
 
