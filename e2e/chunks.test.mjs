@@ -76,8 +76,8 @@ describe('parts downloaded on first use', () => {
     await page.getByRole('tab', { name: 'Statistik', exact: true }).click();
     await page.getByRole('progressbar').first().waitFor();
     await page.getByRole('tab', { name: 'Altes Testament', exact: true }).click();
-    await page.getByRole('button', { name: /^Psalmen \d/ }).click();
-    await page.getByRole('checkbox', { name: 'Psalmen 1', exact: true }).waitFor();
+    await page.getByRole('button', { name: /, Psalmen, / }).click();
+    await page.getByRole('checkbox', { name: '1, Psalmen', exact: true }).waitFor();
     // The chapter screen fetches the pop-up while the reader taps, so the first pop-up does not wait.
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/AchievementPopup-')));
     assert.deepEqual(scripts.slice(atStart), ['__common', 'Stats', 'Chapters', 'AchievementPopup']);

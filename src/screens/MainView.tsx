@@ -11,15 +11,15 @@ import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
-import OldTestament from './testament/OldTestament';
+import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
 
-// The Old Testament tab is what a start shows most often; the rest comes when first opened.
+// The Old Testament tab is what a start shows most often; the rest comes when first opened
+// (the New Testament tab with the testament tabs).
 const Achievements = lazyPart(() => import('./achievements/Achievements'));
 const Chapters = lazyPart(() => import('./chapters/Chapters'));
 const Settings = lazyPart(() => import('./settings/Settings'));
 const Stats = lazyPart(() => import('./stats/Stats'));
-const NewTestament = lazyPart(() => import('./testament/NewTestament'));
 const Trackers = lazyPart(() => import('./trackers/Trackers'));
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
@@ -144,13 +144,8 @@ function CurrentScreen({ theme }: Props) {
         handleSelectTab={handleSelectTab}
       />
       <View style={styles.content}>
-        {state.openTab === 'new testament' ? (
-          loaded(<NewTestament {...tabProps} />)
-        ) : state.openTab === 'stats' ? (
-          loaded(<Stats theme={theme} strings={strings} color={color} bibleProgress={record} />)
-        ) : (
-          <OldTestament {...tabProps} />
-        )}
+        <TestamentTabs {...tabProps} openTab={state.openTab} />
+        {state.openTab === 'stats' ? loaded(<Stats theme={theme} strings={strings} color={color} bibleProgress={record} />) : null}
       </View>
     </View>
   );

@@ -45,8 +45,8 @@ function ChapterButton({ index, read, look, size, bookName, onPress }: Props) {
       <Text style={[size.label, read ? look.readLabel : look.unreadLabel]} numberOfLines={1} adjustsFontSizeToFit selectable={false}>
         {`${index + 1} `}
       </Text>
-      {/* The check mark tells a read chapter by its shape, not only by its colour; unread ones keep its room. */}
-      <View style={[chapterStyles.check, read ? look.check : chapterStyles.noCheck]} testID={read ? 'check-mark' : undefined} />
+      {/* The check mark tells a read chapter by its shape, not only by its colour; an unread one keeps its room below the number. */}
+      {read ? <View style={[chapterStyles.check, look.check]} testID="check-mark" /> : null}
     </Pressable>
   );
 }

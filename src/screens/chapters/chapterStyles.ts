@@ -5,6 +5,10 @@ import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { perPalette } from '../../theme/styles';
 
+/** The check mark's height and its gap below the number. */
+const CHECK_HEIGHT = 7;
+const CHECK_GAP = 1;
+
 /** Layout and the fixed colours of the chapter screen; palette colours are added where it is drawn. */
 export const chapterStyles = StyleSheet.create({
   screen: { flex: 1 },
@@ -28,14 +32,13 @@ export const chapterStyles = StyleSheet.create({
   // A check drawn as two strokes: the lower-left corner of a box, turned.
   check: {
     width: 13,
-    height: 7,
-    marginTop: 1,
+    height: CHECK_HEIGHT,
+    marginTop: CHECK_GAP,
     borderLeftWidth: 2.5,
     borderBottomWidth: 2.5,
     transform: [{ rotate: '-45deg' }],
     ...unpositioned,
   },
-  noCheck: { borderColor: 'transparent' },
 });
 
 /** The check mark of a read chapter: dark on the palette's Dark fill, in both appearances. */
@@ -73,7 +76,8 @@ export const chapterButtonLook = perPalette((theme, color) =>
     read: { backgroundColor: color.Dark },
     unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
     readLabel: { fontWeight: '600', color: colors.Black, ...unpositioned },
-    unreadLabel: { fontWeight: '600', color: theme ? color.Light : colors.Black, ...unpositioned },
+    // An unread chapter draws no check: its number keeps the check's room below it, so both stand alike.
+    unreadLabel: { fontWeight: '600', color: theme ? color.Light : colors.Black, marginBottom: CHECK_HEIGHT + CHECK_GAP, ...unpositioned },
     check: { borderColor: chapterCheckColor },
   }),
 );

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Book } from '../../model/canon';
-import { type BookButtonSize, testamentStyles as styles } from './styles';
+import { barStyle, type BookButtonSize, fillStyle, labelStyle, testamentStyles as styles } from './styles';
 
 /** One book of a grid. Only plain values and a stable handler, so an unchanged button skips its redraw. */
 type Props = {
@@ -26,6 +26,8 @@ type Props = {
 
 function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, percent, barColor, size, onPress }: Props) {
   const press = useCallback(() => onPress(book), [onPress, book]);
+  // Prepared style sets, picked by value: a redraw builds no style objects.
+  const fill = fillStyle(backgroundColor);
   // Even one chapter read shows a short bar, so a started book never looks like an unread one.
   const width = percent <= 0 ? 0 : Math.max(percent, 8);
   return (
@@ -33,21 +35,13 @@ function BookButton({ book, label, accessibilityLabel, backgroundColor, labelCol
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.button, size.button, { backgroundColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, size.button, fill, pressed && styles.pressed]}
     >
-      <Text
-        style={labelColor === undefined ? [styles.label, size.label] : [styles.label, size.label, { color: labelColor }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
+      <Text style={[styles.label, size.label, labelStyle(labelColor)]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
         {label}
       </Text>
-      {width > 0 ? (
-        <View style={styles.barTrack} testID="progress-bar">
-          <View style={[styles.bar, { width: `${width}%`, backgroundColor: barColor }]} />
-        </View>
-      ) : null}
+      {/* One element: the bar's share of its track, drawn in place along the bottom edge. */}
+      {width > 0 ? <View style={barStyle(width, barColor)} testID="progress-bar" /> : null}
     </Pressable>
   );
 }

@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { recordWith } from '../../testing/fixtures';
 import { screenProps } from '../../testing/screenProps';
+import type { TabName } from '../navigation';
 import OldTestament, { type Props } from './OldTestament';
+import TestamentTabs from './TestamentTabs';
 
 // Counts the redraws of each book button by its label, keeping the real button's memoisation.
 const drawn: string[] = [];
@@ -42,5 +44,53 @@ describe('redrawing a testament tab', () => {
     // Partly read books look the same in both appearances.
     expect(drawn).toHaveLength(37);
     expect(drawn).not.toContain('Ruth');
+  });
+});
+
+describe('changing between the testament tabs', () => {
+  const props = (over: Partial<Props> = {}): Props => ({
+    ...screenProps(),
+    bibleProgress: recordWith({ Genisis: [1] }),
+    handleBookSelected: jest.fn(),
+    setScrollOffsetY: jest.fn(),
+    scrollOffsetY: undefined,
+    ...over,
+  });
+
+  it('draws a testament once, shows only the open one, and redraws nothing on the way back', () => {
+    const base = props();
+    render(<TestamentTabs {...base} openTab="old testament" />);
+    expect(drawn).toContain('Gen');
+    expect(drawn).not.toContain('Matt');
+
+    drawn.length = 0;
+    screen.rerender(<TestamentTabs {...base} openTab="new testament" />);
+    expect(drawn).toHaveLength(27);
+    expect(screen.queryByText('Gen')).toBeNull();
+    expect(screen.getByText('Matt')).toBeTruthy();
+
+    for (const openTab of ['stats', 'old testament', 'new testament', 'old testament'] as const) {
+      drawn.length = 0;
+      screen.rerender(<TestamentTabs {...base} openTab={openTab} />);
+      expect(drawn).toEqual([]);
+    }
+    expect(screen.getByText('Gen')).toBeTruthy();
+    expect(screen.queryByText('Matt')).toBeNull();
+  });
+
+  it('redraws a kept tab when shown again only for the books that changed while it was hidden', () => {
+    // The main view's handlers stay the same from one drawing to the next.
+    const base = props();
+    const tabs = (openTab: TabName, over?: Partial<Props>) => <TestamentTabs {...base} {...over} openTab={openTab} />;
+    render(tabs('old testament'));
+    screen.rerender(tabs('new testament'));
+    const read = recordWith({ Genisis: [1], Ruth: [1], Matthew: [1] });
+    drawn.length = 0;
+    screen.rerender(tabs('new testament', { bibleProgress: read }));
+    // The hidden Old Testament waits: only the shown tab's changed book is drawn.
+    expect(drawn).toEqual(['Matt']);
+    drawn.length = 0;
+    screen.rerender(tabs('old testament', { bibleProgress: read }));
+    expect(drawn).toEqual(['Ruth']);
   });
 });

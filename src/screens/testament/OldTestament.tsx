@@ -24,6 +24,8 @@ export type Props = {
   setScrollOffsetY: (offset: number) => void;
   /** Where the tab opens; undefined means the top. */
   scrollOffsetY: number | undefined;
+  /** False while the tab is kept hidden behind another tab (see `TestamentTabs`); shown when left out. */
+  shown?: boolean;
 };
 
 const sections: readonly Section[] = [

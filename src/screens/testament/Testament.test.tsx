@@ -92,12 +92,13 @@ describe('book button colours', () => {
 
   it.each([false, true])('shows how far a book is read by a dark bar along its bottom, besides the colour (dark: %s)', (theme) => {
     renderTab({ theme, bibleProgress: recordWith({ Genisis: 'all', Exodus: [1, 2, 3, 4], Ruth: [1], Numbers: [1] }) });
+    // The bar's share of its track (76% of the button, from 12% to 88%).
     const bar = (key: BookKey) => {
-      const track = within(bookButton(key)).queryByTestId('progress-bar');
-      if (!track) return undefined;
-      const child = track.children[0] as { props: { style: StyleProp<ViewStyle> } };
-      const fill = StyleSheet.flatten(child.props.style);
-      return { width: fill.width, color: fill.backgroundColor };
+      const element = within(bookButton(key)).queryByTestId('progress-bar') as { props: { style: StyleProp<ViewStyle> } } | null;
+      if (!element) return undefined;
+      const fill = StyleSheet.flatten(element.props.style);
+      expect(fill.left).toBe('12%');
+      return { width: `${Math.round((parseFloat(String(fill.width)) / 76) * 1000) / 10}%`, color: fill.backgroundColor };
     };
     expect(bar('Leviticus')).toBeUndefined();
     expect(bar('Genisis')).toEqual({ width: '100%', color: colors.Black });

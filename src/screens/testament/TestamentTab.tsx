@@ -24,10 +24,11 @@ export default function TestamentTab({
   handleBookSelected,
   setScrollOffsetY,
   scrollOffsetY,
+  shown = true,
   sections,
 }: Props) {
-  // The tab is created anew each time the main view shows it, so the kept
-  // offset only matters at the start.
+  // The kept offset matters when the tab is drawn (a tab change, or the way
+  // back from the chapter screen) and when a kept tab is shown again.
   const [startOffset] = useState(() => scrollOffsetY ?? 0);
   // The offset changes at every scroll event; a ref keeps those from redrawing the grids.
   const offset = useRef(startOffset);
@@ -37,6 +38,16 @@ export default function TestamentTab({
   useLayoutEffect(() => {
     if (startOffset > 0) scrollView.current?.scrollTo({ x: 0, y: startOffset, animated: false });
   }, [startOffset]);
+
+  // A kept tab shown again starts where a new one would: at the kept offset (the top after a tab change).
+  const wasShown = useRef(shown);
+  useLayoutEffect(() => {
+    if (shown && !wasShown.current) {
+      offset.current = scrollOffsetY ?? 0;
+      scrollView.current?.scrollTo({ x: 0, y: offset.current, animated: false });
+    }
+    wasShown.current = shown;
+  }, [shown, scrollOffsetY]);
 
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;

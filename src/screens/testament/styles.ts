@@ -5,6 +5,9 @@ import type { ReadingState } from '../../model/readingState';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 
+/** Where the reading bar's track starts and ends, in percent of the button's width from either edge. */
+const BAR_INSET = 12;
+
 export const testamentStyles = StyleSheet.create({
   scroll: { flex: 1 },
   grid: {
@@ -21,9 +24,6 @@ export const testamentStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   label: { fontWeight: '500', textAlign: 'center' },
-  // The reading bar: a thin line along the bottom edge, inset from the rounded corners.
-  barTrack: { position: 'absolute', left: '12%', right: '12%', bottom: 5, height: 4 },
-  bar: { height: 4, borderRadius: 2 },
   sectionTitle: {
     marginLeft: '7%',
     marginRight: '4%',
@@ -92,4 +92,51 @@ export function bookButtonColors(state: ReadingState, theme: boolean, color: Pal
         ? { backgroundColor: colors.LightBlack, labelColor: color.Light }
         : { backgroundColor: colors.White, labelColor: colors.Black };
   }
+}
+
+/** A style made once per key and kept: the book buttons pick one instead of building objects at each redraw. */
+function prepared<S extends object>(make: (key: string) => S): (key: string) => S {
+  const made = new Map<string, S>();
+  return (key) => {
+    let style = made.get(key);
+    if (style === undefined) {
+      style = make(key);
+      made.set(key, style);
+    }
+    return style;
+  };
+}
+
+const fills = prepared((backgroundColor) => StyleSheet.create({ fill: { backgroundColor } }).fill);
+const labels = prepared((color) => StyleSheet.create({ label: { color } }).label);
+const bars = prepared((key) => {
+  const [width, backgroundColor] = key.split('|');
+  const track = 100 - 2 * BAR_INSET;
+  // The reading bar: a thin line along the bottom edge, on a track inset from the rounded corners.
+  return StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: `${BAR_INSET}%`,
+      bottom: 5,
+      height: 4,
+      borderRadius: 2,
+      width: `${(track * Number(width)) / 100}%`,
+      backgroundColor,
+    },
+  }).bar;
+});
+
+/** A book button's background. */
+export function fillStyle(backgroundColor: string) {
+  return fills(backgroundColor);
+}
+
+/** A book button's label colour; none keeps the default text colour. */
+export function labelStyle(color: string | undefined) {
+  return color === undefined ? undefined : labels(color);
+}
+
+/** The reading bar, filled `percent` of its track. */
+export function barStyle(percent: number, color: string) {
+  return bars(`${percent}|${color}`);
 }
