@@ -4,6 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +32,15 @@ async function openWithout(t, part, options) {
       context.route(pattern, (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
   });
   return { ...opened, lift: () => (blocked = false) };
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's critical and serious findings on the page as it is now, one line each. */
+async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations);
+  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id} (${v.impact})`);
 }
 
 const anna = record({ Genisis: 'all' }, 'Anna', 'purple');
@@ -104,6 +114,25 @@ describe('parts downloaded on first use', () => {
     await page.getByRole('button', { name: 'Erneut versuchen', exact: true }).click();
     await waitForText(page, 'Altes Testament');
   });
+
+  for (const [colorScheme, viewport] of [['light', { width: 390, height: 844 }], ['dark', { width: 360, height: 640 }]]) {
+    it(`gives the notice by keyboard, with nothing for axe-core to find (${colorScheme}, ${viewport.width}×${viewport.height})`, async (t) => {
+      const { page, lift } = await openWithout(t, 'Achievements', {
+        store: storeOf({ trackers: [anna], current: anna }),
+        colorScheme,
+        viewport,
+      });
+      await page.getByRole('button', { name: 'Achievements' }).first().click();
+      const retry = page.getByRole('button', { name: 'Try again', exact: true });
+      await retry.waitFor();
+      assert.deepEqual(await axeFindings(page), []);
+      lift();
+      await retry.focus();
+      await page.keyboard.press('Enter');
+      await retry.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    });
+  }
 
   it('opens the tracker editor after its download failed once', async (t) => {
     const { page, lift } = await openWithout(t, 'TrackerModal', { store: storeOf({ trackers: [] }) });
