@@ -225,7 +225,7 @@ async function measureWrites(browser, app) {
     // may hold it back until the taps pause), has been stored.
     const spaced = REPS.spacedWriteTaps;
     const spacedWrites = [];
-    const serialising = { ms: 0, chars: 0, isolated: true };
+    const serialising = { times: [], chars: 0, isolated: true };
     for (let i = 0; i < spaced; i += 1) {
       const [x, y] = chapters[i % chapters.length];
       await page.page.mouse.click(x, y);
@@ -234,7 +234,7 @@ async function measureWrites(browser, app) {
       await settle(page.page);
       spacedWrites.push(...(await takeWrites(page.page)));
       const taken = await takeStringify(page.page);
-      serialising.ms += taken.ms;
+      serialising.times.push(taken.ms);
       serialising.chars += taken.chars;
       serialising.isolated &&= taken.isolated;
     }
@@ -274,7 +274,8 @@ async function measureWrites(browser, app) {
       spacedTaps: spaced,
       spacedWrites: spacedWrites.length,
       spacedBytes: sum(spacedWrites),
-      serialisingMs: serialising.ms / spaced,
+      // The median: one tap's few microseconds are easily doubled by a collection that lands in them.
+      serialisingMs: median(serialising.times),
       serialisingChars: serialising.chars / spaced,
       isolated: serialising.isolated,
       burstTaps: REPS.burst,
@@ -473,7 +474,7 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
     row('5', `Store writes per chapter tap, ${w.trackers} tracker(s): bytes (writes)`, `${bytes(Math.round(w.spacedBytes / w.spacedTaps))} (${(w.spacedWrites / w.spacedTaps).toFixed(1)})`, '—', '—', String(w.spacedTaps), `writeBytes.${w.trackers}`, w.spacedBytes / w.spacedTaps);
   }
   for (const w of writes) {
-    row('5', `Serialising per lone chapter tap, ${w.trackers} tracker(s): time in JSON.stringify (1×); characters made`, `${w.serialisingMs.toFixed(3)} ms; ${bytes(Math.round(w.serialisingChars))}${w.isolated ? '' : ' (timer coarse: page not isolated)'}`, '—', '—', String(w.spacedTaps), `serialiseMs.${w.trackers}`, w.serialisingMs);
+    row('5', `Serialising per lone chapter tap, ${w.trackers} tracker(s): time in JSON.stringify (1×, median); characters made (mean)`, `${w.serialisingMs.toFixed(3)} ms; ${bytes(Math.round(w.serialisingChars))}${w.isolated ? '' : ' (timer coarse: page not isolated)'}`, '—', '—', String(w.spacedTaps), `serialiseMs.${w.trackers}`, w.serialisingMs);
   }
   for (const w of writes) {
     row('5', `Burst of ${w.burstTaps} taps (${w.burstRate.toFixed(0)} taps/s, 4×), ${w.trackers} tracker(s): writes, bytes; final state stored`, `${w.burstWrites} writes, ${bytes(w.burstBytes)}; ${w.finalStored ? 'yes' : 'NO'}${w.allTapsShown ? '' : ' (the screen missed taps)'}`, '—', '—', String(w.burstTaps), `burstWrites.${w.trackers}`, w.burstWrites);
@@ -576,7 +577,7 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
     '  the burst is taps as fast as Playwright sends them at 4×; afterwards the stored "bibleProgress" and the',
     '  tracker\'s element of "trackers" are compared with the chapter flags the taps should have left.',
     '- Serialising: a wrapper of JSON.stringify adds up the time spent in it and the characters it made during',
-    '  the lone taps, on a page served cross-origin isolated (COOP and COEP added by the test\'s router) so that',
+    '  each lone tap (the median tap\'s time, the mean of the characters), on a page served cross-origin isolated (COOP and COEP added by the test\'s router) so that',
     '  performance.now() resolves microseconds. The app joins the list\'s text from the records\' kept texts; that',
     '  join is string concatenation and is not counted.',
     '- Phone bundles: `expo export -p android -p ios` of the app and of the floor in the same run, the Hermes',
