@@ -1,8 +1,14 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import SaveFailureBar from '../components/SaveFailureBar';
+import { showAlert } from '../platform/alert';
 
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import Achievements from './achievements/Achievements';
+import { useBackupActions } from './backup/useBackupActions';
+import { useSaveFailing } from './backup/useSaveFailing';
 import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
@@ -12,6 +18,7 @@ import NewTestament from './testament/NewTestament';
 import OldTestament from './testament/OldTestament';
 import Trackers from './trackers/Trackers';
 import { useMainViewState } from './useMainViewState';
+import { useOtherWindows } from './useOtherWindows';
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
 type Props = {
@@ -21,6 +28,25 @@ type Props = {
 
 export default function MainView({ theme }: Props) {
   const state = useMainViewState(theme);
+  const backup = useBackupActions(state);
+  useOtherWindows(state);
+  const saveFailing = useSaveFailing();
+  const { strings: texts } = state;
+  const exportFromBar = async () => {
+    if ((await backup.exportBackup(texts.ExportBackup)) === null) showAlert(texts.BackupNotMade);
+  };
+  // While saving fails, a bar over every screen says so and offers a backup of what memory holds.
+  const withBar = (screen: ReactNode) => (
+    <View style={styles.main}>
+      {saveFailing && <SaveFailureBar strings={texts} theme={theme} onExport={exportFromBar} />}
+      <View style={styles.content}>{screen}</View>
+    </View>
+  );
+  return withBar(<Screen state={state} theme={theme} backup={backup} />);
+}
+
+/** The one screen the main view shows now. */
+function Screen({ state, theme, backup }: { state: ReturnType<typeof useMainViewState>; theme: boolean; backup: ReturnType<typeof useBackupActions> }) {
   const { strings, color, handleSelectTab } = state;
   const openOldTestament = () => handleSelectTab('old testament');
   const openTrackers = () => handleSelectTab('trackers');
@@ -58,6 +84,8 @@ export default function MainView({ theme }: Props) {
         language={state.language}
         updateLanguage={state.updateLanguage}
         backButtonPressed={openTrackers}
+        trackers={state.trackers}
+        backup={backup}
       />
     );
   }

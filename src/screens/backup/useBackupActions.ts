@@ -37,8 +37,6 @@ export type BackupActions = {
   undoLastImport: () => Promise<boolean>;
   /** Whether the last import can be undone. */
   canUndo: () => Promise<boolean>;
-  /** The trackers on this device now. */
-  deviceTrackers: () => TrackerList;
 };
 
 /** The backup operations over the main view's state. */
@@ -84,7 +82,5 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
     return outcome.ok;
   }, [adoptState]);
 
-  const deviceTrackers = useCallback(() => deviceState().trackers, [deviceState]);
-
-  return { exportBackup, pickBackup, importChecked, undoLastImport, canUndo: hasImportUndo, deviceTrackers };
+  return { exportBackup, pickBackup, importChecked, undoLastImport, canUndo: hasImportUndo };
 }

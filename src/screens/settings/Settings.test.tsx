@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
 import { captureBackButton } from '../../testing/backButton';
+import { idleBackupActions } from '../../testing/screenProps';
 import Settings from './Settings';
 
 // The glyph fonts count as loaded, so no icon redraws after a test has ended.
@@ -23,6 +24,8 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
       language={language}
       updateLanguage={updateLanguage}
       backButtonPressed={backButtonPressed}
+      trackers={[]}
+      backup={idleBackupActions()}
     />,
   );
   return { ...view, updateLanguage, backButtonPressed };
@@ -41,7 +44,15 @@ describe('the language list', () => {
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 
     rerender(
-      <Settings theme={false} strings={languages.DE} language="DE" updateLanguage={jest.fn()} backButtonPressed={jest.fn()} />,
+      <Settings
+        theme={false}
+        strings={languages.DE}
+        language="DE"
+        updateLanguage={jest.fn()}
+        backButtonPressed={jest.fn()}
+        trackers={[]}
+        backup={idleBackupActions()}
+      />,
     );
     expect(box()).toHaveAccessibleName('Sprache, Deutsch');
     expect(within(box()).getByText('Deutsch')).toBeTruthy();
@@ -97,18 +108,20 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
       language={language}
       updateLanguage={setLanguage}
       backButtonPressed={() => undefined}
+      trackers={[]}
+      backup={idleBackupActions()}
     />
   );
 }
 
 it('draws every text in the new language as soon as one is chosen', () => {
   render(<WithMainView initial="EN" />);
-  expect(screen.getByRole('header')).toHaveTextContent('Settings');
+  expect(screen.getAllByRole('header')[0]).toHaveTextContent('Settings');
 
   openList();
   fireEvent.press(screen.getByRole('menuitem', { name: 'Norsk' }));
 
-  expect(screen.getByRole('header')).toHaveTextContent('Innstillinger');
+  expect(screen.getAllByRole('header')[0]).toHaveTextContent('Innstillinger');
   expect(screen.getByRole('button', { name: 'Tilbake' })).toBeTruthy();
   expect(box()).toHaveAccessibleName('Språk, Norsk');
   expect(screen.queryByText('Settings')).toBeNull();

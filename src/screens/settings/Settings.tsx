@@ -1,16 +1,19 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
+import type { TrackerList } from '../../model/trackers';
 import { useBackButton } from '../../platform/backButton';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
 import { windowSize } from '../../theme/styles';
+import BackupSection from '../backup/BackupSection';
+import type { BackupActions } from '../backup/useBackupActions';
 import LanguageSelect from './LanguageSelect';
 
-/** The settings screen: the language of the app. */
+/** The settings screen: the language of the app, and backups of every tracker. */
 type Props = {
   theme: boolean;
   strings: Strings;
@@ -20,6 +23,10 @@ type Props = {
   updateLanguage: (code: LanguageCode) => void;
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
+  /** The trackers on this device (an import's preview marks the names they have). */
+  trackers: TrackerList;
+  /** The backup operations. */
+  backup: BackupActions;
 };
 
 /** The opened list stops above the bottom of the window, measured once at start. */
@@ -38,7 +45,7 @@ const looks = {
   }),
 };
 
-export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
+export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed, trackers, backup }: Props) {
   const look = theme ? looks.dark : looks.light;
 
   const handleBackButtonPressed = useCallback(() => {
@@ -58,7 +65,7 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
         titleColor={look.title.color}
         oneLine
       />
-      <View style={[styles.body, look.body]}>
+      <ScrollView style={[styles.body, look.body]} contentContainerStyle={styles.content}>
         <LanguageSelect
           items={languageChoices}
           selectedKey={language}
@@ -67,7 +74,8 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
           theme={theme}
           maxListHeight={maxListHeight}
         />
-      </View>
+        <BackupSection theme={theme} strings={strings} actions={backup} trackers={trackers} />
+      </ScrollView>
     </View>
   );
 }
@@ -75,4 +83,5 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  content: { flexGrow: 1 },
 });

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import type { CheckedBackup } from '../../model/backup';
+import type { TrackerList } from '../../model/trackers';
+import { colors } from '../../theme/palettes';
+import { buttonColor } from '../../theme/styles';
+import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
+import { fillIn, problemText } from './backupTexts';
+import ImportPreview from './ImportPreview';
+import type { BackupActions } from './useBackupActions';
+
+/** The settings screen's backup part: export a file, import one after a preview, undo the last import. */
+type Props = {
+  theme: boolean;
+  strings: Strings;
+  actions: BackupActions;
+  /** The trackers on this device, to mark the file's names that exist already. */
+  trackers: TrackerList;
+};
+
+/** What the section last said: a plain outcome or what went wrong. */
+type Message = { text: string; error: boolean };
+
+export default function BackupSection({ theme, strings, actions, trackers }: Props) {
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [preview, setPreview] = useState<CheckedBackup | null>(null);
+  const [canUndo, setCanUndo] = useState(false);
+
+  const { canUndo: askCanUndo } = actions;
+  useEffect(() => {
+    let live = true;
+    void askCanUndo().then((can) => {
+      if (live) setCanUndo(can);
+    });
+    return () => {
+      live = false;
+    };
+  }, [askCanUndo]);
+
+  const run = useCallback(async (work: () => Promise<Message | null>) => {
+    setBusy(true);
+    setMessage(null);
+    try {
+      setMessage(await work());
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+
+  const handleExport = () =>
+    run(async () => {
+      const name = await actions.exportBackup(strings.ExportBackup);
+      return name ? { text: fillIn(strings.BackupMade, { file: name }), error: false } : { text: strings.BackupNotMade, error: true };
+    });
+
+  const handleImport = () =>
+    run(async () => {
+      const picked = await actions.pickBackup();
+      if (picked.kind === 'checked') setPreview(picked.backup);
+      if (picked.kind === 'problem') return { text: problemText(strings, picked.problem), error: true };
+      if (picked.kind === 'unreadable') return { text: strings.FileUnreadable, error: true };
+      return null;
+    });
+
+  const handleChoice = (mode: 'merge' | 'replace') => {
+    const backup = preview;
+    setPreview(null);
+    if (!backup) return;
+    void run(async () => {
+      if (!(await actions.importChecked(mode, backup))) return { text: strings.ImportNotDone, error: true };
+      setCanUndo(true);
+      return { text: mode === 'merge' ? strings.ImportMerged : strings.ImportReplaced, error: false };
+    });
+  };
+
+  const handleUndo = () =>
+    run(async () => {
+      if (!(await actions.undoLastImport())) return { text: strings.UndoNotDone, error: true };
+      setCanUndo(false);
+      return { text: strings.ImportUndone, error: false };
+    });
+
+  const green = buttonColor(theme, colors.GR);
+  const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
+  const button = (label: string, onPress: () => void) => (
+    <Pressable
+      key={label}
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      style={({ pressed }) => [styles.button, { borderColor: green }, (pressed || busy) && styles.dimmed]}
+    >
+      <Text style={[styles.buttonText, { color: green }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, textColor]} accessibilityRole="header">
+        {strings.BackupHeading}
+      </Text>
+      <Text style={[styles.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
+      {button(strings.ExportBackup, handleExport)}
+      {button(strings.ImportBackup, handleImport)}
+      {canUndo && button(strings.UndoImport, handleUndo)}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {message && (
+          <Text
+            style={[styles.message, message.error ? { color: theme ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
+            accessibilityRole={message.error ? 'alert' : 'text'}
+            testID="backup-message"
+          >
+            {message.text}
+          </Text>
+        )}
+      </View>
+      {preview && (
+        <ImportPreview
+          theme={theme}
+          strings={strings}
+          backup={preview}
+          deviceTrackers={trackers}
+          onMerge={() => handleChoice('merge')}
+          onReplace={() => handleChoice('replace')}
+          onCancel={() => setPreview(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  info: { fontSize: 14, lineHeight: 20 },
+  button: {
+    minHeight: 48,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  buttonText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  dimmed: { opacity: 0.6 },
+  message: { fontSize: 15, lineHeight: 21 },
+});

@@ -1,0 +1,106 @@
+import { useCallback } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import DialogButton from '../../components/DialogButton';
+import type { Strings } from '../../i18n/strings';
+import type { CheckedBackup } from '../../model/backup';
+import { allBooks, BIBLE_WORDS } from '../../model/canon';
+import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
+import { useModalBack } from '../../platform/modalBack';
+import { colors, paletteOrGreen } from '../../theme/palettes';
+import { EDITOR_BACKDROP, dialogColors, dialogLayout, MUTED_GREY } from '../../theme/dialogStyles';
+import { windowSize } from '../../theme/styles';
+import { noticeText } from './backupTexts';
+
+/** The preview of a checked backup: its trackers, what the check changed, and the three choices. */
+type Props = {
+  theme: boolean;
+  strings: Strings;
+  backup: CheckedBackup;
+  /** This device's trackers: a name of the file that one of them has is marked. */
+  deviceTrackers: TrackerList;
+  onMerge: () => void;
+  onReplace: () => void;
+  onCancel: () => void;
+};
+
+export default function ImportPreview({ theme, strings, backup, deviceTrackers, onMerge, onReplace, onCancel }: Props) {
+  const handleBack = useCallback(() => {
+    onCancel();
+    return true;
+  }, [onCancel]);
+  // A phone's back button reaches the Modal itself; the browser's Back is caught here.
+  useModalBack(handleBack, true);
+
+  const { background, text } = dialogColors(theme);
+  const textColor = { color: text };
+  const muted = { color: theme ? colors.SuperlightGray : MUTED_GREY };
+  return (
+    <Modal animationType="fade" transparent visible onRequestClose={handleBack}>
+      <View style={[dialogLayout.backdrop, styles.backdrop]}>
+        <View
+          style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={strings.ImportBackup}
+          testID="import-preview"
+        >
+          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+            {strings.ImportBackup}
+          </Text>
+          <ScrollView style={styles.scroll}>
+            <Text style={[styles.lead, textColor]}>
+              {backup.trackers.length > 0 ? strings.ImportPreviewText : strings.BackupNoTrackers}
+            </Text>
+            {backup.trackers.map((tracker, i) => {
+              const name = nameOf(tracker) ?? '';
+              const exists = isNameTaken(deviceTrackers, name);
+              const palette = paletteOrGreen(theme, tracker.TrackerMetaData?.Color);
+              const percent = formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS));
+              return (
+                <View key={`${i}:${name}`} style={styles.row} testID="import-preview-tracker">
+                  <View style={[styles.dot, { backgroundColor: palette.Dark }]} />
+                  <View style={styles.rowText}>
+                    <Text style={[styles.name, textColor]}>{name}</Text>
+                    {exists && <Text style={[styles.mark, muted]}>{strings.AlreadyOnDevice}</Text>}
+                  </View>
+                  <Text style={[styles.percent, textColor]}>{percent}</Text>
+                </View>
+              );
+            })}
+            {backup.notices.map((notice, i) => (
+              <Text key={i} style={[styles.notice, muted]}>
+                {noticeText(strings, notice)}
+              </Text>
+            ))}
+            <Text style={[styles.notice, muted]}>{strings.ImportChoices}</Text>
+          </ScrollView>
+          <View style={dialogLayout.buttonRow}>
+            <DialogButton text={strings.Merge} onPress={onMerge} isHighLighted={false} disabled={false} theme={theme} />
+            <DialogButton text={strings.ReplaceAll} onPress={onReplace} isHighLighted disabled={false} theme={theme} />
+          </View>
+          <View style={styles.cancelRow}>
+            <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} theme={theme} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: EDITOR_BACKDROP },
+  card: { width: windowSize.width * 0.9, maxHeight: windowSize.height * 0.85 },
+  scroll: { flexGrow: 0 },
+  lead: { fontSize: 15, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  dot: { width: 16, height: 16, borderRadius: 8 },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold' },
+  mark: { fontSize: 13, fontStyle: 'italic' },
+  percent: { fontSize: 16 },
+  notice: { fontSize: 13, lineHeight: 18, marginTop: 8 },
+  cancelRow: { alignItems: 'center', marginTop: 12 },
+});
