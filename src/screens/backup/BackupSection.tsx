@@ -20,8 +20,8 @@ type Props = {
   trackers: TrackerList;
 };
 
-/** What the section last said: a plain outcome or what went wrong. */
-type Message = { text: string; error: boolean };
+/** What the section last said, worded at each redraw (an import may change the language): an outcome or what went wrong. */
+type Message = { say: (strings: Strings) => string; error: boolean };
 
 export default function BackupSection({ theme, strings, actions, trackers }: Props) {
   const [busy, setBusy] = useState(false);
@@ -53,15 +53,17 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
   const handleExport = () =>
     run(async () => {
       const name = await actions.exportBackup(strings.ExportBackup);
-      return name ? { text: fillIn(strings.BackupMade, { file: name }), error: false } : { text: strings.BackupNotMade, error: true };
+      return name
+        ? { say: (s) => fillIn(s.BackupMade, { file: name }), error: false }
+        : { say: (s) => s.BackupNotMade, error: true };
     });
 
   const handleImport = () =>
     run(async () => {
       const picked = await actions.pickBackup();
       if (picked.kind === 'checked') setPreview(picked.backup);
-      if (picked.kind === 'problem') return { text: problemText(strings, picked.problem), error: true };
-      if (picked.kind === 'unreadable') return { text: strings.FileUnreadable, error: true };
+      if (picked.kind === 'problem') return { say: (s) => problemText(s, picked.problem), error: true };
+      if (picked.kind === 'unreadable') return { say: (s) => s.FileUnreadable, error: true };
       return null;
     });
 
@@ -70,17 +72,17 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
     setPreview(null);
     if (!backup) return;
     void run(async () => {
-      if (!(await actions.importChecked(mode, backup))) return { text: strings.ImportNotDone, error: true };
+      if (!(await actions.importChecked(mode, backup))) return { say: (s) => s.ImportNotDone, error: true };
       setCanUndo(true);
-      return { text: mode === 'merge' ? strings.ImportMerged : strings.ImportReplaced, error: false };
+      return { say: (s) => (mode === 'merge' ? s.ImportMerged : s.ImportReplaced), error: false };
     });
   };
 
   const handleUndo = () =>
     run(async () => {
-      if (!(await actions.undoLastImport())) return { text: strings.UndoNotDone, error: true };
+      if (!(await actions.undoLastImport())) return { say: (s) => s.UndoNotDone, error: true };
       setCanUndo(false);
-      return { text: strings.ImportUndone, error: false };
+      return { say: (s) => s.ImportUndone, error: false };
     });
 
   const green = buttonColor(theme, colors.GR);
@@ -115,7 +117,7 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
             accessibilityRole={message.error ? 'alert' : 'text'}
             testID="backup-message"
           >
-            {message.text}
+            {message.say(strings)}
           </Text>
         )}
       </View>
