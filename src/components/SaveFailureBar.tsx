@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Strings } from '../i18n/strings';
 import { colors } from '../theme/palettes';
 import { ERROR_RED } from '../theme/dialogStyles';
+import { MIN_TARGET, perLayout, useLayout } from '../theme/layout';
 
 /** The bar over every screen while saving fails, with a way to take the progress out in a file. */
 type Props = {
@@ -15,16 +16,17 @@ type Props = {
 export default function SaveFailureBar({ strings, theme, onExport }: Props) {
   const text = { color: colors.White };
   const button = theme ? styles.buttonDark : styles.buttonLight;
+  const fonts = fontStyles(useLayout());
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="save-failure-bar">
-      <Text style={[styles.text, text]}>{strings.SaveFailed}</Text>
+      <Text style={[styles.text, fonts.text, text]}>{strings.SaveFailed}</Text>
       <Pressable
         onPress={onExport}
         accessibilityRole="button"
         accessibilityLabel={strings.ExportBackup}
         style={({ pressed }) => [styles.button, button, pressed && styles.pressed]}
       >
-        <Text style={[styles.buttonText, theme ? styles.buttonTextDark : styles.buttonTextLight]}>{strings.ExportBackup}</Text>
+        <Text style={[styles.buttonText, fonts.text, theme ? styles.buttonTextDark : styles.buttonTextLight]}>{strings.ExportBackup}</Text>
       </Pressable>
     </View>
   );
@@ -40,12 +42,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 8,
   },
-  text: { flex: 1, fontSize: 15, fontWeight: 'bold' },
-  button: { minHeight: 44, borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center', borderWidth: 2 },
+  text: { flex: 1, fontWeight: 'bold' },
+  button: { minHeight: MIN_TARGET, borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center', borderWidth: 2 },
   buttonLight: { backgroundColor: colors.White, borderColor: colors.White },
   buttonDark: { backgroundColor: colors.Black, borderColor: colors.White },
-  buttonText: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { fontWeight: 'bold', textAlign: 'center' },
   buttonTextLight: { color: ERROR_RED },
   buttonTextDark: { color: colors.White },
   pressed: { opacity: 0.7 },
 });
+
+/** The bar's texts at the reader's text size. */
+const fontStyles = perLayout((layout) => StyleSheet.create({ text: { fontSize: layout.font(15) } }));

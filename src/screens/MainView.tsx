@@ -1,13 +1,15 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import SaveFailureBar from '../components/SaveFailureBar';
+import type { BibleProgress } from '../model/canon';
 import { showAlert } from '../platform/alert';
-
+import { releaseSplash } from '../platform/splash';
+import { useIconFonts } from '../theme/icons';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import Achievements from './achievements/Achievements';
-import { useBackupActions } from './backup/useBackupActions';
+import { type BackupActions, useBackupActions } from './backup/useBackupActions';
 import { useSaveFailing } from './backup/useSaveFailing';
 import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
@@ -31,30 +33,40 @@ export default function MainView({ theme }: Props) {
   const backup = useBackupActions(state);
   useOtherWindows(state);
   const saveFailing = useSaveFailing();
-  const { strings: texts } = state;
+  // The icon fonts load beside the stored documents; the first screen waits
+  // for both, so its glyphs are there when it shows.
+  const fontsReady = useIconFonts();
+  const ready = fontsReady && !state.loading && state.bibleProgress !== undefined;
+  // The splash screen covers the wait and goes once the first screen has drawn.
+  useEffect(() => {
+    if (ready) releaseSplash();
+  }, [ready]);
+
+  if (!ready || !state.bibleProgress) return <View style={styles.loading} testID="loading" />;
   const exportFromBar = async () => {
-    if ((await backup.exportBackup(texts.ExportBackup)) === null) showAlert(texts.BackupNotMade);
+    if ((await backup.exportBackup(state.strings.ExportBackup)) === null) showAlert(state.strings.BackupNotMade);
   };
-  // While saving fails, a bar over every screen says so and offers a backup of what memory holds.
-  const withBar = (screen: ReactNode) => (
+  // While saving fails, a bar over every screen says so and offers a file of what memory holds.
+  return (
     <View style={styles.main}>
-      {saveFailing && <SaveFailureBar strings={texts} theme={theme} onExport={exportFromBar} />}
-      <View style={styles.content}>{screen}</View>
+      {saveFailing && <SaveFailureBar strings={state.strings} theme={theme} onExport={exportFromBar} />}
+      <View style={styles.content}>{screenOf(state, state.bibleProgress, theme, backup)}</View>
     </View>
   );
-  return withBar(<Screen state={state} theme={theme} backup={backup} />);
 }
 
-/** The one screen the main view shows now. */
-function Screen({ state, theme, backup }: { state: ReturnType<typeof useMainViewState>; theme: boolean; backup: ReturnType<typeof useBackupActions> }) {
+/** The one screen the main view shows for its state. */
+function screenOf(
+  state: ReturnType<typeof useMainViewState>,
+  record: BibleProgress,
+  theme: boolean,
+  backup: BackupActions,
+): ReactNode {
   const { strings, color, handleSelectTab } = state;
   const openOldTestament = () => handleSelectTab('old testament');
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
-
-  if (state.loading || !state.bibleProgress) return <View style={styles.loading} testID="loading" />;
-  const record = state.bibleProgress;
 
   if (state.openTab === 'achievements') {
     return (

@@ -7,6 +7,7 @@ import type { TrackerList } from '../../model/trackers';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
+import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
 import { fillIn, problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
 import type { BackupActions } from './useBackupActions';
@@ -85,6 +86,7 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
       return { say: (s) => s.ImportUndone, error: false };
     });
 
+  const fonts = fontStyles(useLayout());
   const green = buttonColor(theme, colors.GR);
   const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
   const button = (label: string, onPress: () => void) => (
@@ -97,23 +99,23 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
       accessibilityState={{ disabled: busy }}
       style={({ pressed }) => [styles.button, { borderColor: green }, (pressed || busy) && styles.dimmed]}
     >
-      <Text style={[styles.buttonText, { color: green }]}>{label}</Text>
+      <Text style={[styles.buttonText, fonts.button, { color: green }]}>{label}</Text>
     </Pressable>
   );
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, textColor]} accessibilityRole="header">
+      <Text style={[styles.heading, fonts.heading, textColor]} accessibilityRole="header">
         {strings.BackupHeading}
       </Text>
-      <Text style={[styles.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
+      <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
       {button(strings.ExportBackup, handleExport)}
       {button(strings.ImportBackup, handleImport)}
       {canUndo && button(strings.UndoImport, handleUndo)}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {message && (
           <Text
-            style={[styles.message, message.error ? { color: theme ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
+            style={[fonts.message, message.error ? { color: theme ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
             accessibilityRole={message.error ? 'alert' : 'text'}
             testID="backup-message"
           >
@@ -138,10 +140,9 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 12 },
-  heading: { fontSize: 18, fontWeight: 'bold' },
-  info: { fontSize: 14, lineHeight: 20 },
+  heading: { fontWeight: 'bold' },
   button: {
-    minHeight: 48,
+    minHeight: MIN_TARGET,
     borderWidth: 2,
     borderRadius: 10,
     alignItems: 'center',
@@ -149,7 +150,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  buttonText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { fontWeight: 'bold', textAlign: 'center' },
   dimmed: { opacity: 0.6 },
-  message: { fontSize: 15, lineHeight: 21 },
 });
+
+/** The section's texts at the reader's text size. */
+const fontStyles = perLayout((layout) =>
+  StyleSheet.create({
+    heading: { fontSize: layout.font(18) },
+    info: { fontSize: layout.font(14), lineHeight: layout.font(20) },
+    button: { fontSize: layout.font(16) },
+    message: { fontSize: layout.font(15), lineHeight: layout.font(21) },
+  }),
+);

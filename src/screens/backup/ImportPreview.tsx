@@ -9,8 +9,8 @@ import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
 import { useModalBack } from '../../platform/modalBack';
 import { colors, paletteOrGreen } from '../../theme/palettes';
-import { EDITOR_BACKDROP, dialogColors, dialogLayout, MUTED_GREY } from '../../theme/dialogStyles';
-import { windowSize } from '../../theme/styles';
+import { DIALOG_BACKDROP, dialogColors, dialogLayout, dialogSizes, MUTED_GREY } from '../../theme/dialogStyles';
+import { perLayout, useLayout } from '../../theme/layout';
 import { noticeText } from './backupTexts';
 
 /** The preview of a checked backup: its trackers, what the check changed, and the three choices. */
@@ -33,12 +33,15 @@ export default function ImportPreview({ theme, strings, backup, deviceTrackers, 
   // A phone's back button reaches the Modal itself; the browser's Back is caught here.
   useModalBack(handleBack, true);
 
+  const layout = useLayout();
+  const sized = dialogSizes(layout);
+  const fonts = fontStyles(layout);
   const { background, text } = dialogColors(theme);
   const textColor = { color: text };
   const muted = { color: theme ? colors.SuperlightGray : MUTED_GREY };
   return (
-    <Modal animationType="fade" transparent visible onRequestClose={handleBack}>
-      <View style={[dialogLayout.backdrop, styles.backdrop]}>
+    <Modal animationType="fade" transparent visible onRequestClose={handleBack} statusBarTranslucent navigationBarTranslucent>
+      <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
         <View
           style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
           accessibilityViewIsModal
@@ -47,11 +50,11 @@ export default function ImportPreview({ theme, strings, backup, deviceTrackers, 
           aria-label={strings.ImportBackup}
           testID="import-preview"
         >
-          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+          <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
             {strings.ImportBackup}
           </Text>
-          <ScrollView style={styles.scroll}>
-            <Text style={[styles.lead, textColor]}>
+          <View>
+            <Text style={[styles.lead, fonts.lead, textColor]}>
               {backup.trackers.length > 0 ? strings.ImportPreviewText : strings.BackupNoTrackers}
             </Text>
             {backup.trackers.map((tracker, i) => {
@@ -63,20 +66,20 @@ export default function ImportPreview({ theme, strings, backup, deviceTrackers, 
                 <View key={`${i}:${name}`} style={styles.row} testID="import-preview-tracker">
                   <View style={[styles.dot, { backgroundColor: palette.Dark }]} />
                   <View style={styles.rowText}>
-                    <Text style={[styles.name, textColor]}>{name}</Text>
-                    {exists && <Text style={[styles.mark, muted]}>{strings.AlreadyOnDevice}</Text>}
+                    <Text style={[styles.name, fonts.name, textColor]}>{name}</Text>
+                    {exists && <Text style={[styles.mark, fonts.mark, muted]}>{strings.AlreadyOnDevice}</Text>}
                   </View>
-                  <Text style={[styles.percent, textColor]}>{percent}</Text>
+                  <Text style={[fonts.name, textColor]}>{percent}</Text>
                 </View>
               );
             })}
             {backup.notices.map((notice, i) => (
-              <Text key={i} style={[styles.notice, muted]}>
+              <Text key={i} style={[styles.notice, fonts.notice, muted]}>
                 {noticeText(strings, notice)}
               </Text>
             ))}
-            <Text style={[styles.notice, muted]}>{strings.ImportChoices}</Text>
-          </ScrollView>
+            <Text style={[styles.notice, fonts.notice, muted]}>{strings.ImportChoices}</Text>
+          </View>
           <View style={dialogLayout.buttonRow}>
             <DialogButton text={strings.Merge} onPress={onMerge} isHighLighted={false} disabled={false} theme={theme} />
             <DialogButton text={strings.ReplaceAll} onPress={onReplace} isHighLighted disabled={false} theme={theme} />
@@ -85,22 +88,30 @@ export default function ImportPreview({ theme, strings, backup, deviceTrackers, 
             <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} theme={theme} />
           </View>
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: EDITOR_BACKDROP },
-  card: { width: windowSize.width * 0.9, maxHeight: windowSize.height * 0.85 },
-  scroll: { flexGrow: 0 },
-  lead: { fontSize: 15, marginBottom: 8 },
+  backdrop: { backgroundColor: DIALOG_BACKDROP },
+  card: { width: '90%', maxWidth: 480 },
+  lead: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   dot: { width: 16, height: 16, borderRadius: 8 },
   rowText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold' },
-  mark: { fontSize: 13, fontStyle: 'italic' },
-  percent: { fontSize: 16 },
-  notice: { fontSize: 13, lineHeight: 18, marginTop: 8 },
+  name: { fontWeight: 'bold' },
+  mark: { fontStyle: 'italic' },
+  notice: { marginTop: 8 },
   cancelRow: { alignItems: 'center', marginTop: 12 },
 });
+
+/** The preview's texts at the reader's text size. */
+const fontStyles = perLayout((layout) =>
+  StyleSheet.create({
+    lead: { fontSize: layout.font(15) },
+    name: { fontSize: layout.font(16) },
+    mark: { fontSize: layout.font(13) },
+    notice: { fontSize: layout.font(13), lineHeight: layout.font(18) },
+  }),
+);

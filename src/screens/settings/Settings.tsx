@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
@@ -8,7 +9,7 @@ import { useBackButton } from '../../platform/backButton';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { useLayout } from '../../theme/layout';
 import BackupSection from '../backup/BackupSection';
 import type { BackupActions } from '../backup/useBackupActions';
 import LanguageSelect from './LanguageSelect';
@@ -29,9 +30,6 @@ type Props = {
   backup: BackupActions;
 };
 
-/** The opened list stops above the bottom of the window, measured once at start. */
-const maxListHeight = Math.round(windowSize.height) - 225;
-
 const looks = {
   dark: Object.freeze({
     heading: { backgroundColor: colors.LightBlack, borderBottomColor: colors.Black },
@@ -47,6 +45,10 @@ const looks = {
 
 export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed, trackers, backup }: Props) {
   const look = theme ? looks.dark : looks.light;
+  // The opened list stops above the bottom of the window and its inset.
+  const layout = useLayout();
+  const bottomInset = useSafeAreaInsets().bottom;
+  const maxListHeight = layout.languageListMaxHeight - bottomInset;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -65,7 +67,7 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
         titleColor={look.title.color}
         oneLine
       />
-      <ScrollView style={[styles.body, look.body]} contentContainerStyle={styles.content}>
+      <ScrollView style={[styles.body, look.body]} contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}>
         <LanguageSelect
           items={languageChoices}
           selectedKey={language}
