@@ -35,15 +35,17 @@ export default function SaveFailureBar({ strings, theme, onExport }: Props) {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: ERROR_RED,
+    // The button goes under the text once the two do not fit side by side (large text).
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 8,
   },
-  text: { flex: 1, fontWeight: 'bold' },
-  button: { minHeight: MIN_TARGET, borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center', borderWidth: 2 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, fontWeight: 'bold' },
+  button: { maxWidth: '100%', minHeight: MIN_TARGET, borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center', borderWidth: 2 },
   buttonLight: { backgroundColor: colors.White, borderColor: colors.White },
   buttonDark: { backgroundColor: colors.Black, borderColor: colors.White },
   buttonText: { fontWeight: 'bold', textAlign: 'center' },
