@@ -51,6 +51,7 @@ describe('backup file', () => {
     assert.equal(backup.version, 1);
     assert.equal(backup.current, 'Bo');
     assert.equal(backup.language, 'EN');
+    assert.equal(backup.appVersion, '1.0.0');
     assert.equal(JSON.stringify(backup.trackers), (await first.readStore()).trackers);
     await waitForText(first.page, `Backup made: ${file.suggestedFilename()}`);
     await button(first.page, 'Back').click();
