@@ -12,9 +12,9 @@ import { record, storeOf } from './fixtures.mjs';
 import { openApp, tapText, waitForApp, waitForNoText, waitForText } from './harness.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+\\.\\d%$`) });
-const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${book} ${n}`, exact: true });
-const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d%$`) });
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^\\d+\\.\\d%, ${name}(, Edit)?$`) });
+const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${n}, ${book}`, exact: true });
+const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
 const SAVE_FAILED = 'Your progress could not be saved';
 
 const anna = record({ Genisis: 'all', Ruth: [1, 2] }, 'Anna', 'red');
@@ -23,7 +23,7 @@ const bo = record({ Matthew: [1] }, 'Bo', 'darkBlue');
 /** The names and percentages the trackers screen shows, in order. */
 async function rowsOf(page) {
   await row(page, 'Anna').waitFor();
-  return page.getByRole('button', { name: /^.+, \d+\.\d%$/ }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  return page.getByRole('button', { name: /^\d+\.\d%, .+$/ }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 }
 
 /** Picks a file in the browser's file chooser that "Import backup" opens. */
@@ -127,10 +127,10 @@ describe('two tabs of one browser', () => {
     await bookButton(two, 'Exodus').click();
 
     await chapter(one, 'Exodus', 1).click();
-    await two.waitForFunction(() => document.querySelector('[aria-label="Exodus 1"]')?.getAttribute('aria-checked') === 'true');
+    await two.waitForFunction(() => document.querySelector('[aria-label="1, Exodus"]')?.getAttribute('aria-checked') === 'true');
 
     await chapter(two, 'Exodus', 2).click();
-    await one.waitForFunction(() => document.querySelector('[aria-label="Exodus 2"]')?.getAttribute('aria-checked') === 'true');
+    await one.waitForFunction(() => document.querySelector('[aria-label="2, Exodus"]')?.getAttribute('aria-checked') === 'true');
     // Each tab leaving the screen writes what it holds; neither loses the other's chapter.
     await two.close({ runBeforeUnload: true });
     await one.waitForFunction(() => JSON.parse(localStorage.getItem('trackers'))[1].Exodus[1] === true);

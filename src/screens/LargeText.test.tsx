@@ -135,7 +135,7 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
         backup={idleBackupActions()}
       />
     ),
-    () => fireEvent.press(screen.getByRole('button', { name: 'Language, English' })),
+    () => fireEvent.press(screen.getByRole('button', { name: 'English, Language' })),
   ],
 ];
 

@@ -45,10 +45,10 @@ async function start() {
   resetStoreSession();
   render(<MainView theme={false} />);
   await idle();
-  fireEvent.press(screen.getByRole('button', { name: /^Exodus / }));
+  fireEvent.press(screen.getByRole('button', { name: /, Exodus, / }));
 }
 
-const exodus = (n: number) => screen.getByRole('checkbox', { name: `Exodus ${n}` });
+const exodus = (n: number) => screen.getByRole('checkbox', { name: `${n}, Exodus` });
 
 it('shows a chapter the other window marked, and a later change here keeps it', async () => {
   await start();
@@ -86,7 +86,7 @@ it('opens the trackers screen when the other window deleted the current tracker,
 
   await writtenElsewhere('trackers', JSON.stringify([bo]));
   expect(await screen.findByText('Bo')).toBeTruthy();
-  expect(screen.queryByRole('checkbox', { name: 'Exodus 1' })).toBeNull();
+  expect(screen.queryByRole('checkbox', { name: '1, Exodus' })).toBeNull();
 });
 
 it('takes the language chosen in the other window', async () => {

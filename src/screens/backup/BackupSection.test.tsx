@@ -187,8 +187,8 @@ describe('saving that fails', () => {
 
     const failing = failStore('setItem', 'QuotaExceededError');
     try {
-      fireEvent.press(screen.getByRole('button', { name: /^Exodus / }));
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Exodus 1' }));
+      fireEvent.press(screen.getByRole('button', { name: /, Exodus, / }));
+      fireEvent.press(screen.getByRole('checkbox', { name: '1, Exodus' }));
       await idle();
       expect(screen.getByText('Your progress could not be saved')).toBeTruthy();
       await press('Export backup');
@@ -198,7 +198,7 @@ describe('saving that fails', () => {
     const file = JSON.parse(mockFile.saved[0].text);
     expect(file.trackers[0].Exodus[0]).toBe(true);
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Exodus 2' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '2, Exodus' }));
     await idle();
     expect(screen.queryByText('Your progress could not be saved')).toBeNull();
     expect(JSON.parse((await dump()).trackers)[0].Exodus.slice(0, 3)).toEqual([true, true, false]);

@@ -8,7 +8,8 @@ import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
-import { fillIn, problemText } from './backupTexts';
+import { fill } from '../../i18n/format';
+import { problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
 import type { BackupActions } from './useBackupActions';
 
@@ -55,7 +56,7 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
     run(async () => {
       const name = await actions.exportBackup(strings.ExportBackup);
       return name
-        ? { say: (s) => fillIn(s.BackupMade, { file: name }), error: false }
+        ? { say: (s) => fill(s.BackupMade, { file: name }), error: false }
         : { say: (s) => s.BackupNotMade, error: true };
     });
 
@@ -105,7 +106,7 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, fonts.heading, textColor]} accessibilityRole="header">
+      <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
         {strings.BackupHeading}
       </Text>
       <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>

@@ -7,7 +7,7 @@ import type { CheckedBackup } from '../../model/backup';
 import { allBooks, BIBLE_WORDS } from '../../model/canon';
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
-import { useModalBack } from '../../platform/modalBack';
+import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { colors, paletteOrGreen } from '../../theme/palettes';
 import { DIALOG_BACKDROP, dialogColors, dialogLayout, dialogSizes, MUTED_GREY } from '../../theme/dialogStyles';
 import { perLayout, useLayout } from '../../theme/layout';
@@ -40,17 +40,20 @@ export default function ImportPreview({ theme, strings, backup, deviceTrackers, 
   const textColor = { color: text };
   const muted = { color: theme ? colors.SuperlightGray : MUTED_GREY };
   return (
-    <Modal animationType="fade" transparent visible onRequestClose={handleBack} statusBarTranslucent navigationBarTranslucent>
+    <Modal
+      ref={dialogRef}
+      animationType="fade"
+      transparent
+      visible
+      // The phone's back button and Escape in the browser both cancel.
+      onRequestClose={modalCloseRequest(handleBack, onCancel)}
+      aria-label={strings.ImportBackup}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
-        <View
-          style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={strings.ImportBackup}
-          testID="import-preview"
-        >
-          <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
+        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="import-preview">
+          <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
             {strings.ImportBackup}
           </Text>
           <View>

@@ -6,6 +6,7 @@ import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { TrackerList } from '../../model/trackers';
 import { useBackButton } from '../../platform/backButton';
+import { useEscapeKey } from '../../platform/escapeKey';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
@@ -56,6 +57,7 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
     return true;
   }, [backButtonPressed]);
   useBackButton(handleBackButtonPressed);
+  useEscapeKey(handleBackButtonPressed);
 
   return (
     <View style={styles.screen}>

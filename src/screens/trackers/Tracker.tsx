@@ -16,6 +16,8 @@ type Common = {
   percentage: string;
   isDarkmode: boolean;
   openTracker: () => void;
+  /** Said after the name and percentage in edit mode ("Edit"). */
+  editLabel: string;
 };
 
 /** One row of the trackers list; a tap chooses the tracker, or in edit mode opens the editor for it. */
@@ -26,7 +28,7 @@ type Props = Common &
   );
 
 export default function Tracker(props: Props) {
-  const { percentage, isDarkmode, editMode } = props;
+  const { percentage, isDarkmode, editMode, editLabel } = props;
   // Kept from when the row was created: the list gives a row whose tracker
   // changed name, colour or place a new identity, so it is created anew.
   const [circleColor] = useState(props.color);
@@ -48,7 +50,9 @@ export default function Tracker(props: Props) {
     <Pressable
       onPress={handlePress}
       accessibilityRole="button"
-      accessibilityLabel={`${trackerName}, ${percentage}`}
+      // Said in the order shown (the disc, then the name), so that what is seen is what is heard; in
+      // edit mode the row opens the editor, and says so.
+      accessibilityLabel={`${percentage}, ${trackerName}${editMode ? `, ${editLabel}` : ''}`}
       style={({ pressed }) => [
         styles.card,
         sized.card,
