@@ -7,6 +7,7 @@ import type { CheckedBackup } from '../../model/backup';
 import { allBooks, BIBLE_WORDS } from '../../model/canon';
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { colors, paletteOrGreen } from '../../theme/palettes';
 import { DIALOG_BACKDROP, dialogColors, dialogLayout, dialogSizes, MUTED_GREY } from '../../theme/dialogStyles';
@@ -32,6 +33,8 @@ export default function ImportPreview({ theme, strings, backup, deviceTrackers, 
   }, [onCancel]);
   // A phone's back button reaches the Modal itself; the browser's Back is caught here.
   useModalBack(handleBack, true);
+  // Escape cancels the preview; the settings screen under it does not go back as well.
+  useEscapeKey(onCancel);
 
   const layout = useLayout();
   const sized = dialogSizes(layout);
