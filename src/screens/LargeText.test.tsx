@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { languages, stringsEN } from '../i18n/strings';
 import { BibleAll } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
-import { screenProps } from '../testing/screenProps';
+import { idleBackupActions, screenProps } from '../testing/screenProps';
 import { resetWindow, setWindow } from '../testing/window';
 import { colors } from '../theme/palettes';
 import Achievements from './achievements/Achievements';
@@ -125,7 +125,16 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
   ],
   [
     'the settings with the list open',
-    () => <Settings {...screenProps()} language="EN" updateLanguage={noop} backButtonPressed={noop} />,
+    () => (
+      <Settings
+        {...screenProps()}
+        language="EN"
+        updateLanguage={noop}
+        backButtonPressed={noop}
+        trackers={[]}
+        backup={idleBackupActions()}
+      />
+    ),
     () => fireEvent.press(screen.getByRole('button', { name: 'English, Language' })),
   ],
 ];

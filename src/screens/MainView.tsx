@@ -4,15 +4,22 @@ import { StyleSheet, View } from 'react-native';
 import { lazyPart } from '../components/lazyPart';
 import LoadBoundary from '../components/LoadBoundary';
 import LoadRetry from '../components/LoadRetry';
+import SaveFailureBar from '../components/SaveFailureBar';
 import { retryTexts } from '../i18n/retryTexts';
+import type { Strings } from '../i18n/strings';
+import type { BibleProgress } from '../model/canon';
+import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
+import { type BackupActions, useBackupActions } from './backup/useBackupActions';
+import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
 import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
+import { useOtherWindows } from './useOtherWindows';
 
 // The Old Testament tab is what a start shows most often; the rest comes when first opened
 // (the New Testament tab with the testament tabs).
@@ -40,15 +47,14 @@ export default function MainView({ theme }: Props) {
 /** The one screen the state asks for. */
 function CurrentScreen({ theme }: Props) {
   const state = useMainViewState(theme);
-  const { strings, color, handleSelectTab } = state;
-  const openOldTestament = () => handleSelectTab('old testament');
-  const openTrackers = () => handleSelectTab('trackers');
-  const openAchievements = () => handleSelectTab('achievements');
-  const openSettings = () => handleSelectTab('settings');
+  const backup = useBackupActions(state);
+  useOtherWindows(state);
+  const saveFailing = useSaveFailing();
   // The icon fonts and the language's string table load beside the stored
   // documents; the first screen waits for all three, so its glyphs and words
   // are there when it shows.
   const fontsReady = useIconFonts();
+  const { strings } = state;
   const ready = fontsReady && !state.loading && state.bibleProgress !== undefined && strings !== undefined;
   // The splash screen covers the wait and goes once the first screen (or the
   // notice that the table could not be downloaded) has drawn.
@@ -61,12 +67,37 @@ function CurrentScreen({ theme }: Props) {
     return <LoadRetry texts={retryTexts[state.language]} theme={theme} onRetry={state.retryStrings} />;
   }
   if (!ready || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
-  const record = state.bibleProgress;
+  const exportFromBar = async () => {
+    if ((await backup.exportBackup(strings.ExportBackup)) === null) showAlert(strings.BackupNotMade);
+  };
+  // While saving fails, a bar over every screen says so and offers a file of what memory holds.
+  return (
+    <View style={styles.main}>
+      {saveFailing && <SaveFailureBar strings={strings} theme={theme} onExport={exportFromBar} />}
+      <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, theme, backup)}</View>
+    </View>
+  );
+}
+
+/** The one screen the main view shows for its state. */
+function screenOf(
+  state: ReturnType<typeof useMainViewState>,
+  strings: Strings,
+  record: BibleProgress,
+  theme: boolean,
+  backup: BackupActions,
+): ReactNode {
+  const { color, handleSelectTab } = state;
+  // Parts downloaded on first use: nothing while they come, "Try again" when they cannot.
   const loaded = (part: ReactNode) => (
     <LoadBoundary texts={strings} theme={theme}>
       {part}
     </LoadBoundary>
   );
+  const openOldTestament = () => handleSelectTab('old testament');
+  const openTrackers = () => handleSelectTab('trackers');
+  const openAchievements = () => handleSelectTab('achievements');
+  const openSettings = () => handleSelectTab('settings');
 
   if (state.openTab === 'achievements') {
     return loaded(
@@ -96,6 +127,8 @@ function CurrentScreen({ theme }: Props) {
         language={state.language}
         updateLanguage={state.updateLanguage}
         backButtonPressed={openTrackers}
+        trackers={state.trackers}
+        backup={backup}
       />,
     );
   }

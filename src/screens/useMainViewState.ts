@@ -78,7 +78,14 @@ function logNames(trackers: TrackerList): void {
 export function useMainViewState(theme: boolean) {
   const [bookSelected, selectBook] = useState<Book>(BibleAll.None);
   const [openTab, setOpenTab] = useState<TabName>('old testament');
-  const [language, setLanguage] = useState<LanguageCode>('EN');
+  const [language, setLanguageState] = useState<LanguageCode>('EN');
+  // The language as the latest change left it, for handlers that run between redraws.
+  const languageNow = useRef<LanguageCode>('EN');
+  const setLanguage = useCallback((code: LanguageCode) => {
+    languageNow.current = code;
+    setLanguageState(code);
+    setDocumentLanguage(code);
+  }, []);
   const [color, updateColor] = useState<Palette>(colors.GR);
   const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
   const [model, setModel] = useState<Model>({ trackers: undefined, current: -1, loading: true });
@@ -152,7 +159,6 @@ export function useMainViewState(theme: boolean) {
       (strings) => {
         if (request !== tableRequest.current) return;
         setTable(strings);
-        setDocumentLanguage(code);
       },
       (error: unknown) => {
         if (request !== tableRequest.current) return;
@@ -160,7 +166,7 @@ export function useMainViewState(theme: boolean) {
         setStringsFailed(true);
       },
     );
-  }, []);
+  }, [setLanguage]);
 
   const updateLanguage = useCallback(
     (code: string) => {
@@ -241,6 +247,33 @@ export function useMainViewState(theme: boolean) {
     [commit, theme],
   );
 
+  /** What the main view holds now: the trackers, the current index and the language. */
+  const deviceState = useCallback(
+    () => ({ trackers: latest.current.trackers ?? NO_TRACKERS, current: latest.current.current, language: languageNow.current }),
+    [],
+  );
+
+  /**
+   * Takes a whole new state without writing it (an import and its undo have
+   * written it; another window wrote it): the list, the current tracker and
+   * its colour, and the language when one is given.
+   */
+  const adoptState = useCallback(
+    (state: { trackers: TrackerList; current: number; language?: string }) => {
+      commit({ trackers: state.trackers, current: state.current });
+      const record = state.trackers[state.current];
+      if (record) updateColor(paletteOrGreen(theme, record.TrackerMetaData?.Color));
+      if (isLanguageCode(state.language)) showLanguage(state.language);
+    },
+    [commit, showLanguage, theme],
+  );
+
+  /** Leaves whatever shows for the trackers screen (the current tracker is gone). */
+  const leaveForTrackers = useCallback(() => {
+    selectBook(BibleAll.None);
+    handleSelectTab('trackers');
+  }, [handleSelectTab]);
+
   // Start-up: the stored documents and the language (its code, then its table) load side by side.
   const startup = useRef({ theme, setTrackers, receiveCurrentRecord, handleSelectTab, updateLanguage, showLanguage });
   useEffect(() => {
@@ -302,5 +335,8 @@ export function useMainViewState(theme: boolean) {
     handleEditTracker,
     handleDeleteTracker,
     handleChangeTracker,
+    deviceState,
+    adoptState,
+    leaveForTrackers,
   };
 }

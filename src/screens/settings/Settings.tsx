@@ -1,18 +1,21 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
+import type { TrackerList } from '../../model/trackers';
 import { useBackButton } from '../../platform/backButton';
 import { useEscapeKey } from '../../platform/escapeKey';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
 import { useLayout } from '../../theme/layout';
+import BackupSection from '../backup/BackupSection';
+import type { BackupActions } from '../backup/useBackupActions';
 import LanguageSelect from './LanguageSelect';
 
-/** The settings screen: the language of the app. */
+/** The settings screen: the language of the app, and backups of every tracker. */
 type Props = {
   theme: boolean;
   strings: Strings;
@@ -22,6 +25,10 @@ type Props = {
   updateLanguage: (code: LanguageCode) => void;
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
+  /** The trackers on this device (an import's preview marks the names they have). */
+  trackers: TrackerList;
+  /** The backup operations. */
+  backup: BackupActions;
 };
 
 const looks = {
@@ -37,11 +44,12 @@ const looks = {
   }),
 };
 
-export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
+export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed, trackers, backup }: Props) {
   const look = theme ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
-  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
+  const bottomInset = useSafeAreaInsets().bottom;
+  const maxListHeight = layout.languageListMaxHeight - bottomInset;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -61,7 +69,7 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
         titleColor={look.title.color}
         oneLine
       />
-      <View style={[styles.body, look.body]}>
+      <ScrollView style={[styles.body, look.body]} contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}>
         <LanguageSelect
           items={languageChoices}
           selectedKey={language}
@@ -70,7 +78,8 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
           theme={theme}
           maxListHeight={maxListHeight}
         />
-      </View>
+        <BackupSection theme={theme} strings={strings} actions={backup} trackers={trackers} />
+      </ScrollView>
     </View>
   );
 }
@@ -78,4 +87,5 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  content: { flexGrow: 1 },
 });
