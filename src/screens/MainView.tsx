@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { lazyPart } from '../components/lazyPart';
 import LoadBoundary from '../components/LoadBoundary';
 import LoadRetry from '../components/LoadRetry';
-import SaveFailureBar from '../components/SaveFailureBar';
 import { retryTexts } from '../i18n/retryTexts';
 import type { Strings } from '../i18n/strings';
 import type { BibleProgress } from '../model/canon';
@@ -28,6 +27,8 @@ const Chapters = lazyPart(() => import('./chapters/Chapters'));
 const Settings = lazyPart(() => import('./settings/Settings'));
 const Stats = lazyPart(() => import('./stats/Stats'));
 const Trackers = lazyPart(() => import('./trackers/Trackers'));
+// Shown only while saving fails.
+const SaveFailureBar = lazyPart(() => import('../components/SaveFailureBar'));
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
 type Props = {
@@ -73,7 +74,11 @@ function CurrentScreen({ theme }: Props) {
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
     <View style={styles.main}>
-      {saveFailing && <SaveFailureBar strings={strings} theme={theme} onExport={exportFromBar} />}
+      {saveFailing && (
+        <LoadBoundary texts={strings} theme={theme}>
+          <SaveFailureBar strings={strings} theme={theme} onExport={exportFromBar} />
+        </LoadBoundary>
+      )}
       <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, theme, backup)}</View>
     </View>
   );

@@ -7,8 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LanguageCode, Strings } from '../i18n/strings';
-import { isLanguageCode, loadStrings } from '../i18n/tables';
+import { isLanguageCode } from '../i18n/tables';
 import { BibleAll, type BibleProgress, type Book, type ColorName, isEmptyRecord } from '../model/canon';
 import {
   isEmptyName,
@@ -22,7 +21,6 @@ import {
   withTrackerRenamed,
   withTrackerReplaced,
 } from '../model/trackers';
-import { setDocumentLanguage } from '../platform/documentLanguage';
 import { onAppHidden } from '../platform/lifecycle';
 import { logError, logInfo } from '../platform/log';
 import {
@@ -42,6 +40,7 @@ import {
 } from '../storage';
 import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
 import type { TabName } from './navigation';
+import { useLanguageTable } from './useLanguageTable';
 
 /** True exactly for the empty text (a name of blanks is not empty here). */
 export function isNameEmpty(name: string): boolean {
@@ -78,21 +77,10 @@ function logNames(trackers: TrackerList): void {
 export function useMainViewState(theme: boolean) {
   const [bookSelected, selectBook] = useState<Book>(BibleAll.None);
   const [openTab, setOpenTab] = useState<TabName>('old testament');
-  const [language, setLanguageState] = useState<LanguageCode>('EN');
-  // The language as the latest change left it, for handlers that run between redraws.
-  const languageNow = useRef<LanguageCode>('EN');
-  const setLanguage = useCallback((code: LanguageCode) => {
-    languageNow.current = code;
-    setLanguageState(code);
-    setDocumentLanguage(code);
-  }, []);
+  const { language, languageNow, strings, stringsFailed, showLanguage, retryStrings } = useLanguageTable();
   const [color, updateColor] = useState<Palette>(colors.GR);
   const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
   const [model, setModel] = useState<Model>({ trackers: undefined, current: -1, loading: true });
-  // The table shown, once loaded; the language code above may be ahead of it while a table downloads.
-  const [table, setTable] = useState<Strings | undefined>(undefined);
-  const [stringsFailed, setStringsFailed] = useState(false);
-  const tableRequest = useRef(0);
   // Handlers read the latest model here, so taps that come faster than the
   // redraws each build on the one before.
   const latest = useRef(model);
@@ -149,25 +137,6 @@ export function useMainViewState(theme: boolean) {
     [commit],
   );
 
-  /** Downloads a language's table (at once when it was loaded before) and shows it; the latest request wins. */
-  const showLanguage = useCallback((code: LanguageCode) => {
-    tableRequest.current += 1;
-    const request = tableRequest.current;
-    setLanguage(code);
-    setStringsFailed(false);
-    loadStrings(code).then(
-      (strings) => {
-        if (request !== tableRequest.current) return;
-        setTable(strings);
-      },
-      (error: unknown) => {
-        if (request !== tableRequest.current) return;
-        logError('The string table could not be loaded: ', code, error);
-        setStringsFailed(true);
-      },
-    );
-  }, [setLanguage]);
-
   const updateLanguage = useCallback(
     (code: string) => {
       logInfo('updateLanguage');
@@ -181,7 +150,6 @@ export function useMainViewState(theme: boolean) {
     [showLanguage],
   );
 
-  const retryStrings = useCallback(() => showLanguage(language), [showLanguage, language]);
 
   const addNewTracker = useCallback(
     (name: string, trackerColor: ColorName): boolean => {
@@ -250,7 +218,7 @@ export function useMainViewState(theme: boolean) {
   /** What the main view holds now: the trackers, the current index and the language. */
   const deviceState = useCallback(
     () => ({ trackers: latest.current.trackers ?? NO_TRACKERS, current: latest.current.current, language: languageNow.current }),
-    [],
+    [languageNow],
   );
 
   /**
@@ -321,7 +289,7 @@ export function useMainViewState(theme: boolean) {
     bookSelected,
     openTab,
     language,
-    strings: table,
+    strings,
     stringsFailed,
     retryStrings,
     color,

@@ -4,17 +4,8 @@ import type { BibleProgress } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
 import { type Delivered, recordingCallbacks } from '../testing/startup';
 import { backupsOf, dump, failStore, seed, settle, type Store } from '../testing/store';
-import {
-  type DeviceState,
-  getBible,
-  hasImportUndo,
-  IMPORT_UNDO_KEY,
-  importBackup,
-  makeBackupText,
-  registerBackupDocument,
-  resetStoreSession,
-  undoImport,
-} from '.';
+import { type DeviceState, getBible, registerBackupDocument, resetStoreSession } from '.';
+import { hasImportUndo, IMPORT_UNDO_KEY, importBackup, makeBackupText, undoImport } from './backup';
 import { documentStore } from './documentStore';
 
 const anna = recordWith({ Genisis: [1, 2], Ruth: 'all' }, { Name: 'Anna', Color: 'red' });

@@ -13,17 +13,17 @@ export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './p
 export { setNoBibleProgressInDataBase, storeBibleProgress, storeData } from './progress';
 export { getBible, type StartupCallbacks } from './startup';
 export { changeNameAndColorOfTracker, changeTracker, deleteTracker, newTracker } from './trackers';
-export {
-  type DeviceState,
-  hasImportUndo,
-  IMPORT_UNDO_KEY,
-  importBackup,
-  type ImportOutcome,
-  makeBackupText,
-  undoImport,
-} from './backup';
+export type { DeviceState, ImportOutcome } from './backup';
 export { type BackupDocument, registerBackupDocument } from './backupDocuments';
 export { type OtherWindowCallbacks, rememberTaken, watchOtherWindows } from './otherWindows';
+
+/**
+ * The backup operations (make a backup's text, import one, undo the last
+ * import), downloaded on the first backup: no start needs them.
+ */
+export function backupOperations(): Promise<typeof import('./backup')> {
+  return import('./backup');
+}
 
 /** Whether the latest write of a document failed (or was held back) and nothing has been saved since. */
 export function isSaveFailing(): boolean {

@@ -6,11 +6,23 @@
  */
 import { useCallback } from 'react';
 
-import { backupFileName, type BackupProblem, checkBackup, type CheckedBackup, MAX_BACKUP_BYTES } from '../../model/backup';
+import type { BackupProblem, CheckedBackup } from '../../model/backup';
 import type { TrackerList } from '../../model/trackers';
-import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
 import { logError, logInfo } from '../../platform/log';
-import { type DeviceState, hasImportUndo, importBackup, makeBackupText, undoImport } from '../../storage';
+import { backupOperations, type DeviceState } from '../../storage';
+
+// The file and format code of a backup comes with the first operation, not with the first screen.
+const backupCode = () => import('./backupCode');
+
+/** The store's backup operations; undefined (and a log line) when they cannot be downloaded. */
+async function loadOperations() {
+  try {
+    return await backupOperations();
+  } catch (error) {
+    logError('The backup operations could not be loaded: ', error);
+    return undefined;
+  }
+}
 
 /** What the operations need of the main view. */
 type Owner = {
@@ -43,6 +55,7 @@ export type BackupActions = {
 export function useBackupActions({ deviceState, adoptState }: Owner): BackupActions {
   const exportBackup = useCallback(async (shareTitle: string) => {
     try {
+      const [{ backupFileName, saveBackupFile }, { makeBackupText }] = await Promise.all([backupCode(), backupOperations()]);
       const now = new Date();
       const text = await makeBackupText(deviceState(), now);
       const name = backupFileName(now);
@@ -57,6 +70,7 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
 
   const pickBackup = useCallback(async (): Promise<PickOutcome> => {
     try {
+      const { checkBackup, MAX_BACKUP_BYTES, pickBackupFile } = await backupCode();
       const picked = await pickBackupFile();
       if (!picked) return { kind: 'canceled' };
       // A file far too big is refused before it is read at all.
@@ -71,16 +85,22 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
   }, []);
 
   const importChecked = useCallback(async (mode: 'merge' | 'replace', backup: CheckedBackup) => {
-    const outcome = await importBackup(mode, deviceState(), backup);
+    const operations = await loadOperations();
+    if (!operations) return false;
+    const outcome = await operations.importBackup(mode, deviceState(), backup);
     if (outcome.ok) adoptState(outcome.state);
     return outcome.ok;
   }, [adoptState, deviceState]);
 
   const undoLastImport = useCallback(async () => {
-    const outcome = await undoImport();
+    const operations = await loadOperations();
+    if (!operations) return false;
+    const outcome = await operations.undoImport();
     if (outcome.ok) adoptState(outcome.state);
     return outcome.ok;
   }, [adoptState]);
 
-  return { exportBackup, pickBackup, importChecked, undoLastImport, canUndo: hasImportUndo };
+  const canUndo = useCallback(async () => (await loadOperations())?.hasImportUndo() ?? false, []);
+
+  return { exportBackup, pickBackup, importChecked, undoLastImport, canUndo };
 }
