@@ -101,38 +101,12 @@ export function deferCommonChunk(dir) {
     .filter((name) => name.endsWith('.js') && !name.startsWith('__') && !name.startsWith('index-'))
     .filter((name) => modulesOf(readFileSync(path.join(dir, JS_DIR, name), 'utf8')).some((m) => m.deps.some((id) => shared.has(id))))
     .map((name) => `/${JS_DIR}/${name}`);
+  // Short, as it stands in the page. It loads the shared file once (again after a failure) before a
+  // part that needs it, and hands every other load straight to Metro's loader.
   const loader = `<script>
-(function () {
-  var common = ${JSON.stringify(commonUrl)};
-  var needing = ${JSON.stringify(needing)};
-  var loading;
-  var load;
-  function loadCommon() {
-    loading = loading || new Promise(function (resolve, reject) {
-      var script = document.createElement('script');
-      script.src = common;
-      script.onload = resolve;
-      script.onerror = function (error) {
-        loading = undefined;
-        script.remove();
-        reject(error);
-      };
-      document.head.appendChild(script);
-    });
-    return loading;
-  }
-  Object.defineProperty(globalThis, '__loadBundleAsync', {
-    configurable: true,
-    get: function () {
-      return load && function (bundle) {
-        return needing.indexOf(bundle) < 0 ? load(bundle) : loadCommon().then(function () { return load(bundle); });
-      };
-    },
-    set: function (value) {
-      load = value;
-    },
-  });
-})();
+(function(){var c=${JSON.stringify(commonUrl)},n=${JSON.stringify(needing.map((url) => path.basename(url)))},w,l;
+function common(){return w=w||new Promise(function(ok,no){var s=document.createElement('script');s.src=c;s.onload=ok;s.onerror=function(e){w=undefined;s.remove();no(e)};document.head.appendChild(s)})}
+Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return l&&function(b){return n.indexOf(b.split('/').pop())<0?l(b):common().then(function(){return l(b)})}},set:function(v){l=v}})})();
 </script>`;
   writeFileSync(page, html.replace(tag[0], loader));
   return path.basename(commonUrl);
@@ -158,23 +132,12 @@ export function preloadFirstScreen(dir) {
     if (match && TABLE_CODES.includes(match[1])) tables[match[1]] = `/${JS_DIR}/${name}`;
   }
   const fontLinks = fonts.map((f) => `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin="anonymous" />`);
+  // Short, as it stands in the page: the tables' file names without their common folder.
   const tableScript = `<script id="first-screen-preloads">
-(function () {
-  var tables = ${JSON.stringify(tables)};
-  var byPrefix = ${JSON.stringify(BY_PREFIX)};
-  var code = null;
-  try { code = localStorage.getItem('language'); } catch (error) {}
-  if (!tables[code]) {
-    var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
-    var prefix = tag.slice(0, 2);
-    code = prefix === 'zh' ? (tag.slice(0, 7) === 'zh-Hans' ? 'CHs' : 'CHt') : byPrefix[prefix] || 'EN';
-  }
-  var link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = tables[code] || tables.EN;
-  document.head.appendChild(link);
-})();
+(function(){var t=${JSON.stringify(Object.fromEntries(Object.entries(tables).map(([code, url]) => [code, path.basename(url)])))},p=${JSON.stringify(BY_PREFIX)},c=null,g,x,l;
+try{c=localStorage.getItem('language')}catch(e){}
+if(!t[c]){g=(navigator.languages&&navigator.languages[0])||navigator.language||'';x=g.slice(0,2);c=x==='zh'?(g.slice(0,7)==='zh-Hans'?'CHs':'CHt'):p[x]||'EN'}
+l=document.createElement('link');l.rel='preload';l.as='script';l.href='/${JS_DIR}/'+(t[c]||t.EN);document.head.appendChild(l)})();
 </script>`;
   writeFileSync(page, html.replace('</head>', `${[...fontLinks, tableScript].join('\n')}\n</head>`));
 }
