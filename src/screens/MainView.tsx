@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { localDay } from '../model/days';
+import { historyOf } from '../model/readingLog';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import Achievements from './achievements/Achievements';
@@ -29,6 +31,7 @@ export default function MainView({ theme }: Props) {
 
   if (state.loading || !state.bibleProgress) return <View style={styles.loading} testID="loading" />;
   const record = state.bibleProgress;
+  const history = historyOf(state.readingLog, state.name);
 
   if (state.openTab === 'achievements') {
     return (
@@ -46,6 +49,9 @@ export default function MainView({ theme }: Props) {
         addNewTracker={state.addNewTracker}
         editTracker={state.handleEditTracker}
         deleteTracker={state.handleDeleteTracker}
+        startReadThrough={state.handleStartReadThrough}
+        readingLog={state.readingLog}
+        language={state.language}
         openSettings={openSettings}
       />
     );
@@ -57,6 +63,8 @@ export default function MainView({ theme }: Props) {
         strings={strings}
         language={state.language}
         updateLanguage={state.updateLanguage}
+        readingSpeed={state.readingSpeed}
+        changeReadingSpeed={state.changeReadingSpeed}
         backButtonPressed={openTrackers}
       />
     );
@@ -71,6 +79,8 @@ export default function MainView({ theme }: Props) {
         setBibleProgress={state.changeCurrentRecord}
         bookSelected={state.bookSelected}
         handleBookSelected={state.selectBook}
+        language={state.language}
+        history={history}
       />
     );
   }
@@ -109,7 +119,16 @@ export default function MainView({ theme }: Props) {
         {state.openTab === 'new testament' ? (
           <NewTestament {...tabProps} />
         ) : state.openTab === 'stats' ? (
-          <Stats theme={theme} strings={strings} color={color} bibleProgress={record} />
+          <Stats
+            theme={theme}
+            strings={strings}
+            color={color}
+            bibleProgress={record}
+            language={state.language}
+            history={history}
+            readingSpeed={state.readingSpeed}
+            today={localDay(new Date())}
+          />
         ) : (
           <OldTestament {...tabProps} />
         )}

@@ -7,6 +7,7 @@
  */
 import { documentStore } from './documentStore';
 import { flushQueue, whenIdle } from './queue';
+import { resetReadingLogSession } from './readingLog';
 
 export { DATA_VERSION, isStoredTab, restorableTabs, StoreKeys, type StoreKey, type StoredTab } from './keys';
 export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './preferences';
@@ -27,4 +28,14 @@ export function whenStoreIdle(): Promise<void> {
 /** Forgets what the start-up load learnt, so operations work on the stored documents alone (for tests). */
 export function resetStoreSession(): void {
   documentStore.reset();
+  resetReadingLogSession();
 }
+
+export {
+  getReadingLog,
+  getReadingSpeed,
+  ReadingKeys,
+  storeNewReadThrough,
+  storeReadingLog,
+  storeReadingSpeed,
+} from './readingLog';

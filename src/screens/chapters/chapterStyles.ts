@@ -11,6 +11,7 @@ export const chapterStyles = StyleSheet.create({
   markAll: { flexShrink: 1, marginLeft: 12 },
   controlText: { marginLeft: 4, flexShrink: 1 },
   percent: { fontSize: 18, textAlign: 'center', marginTop: 2 },
+  finished: { fontSize: 14, textAlign: 'center', marginTop: 2 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -22,6 +22,8 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
       strings={languages[language]}
       language={language}
       updateLanguage={updateLanguage}
+      readingSpeed={200}
+      changeReadingSpeed={jest.fn()}
       backButtonPressed={backButtonPressed}
     />,
   );
@@ -41,7 +43,7 @@ describe('the language list', () => {
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 
     rerender(
-      <Settings theme={false} strings={languages.DE} language="DE" updateLanguage={jest.fn()} backButtonPressed={jest.fn()} />,
+      <Settings theme={false} strings={languages.DE} language="DE" updateLanguage={jest.fn()} readingSpeed={200} changeReadingSpeed={jest.fn()} backButtonPressed={jest.fn()} />,
     );
     expect(box()).toHaveAccessibleName('Sprache, Deutsch');
     expect(within(box()).getByText('Deutsch')).toBeTruthy();
@@ -96,6 +98,8 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
       strings={languages[language]}
       language={language}
       updateLanguage={setLanguage}
+      readingSpeed={200}
+      changeReadingSpeed={() => undefined}
       backButtonPressed={() => undefined}
     />
   );

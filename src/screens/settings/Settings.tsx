@@ -7,8 +7,10 @@ import { useBackButton } from '../../platform/backButton';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
+import type { ReadingSpeed } from '../../model/readingStats';
 import { windowSize } from '../../theme/styles';
 import LanguageSelect from './LanguageSelect';
+import ReadingSpeedSelect from './ReadingSpeedSelect';
 
 /** The settings screen: the language of the app. */
 type Props = {
@@ -18,6 +20,9 @@ type Props = {
   language: LanguageCode;
   /** The main view's language change; it also stores the code. */
   updateLanguage: (code: LanguageCode) => void;
+  /** The words a minute the time left is reckoned with, and its change (which also stores it). */
+  readingSpeed: ReadingSpeed;
+  changeReadingSpeed: (speed: ReadingSpeed) => void;
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
 };
@@ -38,7 +43,15 @@ const looks = {
   }),
 };
 
-export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed }: Props) {
+export default function Settings({
+  theme,
+  strings,
+  language,
+  updateLanguage,
+  readingSpeed,
+  changeReadingSpeed,
+  backButtonPressed,
+}: Props) {
   const look = theme ? looks.dark : looks.light;
 
   const handleBackButtonPressed = useCallback(() => {
@@ -66,6 +79,13 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
           label={strings.Language}
           theme={theme}
           maxListHeight={maxListHeight}
+        />
+        <ReadingSpeedSelect
+          theme={theme}
+          strings={strings}
+          language={language}
+          readingSpeed={readingSpeed}
+          onSelect={changeReadingSpeed}
         />
       </View>
     </View>

@@ -4,7 +4,7 @@ import { Circle } from 'react-native-svg';
 
 import { type BibleProgress, NTAll, OTAll } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
-import { screenProps } from '../../testing/screenProps';
+import { screenProps, statsHistoryProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import PercentCircle from './PercentCircle';
 import Stats from './Stats';
@@ -16,7 +16,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function renderStats(bibleProgress: BibleProgress, theme = false) {
-  render(<Stats {...screenProps({ theme, color: orange })} bibleProgress={bibleProgress} />);
+  render(<Stats {...screenProps({ theme, color: orange })} {...statsHistoryProps()} bibleProgress={bibleProgress} />);
 }
 
 const rings = () => screen.getAllByRole('progressbar');
@@ -58,16 +58,19 @@ describe('statistics figures', () => {
 
   it('titles the sections and labels the columns from the string table', () => {
     renderStats(recordWith());
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Percentage', 'Chapters', 'Books']);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Percentage', 'Chapters', 'Books', 'Time left', 'Reading history', 'The last twelve months',
+    ]);
     for (const text of ['Old Testament', 'New Testament', 'Whole\nBible']) expect(screen.getByText(text)).toBeTruthy();
-    for (const text of ['OT', 'NT', 'The Bible']) expect(screen.getAllByText(text)).toHaveLength(2);
+    // Under the chapter boxes, the book boxes and the time left.
+    for (const text of ['OT', 'NT', 'The Bible']) expect(screen.getAllByText(text)).toHaveLength(3);
   });
 
   it('follows a record changed in place when it is drawn again', () => {
     const record = recordWith();
     renderStats(record);
     record.Jude![0] = true;
-    screen.rerender(<Stats {...screenProps({ color: orange })} bibleProgress={record} />);
+    screen.rerender(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={record} />);
     expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
       '0/929', '1/260', '1/1189', '0/39', '1/27', '1/66',
     ]);

@@ -1,6 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import type { StringKey, Strings } from '../../i18n/strings';
+import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import {
   allBooks,
   type BibleProgress,
@@ -23,9 +23,15 @@ import {
   getBibleProgressChapters,
   getBibleProgressPercent,
 } from '../../model/measures';
+import type { Day } from '../../model/days';
+import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
 import type { Palette } from '../../theme/palettes';
 import { GlobalStyles } from '../../theme/styles';
 import FractionBox from './FractionBox';
+import HistoryFigures from './HistoryFigures';
+import ReadingCalendar from './ReadingCalendar';
+import ReadThroughList from './ReadThroughList';
+import TimeLeftRow from './TimeLeftRow';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsStyles as styles } from './styles';
 
@@ -36,6 +42,13 @@ type Props = {
   strings: Strings;
   color: Palette;
   bibleProgress: BibleProgress;
+  language: LanguageCode;
+  /** The tracker's reading history. */
+  history: TrackerHistory;
+  /** Words a minute, for the time left. */
+  readingSpeed: number;
+  /** Today's local day. */
+  today: Day;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -55,8 +68,10 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ theme, strings, color, bibleProgress }: Props) {
+export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today }: Props) {
   const themed = statsColors(theme);
+  const perDay = chaptersPerDay(history);
+  const shared = { theme, strings, language, color };
 
   const title = (key: StringKey) => (
     <Text style={[styles.title, themed.text]} accessibilityRole="header">
@@ -112,6 +127,10 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
       {title('Books')}
       {boxes(booksRead, 'bookCount')}
       {labels(boxLabels)}
+      <TimeLeftRow {...shared} bibleProgress={bibleProgress} readingSpeed={readingSpeed} />
+      <HistoryFigures {...shared} perDay={perDay} today={today} />
+      <ReadingCalendar {...shared} perDay={perDay} today={today} />
+      <ReadThroughList {...shared} readThroughs={history.readThroughs} />
       <View style={GlobalStyles.bottomSpace} />
     </ScrollView>
   );

@@ -62,3 +62,52 @@ export function emptyArcColor(theme: boolean): string {
 export function statsColors(theme: boolean) {
   return theme ? appearance.dark : appearance.light;
 }
+
+/** The five shades of a calendar day, from nothing marked to many chapters: readable on both backgrounds. */
+export function calendarShades(theme: boolean, color: { Dark: string; Light: string; Button: string }) {
+  return theme
+    ? [
+        { fill: '#333333', opacity: 1 },
+        { fill: color.Dark, opacity: 0.4 },
+        { fill: color.Dark, opacity: 0.65 },
+        { fill: color.Dark, opacity: 1 },
+        { fill: color.Light, opacity: 1 },
+      ]
+    : [
+        { fill: colors.LightGray, opacity: 1 },
+        { fill: color.Dark, opacity: 0.5 },
+        { fill: color.Dark, opacity: 0.8 },
+        { fill: color.Dark, opacity: 1 },
+        { fill: color.Button, opacity: 1 },
+      ];
+}
+
+/** The outline of today's cell in the calendar. */
+export function todayOutline(theme: boolean): string {
+  return theme ? colors.White : colors.Black;
+}
+
+export const historyStyles = StyleSheet.create({
+  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 10 },
+  tile: {
+    flex: 1,
+    marginHorizontal: 6,
+    borderRadius: 12,
+    borderWidth: 2,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileValue: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  tileLabel: { fontSize: 13, textAlign: 'center', marginTop: 4 },
+  padded: { paddingHorizontal: 10 },
+  months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12 },
+  month: { marginBottom: 10 },
+  monthName: { fontSize: 13, marginBottom: 3 },
+  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, gap: 4 },
+  legendText: { fontSize: 12, marginHorizontal: 4 },
+  entry: { marginHorizontal: '7%', marginBottom: 10, borderLeftWidth: 4, paddingLeft: 10, paddingVertical: 2 },
+  entryTitle: { fontSize: 16, fontWeight: '600' },
+  entryLine: { fontSize: 14, marginTop: 2 },
+});

@@ -13,6 +13,8 @@ type Common = {
   color: Palette;
   /** The percentage read, as shown ("12.3%"). */
   percentage: string;
+  /** How many read-throughs the tracker finished, as shown; none before the first. */
+  finished?: string;
   isDarkmode: boolean;
   openTracker: () => void;
 };
@@ -27,7 +29,7 @@ type Props = Common &
 const DISC = windowSize.width / 8;
 
 export default function Tracker(props: Props) {
-  const { percentage, isDarkmode, editMode } = props;
+  const { percentage, finished, isDarkmode, editMode } = props;
   // Kept from when the row was created: the list gives a row whose tracker
   // changed name, colour or place a new identity, so it is created anew.
   const [circleColor] = useState(props.color);
@@ -48,7 +50,7 @@ export default function Tracker(props: Props) {
     <Pressable
       onPress={handlePress}
       accessibilityRole="button"
-      accessibilityLabel={`${trackerName}, ${percentage}`}
+      accessibilityLabel={finished ? `${trackerName}, ${percentage}, ${finished}` : `${trackerName}, ${percentage}`}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: isDarkmode ? colors.LightBlack : colors.White },
@@ -60,9 +62,12 @@ export default function Tracker(props: Props) {
           {' ' + percentage + ' '}
         </Text>
       </View>
-      <Text style={[DefaultStyle(isDarkmode).title, styles.name]} numberOfLines={1}>
-        {trackerName}
-      </Text>
+      <View style={styles.name}>
+        <Text style={DefaultStyle(isDarkmode).title} numberOfLines={1}>
+          {trackerName}
+        </Text>
+        {finished ? <Text style={[styles.finished, { color: neutral }]}>{finished}</Text> : null}
+      </View>
       {editMode ? (
         <Entypo name="edit" size={24} color={buttonColor(isDarkmode, colors.GR)} />
       ) : (
@@ -94,4 +99,5 @@ const styles = StyleSheet.create({
   },
   percentage: { fontSize: 11, fontWeight: 'bold', color: colors.Black },
   name: { flex: 1, marginHorizontal: 12 },
+  finished: { fontSize: 13, marginTop: 2 },
 });

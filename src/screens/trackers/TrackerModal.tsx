@@ -6,11 +6,12 @@ import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { useModalBack } from '../../platform/modalBack';
 import { logInfo } from '../../platform/log';
-import { FontAwesome } from '../../theme/icons';
+import { FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSelectionBox from './ColorSelectionBox';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
+import NewReadThroughModal from './NewReadThroughModal';
 import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
 
@@ -33,6 +34,8 @@ type Props = {
   addNewTracker: (name: string, color: ColorName) => boolean;
   editTracker: (name: string, color: ColorName, index: number) => boolean | undefined;
   deleteTracker: (index: number) => void;
+  /** Puts the tracker's read-through aside and starts a new one. */
+  startReadThrough: (index: number) => void;
 };
 
 const swatchRows: readonly (readonly Palette[])[] = [
@@ -54,6 +57,8 @@ export default function TrackerModal(props: Props) {
   // The delete dialog stays mounted after it closes so that it can fade out;
   // a new key each time it opens creates it anew.
   const [deleteDialogKey, setDeleteDialogKey] = useState(0);
+  const [readThroughDialogKey, setReadThroughDialogKey] = useState(0);
+  const [readThroughModalVisible, setReadThroughModalVisible] = useState(false);
 
   const handleChangeText = (typed: string) => {
     const name = limitName(typed, trackerName);
@@ -117,7 +122,21 @@ export default function TrackerModal(props: Props) {
     if (editMode) toggleEditMode();
   };
 
+  const openReadThroughDialog = () => {
+    setReadThroughDialogKey((key) => key + 1);
+    setReadThroughModalVisible(true);
+  };
+
+  const startReadThroughFromEditor = () => {
+    logInfo('New read-through from trackermodal');
+    if (id !== undefined) props.startReadThrough(id);
+    setModalVisible(false);
+    setReadThroughModalVisible(false);
+    if (editMode) toggleEditMode();
+  };
+
   const { background, text } = dialogColors(theme);
+  const green = theme ? colors.GR.Dark : colors.GR.Button;
   const textColor = { color: text };
   const deleteColor = theme ? colors.RE.Dark : ERROR_RED;
   return (
@@ -178,6 +197,18 @@ export default function TrackerModal(props: Props) {
 
           {editMode ? (
             <Pressable
+              onPress={openReadThroughDialog}
+              accessibilityRole="button"
+              accessibilityLabel={strings.NewReadThrough}
+              style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="book-multiple" size={22} color={green} />
+              <Text style={[styles.deleteText, { color: green }]}>{strings.NewReadThrough}</Text>
+            </Pressable>
+          ) : null}
+          {editMode ? (
+            <Pressable
               onPress={openDeleteDialog}
               accessibilityRole="button"
               accessibilityLabel={strings.DeleteTracker}
@@ -200,6 +231,17 @@ export default function TrackerModal(props: Props) {
           modalVisible={modalVisible && deleteModalVisible}
           setModalVisible={setDeleteModalVisible}
           deleteTracker={deleteFromEditor}
+        />
+      ) : null}
+      {readThroughDialogKey > 0 ? (
+        <NewReadThroughModal
+          key={readThroughDialogKey}
+          theme={theme}
+          strings={strings}
+          trackerName={oldTrackerName}
+          modalVisible={modalVisible && readThroughModalVisible}
+          setModalVisible={setReadThroughModalVisible}
+          startReadThrough={startReadThroughFromEditor}
         />
       ) : null}
     </Modal>

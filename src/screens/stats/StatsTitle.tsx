@@ -1,0 +1,15 @@
+import { Text } from 'react-native';
+
+import { statsColors, statsStyles as styles } from './styles';
+
+/** The title of a section of the statistics tab. */
+type Props = { text: string; theme: boolean };
+
+/** A section heading, left-aligned like the others on the tab. */
+export default function StatsTitle({ text, theme }: Props) {
+  return (
+    <Text style={[styles.title, statsColors(theme).text]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
