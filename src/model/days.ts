@@ -10,8 +10,11 @@ export type Day = number;
 
 const MS_PER_DAY = 86_400_000;
 
+/** What `localDay` reads of an instant: its date on the phone's calendar (a Date's local getters). */
+export type LocalDate = Pick<Date, 'getFullYear' | 'getMonth' | 'getDate'>;
+
 /** The local calendar day of an instant, in the time zone the phone has at that instant. */
-export function localDay(at: Date): Day {
+export function localDay(at: LocalDate): Day {
   return Math.round(Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) / MS_PER_DAY);
 }
 
