@@ -81,6 +81,7 @@ describe('reading history', () => {
       assert.notEqual(await cell.getAttribute('fill'), await yesterdayCell.getAttribute('fill'));
       const month = page.getByRole('img', { name: /Chapters read: 3\. Reading days: 1\./ });
       assert.equal(await month.count(), 1);
+      await cell.scrollIntoViewIfNeeded();
       await shot(page, `stats-${scheme}`);
 
       // The marks are stored under the day they were made.
@@ -122,6 +123,7 @@ describe('reading history', () => {
     assert.equal(await page.getByRole('img', { name: 'February 2025. Chapters read: 7. Reading days: 6.' }).count(), 1);
     assert.equal(await page.getByRole('img', { name: 'December 2024. Chapters read: 1. Reading days: 1.' }).count(), 1);
     assert.equal(await page.getByRole('img', { name: 'April 2024. Chapters read: 0. Reading days: 0.' }).count(), 1);
+    await page.locator('[id="calendar-2025-03-12"]').scrollIntoViewIfNeeded();
     await shot(page, 'seeded');
 
     // Genesis is not finished; a book read wholly in these days says when.
@@ -179,6 +181,7 @@ describe('reading history', () => {
     assert.equal(await list.getByText('Chapters read: 4 of 1,189 · Not complete', { exact: true }).count(), 1);
     // The days of the earlier read-through still count today.
     await figure(page, 'this-week').getByText('2', { exact: true }).waitFor();
+    await list.scrollIntoViewIfNeeded();
     await shot(page, 'read-through-listed');
     assert.deepEqual(errors, []);
   });
