@@ -18,11 +18,22 @@ const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'ar
 /** A phone in portrait: the size the app is laid out for. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * The browser's default font size, which its "font size" setting changes (16 px unless the reader
+ * changed it). Chromium takes it through the DevTools protocol exactly as from its settings page.
+ */
+export async function setDefaultFontSize(page, size) {
+  // The session stays open: the setting lasts only as long as it does, also across the first load.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+}
+
 /** How long a wait for the app may take before the journey fails. */
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
 
-function baseUrl() {
+/** Where the app is served: BASE_URL without a trailing slash. */
+export function baseUrl() {
   const url = process.env.BASE_URL;
   if (!url) {
     throw new Error('BASE_URL is not set: run the browser tests with `node e2e/run.mjs [file]`, which serves the app.');
@@ -82,12 +93,27 @@ export async function waitForApp(page, { timeout = DEFAULT_TIMEOUT_MS } = {}) {
  * - store: stored documents to seed before the app's first start, key → text exactly as stored
  *   (JSON values already stringified, e.g. { versionNumber: '2', trackers: JSON.stringify([...]) }).
  * - path: where to go below BASE_URL (default '/').
+ * - serviceWorkers: 'block' (default) keeps the export's service worker out, as for a page that
+ *   never installed it; 'allow' lets it install and serve, for the journeys about working offline.
+ * - viewport: the window's size in CSS pixels (default PHONE_VIEWPORT).
+ * - fontSize: the browser's default font size in px, set before the app loads (default: left at 16).
  *
  * The store is seeded only on the first load: reload() keeps whatever the app wrote since. `errors`
  * collects uncaught page errors. The context is closed when the test ends, after a full-page screenshot
  * in e2e/artifacts/<test name>.png if the test failed.
  */
-export async function openApp(t, { colorScheme = 'light', locales = ['en-US'], store = {}, path: at = '/' } = {}) {
+export async function openApp(
+  t,
+  {
+    colorScheme = 'light',
+    locales = ['en-US'],
+    store = {},
+    path: at = '/',
+    serviceWorkers = 'block',
+    viewport = PHONE_VIEWPORT,
+    fontSize,
+  } = {},
+) {
   if (!t || typeof t.after !== 'function') {
     throw new Error('openApp(t, options): pass the test context `t` first, so the page is cleaned up after the test.');
   }
@@ -100,17 +126,18 @@ export async function openApp(t, { colorScheme = 'light', locales = ['en-US'], s
 
   const browser = await sharedBrowser();
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
+    viewport,
+    screen: viewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     colorScheme,
     locale: locales[0],
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
   const page = await context.newPage();
+  if (fontSize !== undefined) await setDefaultFontSize(page, fontSize);
   const errors = [];
   const consoleErrors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -164,13 +191,14 @@ export async function openApp(t, { colorScheme = 'light', locales = ['en-US'], s
     readStore: () => readStore(page),
     reload: async () => {
       // A screen that stops answering Back takes the page's own history entry off a moment later
-      // (history.back), and that same-page step cancels a reload begun in that moment: reload again.
+      // (history.back), and that same-page step cancels a reload begun in that moment: reload again,
+      // as a person whose reload did nothing would.
       for (let attempt = 1; ; attempt += 1) {
         try {
           await page.reload({ waitUntil: 'load' });
           break;
         } catch (error) {
-          if (attempt >= 3 || !String(error).includes('ERR_ABORTED')) throw error;
+          if (attempt >= 3 || !String(error?.message).includes('ERR_ABORTED')) throw error;
         }
       }
       await waitForApp(page);

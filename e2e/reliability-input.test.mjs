@@ -305,7 +305,7 @@ describe('the appearance switched while a dialog is open', () => {
       // The chapter screen beneath follows too: its top area is LightBlack in the dark, purple Light in the light.
       const topArea = await page
         .getByRole('button', { name: 'Back', exact: true })
-        .evaluate((el) => getComputedStyle(el.parentElement.parentElement).backgroundColor);
+        .evaluate((el) => getComputedStyle(el.closest('[data-testid="screen-heading"]')).backgroundColor);
       assert.equal(topArea, top, `the chapter screen's top in ${scheme}`);
     }
 

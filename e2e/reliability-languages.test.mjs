@@ -191,7 +191,7 @@ after(() => {
 });
 
 describe('the overflow measure', () => {
-  it('notices labels too long for their book button, tab and dialog button', async (t) => {
+  it('notices labels too long for their book button; tabs and dialog buttons grow for theirs', async (t) => {
     const anna = record({}, 'Anna');
     const { page } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna }) });
     await page.getByRole('tab', { name: 'Old Testament', exact: true }).waitFor();
@@ -199,26 +199,27 @@ describe('the overflow measure', () => {
       (await page.evaluate(measureScreen)).overflows.filter((o) => o.worst > SLACK).map((o) => `${o.kind} ${o.text}`);
     assert.deepEqual(await overflowing(), []);
 
-    // Texts swapped in the page for ones that cannot fit.
+    // Texts swapped in the page for ones that cannot fit. (A tab's label wraps and the tab grows,
+    // so a tab cannot be made to overflow; the book buttons keep their one line.)
     await page.evaluate(() => {
       const label = (selector) => document.querySelector(selector).querySelector('[dir="auto"]');
       label('[aria-label^="Genesis "]').textContent = 'Genesisgenesisgenesis';
-      label('[role="tab"]').textContent = 'Old Testament of the Bible in four or five lines at least';
     });
-    assert.deepEqual(await overflowing(), [
-      'tab button Old Testament of the Bible in four or five lines at least',
-      'book button Genesisgenesisgenesis',
-    ]);
+    assert.deepEqual(await overflowing(), ['book button Genesisgenesisgenesis']);
 
     await page.getByRole('button', { name: 'Verolins', exact: true }).click();
     await page.getByRole('button', { name: 'Add new', exact: true }).click();
     await page.getByTestId('tracker-editor').waitFor();
     await page.waitForTimeout(350);
+    // A dialog button too narrow for its text widens, to a row of its own, and breaks the word.
+    const saveWidth = () => page.getByTestId('tracker-editor').getByRole('button', { name: 'Save', exact: true }).evaluate((el) => el.clientWidth);
+    const narrow = await saveWidth();
     await page.evaluate(() => {
       const save = document.querySelector('[data-testid="tracker-editor"] [aria-label="Save"] [dir="auto"]');
       save.textContent = 'Savesavesavesavesavesave';
     });
-    assert.deepEqual(await overflowing(), ['dialog button Savesavesavesavesavesave']);
+    assert.deepEqual(await overflowing(), []);
+    assert.ok((await saveWidth()) > narrow * 1.5, 'the Save button takes the whole row');
   });
 });
 

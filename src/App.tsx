@@ -4,17 +4,26 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { requestPersistentStorage } from './platform/persistStorage';
+import { setRootBackground } from './platform/rootBackground';
+import { holdSplash } from './platform/splash';
 import MainView from './screens/MainView';
+import { colors } from './theme/palettes';
 import { DefaultStyle } from './theme/styles';
+
+// As early as the code runs: the main view lets the splash screen go once its first screen is ready.
+holdSplash();
 
 /** The root: follows the phone's light/dark setting at every redraw. */
 export default function App() {
   const theme = useColorScheme() === 'dark';
   // Browsers may clear storage that is not persistent; asking never holds up the first screen.
   useEffect(() => requestPersistentStorage(), []);
+  // What shows behind the screens (while a dialog fades, for one) is the window background too.
+  useEffect(() => setRootBackground(theme ? colors.Black : colors.SuperlightGray), [theme]);
   return (
     <SafeAreaProvider>
-      {/* The status bar is translucent: the window background shows through it. */}
+      {/* The status bar is translucent: the window background shows through it. The screens keep
+          their content clear of the bottom inset themselves, so their backgrounds reach the edge. */}
       <SafeAreaView style={[styles.root, DefaultStyle(theme).background]} edges={['top', 'left', 'right']}>
         <MainView theme={theme} />
       </SafeAreaView>

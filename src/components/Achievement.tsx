@@ -5,7 +5,7 @@ import type { achievement } from '../model/achievements';
 import type { BibleProgress } from '../model/canon';
 import { colors, type Palette } from '../theme/palettes';
 import { badgePictures, lockedPicture } from '../theme/pictures';
-import { windowSize } from '../theme/styles';
+import { type Layout, perLayout, useLayout } from '../theme/layout';
 
 /** One achievement as a tile: its badge on the tracker's pale colour when reached, a padlock on grey when not. */
 type Props = {
@@ -22,6 +22,7 @@ export default function Achievement({ achievement, bibleProgress, strings, color
   const reached = achievement.testAchieve(bibleProgress) === true;
   const title = strings[achievement.title];
   const description = strings[achievement.description];
+  const sized = sizedStyles(useLayout());
   return (
     <View
       style={[styles.tile, { backgroundColor: reached ? color.Light : colors.LightGray }]}
@@ -31,20 +32,18 @@ export default function Achievement({ achievement, bibleProgress, strings, color
     >
       <Image
         source={reached ? badgePictures[achievement.image] : lockedPicture}
-        style={styles.badge}
+        style={sized.badge}
         resizeMode="contain"
         testID="achievement-badge"
       />
       {/* The tile is always pale, in both appearances, so the texts keep the kit's default dark colour. */}
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.description}>{description}</Text>
+        <Text style={[styles.title, sized.title]}>{title}</Text>
+        <Text style={[styles.description, sized.description]}>{description}</Text>
       </View>
     </View>
   );
 }
-
-const badgeSize = windowSize.width / 9.5;
 
 const styles = StyleSheet.create({
   tile: {
@@ -56,8 +55,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  badge: { width: badgeSize, height: badgeSize },
   texts: { flex: 1, marginLeft: 14 },
-  title: { fontSize: 17, fontWeight: 'bold' },
-  description: { fontSize: 13, marginTop: 2 },
+  title: { fontWeight: 'bold' },
+  description: { marginTop: 2 },
 });
+
+/** The badge is a square of window width / 9.5. */
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    badge: { width: layout.badge, height: layout.badge },
+    title: { fontSize: layout.font(17) },
+    description: { fontSize: layout.font(13) },
+  }),
+);

@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import type { Strings } from '../i18n/strings';
 import type { Palette } from '../theme/palettes';
-import { buttonColor, GlobalStyles, TextStyles } from '../theme/styles';
+import { useLayout } from '../theme/layout';
+import { backLabelSize, buttonColor, GlobalStyles, TextStyles } from '../theme/styles';
 
 /** A touch area with a left chevron and the Back text; the caller decides where it leads. */
 type Props = {
@@ -14,6 +15,7 @@ type Props = {
 };
 
 export default function BackButton({ onPress, theme, color, strings }: Props) {
+  const labelSize = backLabelSize(useLayout());
   return (
     <Pressable
       onPress={onPress}
@@ -23,7 +25,7 @@ export default function BackButton({ onPress, theme, color, strings }: Props) {
       hitSlop={8}
     >
       <Entypo name="chevron-left" size={24} color={buttonColor(theme, color)} />
-      <Text style={TextStyles(theme, color).backButtonText}>{strings.Back}</Text>
+      <Text style={[TextStyles(theme, color).backButtonText, labelSize]}>{strings.Back}</Text>
     </Pressable>
   );
 }

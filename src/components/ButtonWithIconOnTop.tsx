@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Entypo, MaterialCommunityIcons } from '../theme/icons';
+import { FONT, type Layout, perLayout, useLayout } from '../theme/layout';
 import type { Palette } from '../theme/palettes';
 import { buttonColor } from '../theme/styles';
 
@@ -19,6 +20,7 @@ type Props = {
 
 function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconText, theme, color }: Props) {
   const tint = buttonColor(theme, color);
+  const sized = sizedStyles(useLayout());
   return (
     <Pressable
       onPress={onPress}
@@ -29,7 +31,7 @@ function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconT
     >
       {entypoName ? <Entypo name={entypoName as keyof typeof Entypo.glyphMap} size={24} color={tint} /> : null}
       {MaterialCommunityName ? <MaterialCommunityIcons name="book-multiple" size={24} color={tint} /> : null}
-      <Text style={[styles.label, { color: tint }]}>{iconText}</Text>
+      <Text style={[styles.label, sized.label, { color: tint }]}>{iconText}</Text>
     </Pressable>
   );
 }
@@ -37,7 +39,12 @@ function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconT
 export default memo(ButtonWithIconOnTop);
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', minWidth: 64, minHeight: 48, paddingHorizontal: 4 },
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: 64, maxWidth: '100%', minHeight: 48, paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 12, fontWeight: '600', textAlign: 'center', marginTop: 2 },
+  // No wider than the button, so a word too long for it breaks instead of running out of it.
+  label: { fontWeight: '600', textAlign: 'center', marginTop: 2, maxWidth: '100%' },
 });
+
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({ label: { fontSize: layout.font(FONT.headerLabel) } }),
+);

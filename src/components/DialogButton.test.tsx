@@ -19,7 +19,7 @@ describe('DialogButton', () => {
     const button = screen.getByRole('button', { name: 'Save' });
     const style = StyleSheet.flatten(button.props.style);
     expect(style.backgroundColor).toBe(look.fill);
-    expect(style.width).toBe('45%');
+    expect(style.minWidth).toBe('45%');
     if (look.border) expect(style).toMatchObject({ borderWidth: 2, borderColor: look.border });
     else expect(style.borderColor).toBe('transparent');
     expect(StyleSheet.flatten(screen.getByText('Save').props.style).color).toBe(look.text);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { type Layout, perLayout, useLayout } from '../theme/layout';
 import { colors } from '../theme/palettes';
 import { buttonColor } from '../theme/styles';
 import { DISABLED_FILL_DARK, DISABLED_GREY, DISABLED_TEXT_LIGHT } from '../theme/dialogStyles';
@@ -29,9 +30,14 @@ export function dialogButtonLook(theme: boolean, isHighLighted: boolean, disable
   return { fill: 'transparent', border: green, text: green };
 }
 
-/** A dialog button: 45% of its row, rounded, its text bold and centred. */
+/**
+ * A dialog button: 45% of its row, rounded, its text bold and centred. A text
+ * too long for that widens it, and the row puts the two buttons one under the
+ * other once they no longer fit side by side.
+ */
 export default function DialogButton({ text, onPress, isHighLighted, disabled, theme }: Props) {
   const look = dialogButtonLook(theme, isHighLighted, disabled);
+  const sized = sizedStyles(useLayout());
   return (
     <Pressable
       onPress={onPress}
@@ -45,14 +51,18 @@ export default function DialogButton({ text, onPress, isHighLighted, disabled, t
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, { color: look.text }]}>{text}</Text>
+      <Text style={[styles.text, sized.text, { color: look.text }]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // With its margins a button takes half the row, so two stand 45% wide at its two ends; one
+  // alone on a line fills it.
   button: {
-    width: '45%',
+    minWidth: '45%',
+    flexGrow: 1,
+    marginHorizontal: '2.5%',
     minHeight: 44,
     borderRadius: 10,
     alignItems: 'center',
@@ -63,5 +73,7 @@ const styles = StyleSheet.create({
   // The border takes no room, so the three looks are the same size.
   noBorder: { borderWidth: 2, borderColor: 'transparent' },
   pressed: { opacity: 0.7 },
-  text: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  text: { fontWeight: 'bold', textAlign: 'center' },
 });
+
+const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ text: { fontSize: layout.font(16) } }));

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shrinksTextToFit } from '../platform/textScale';
+import { type Layout, perLayout, useLayout } from '../theme/layout';
+
+/** A one-line title must be able to shrink to its line, or large text would be cut off. */
+const oneLineFits = shrinksTextToFit;
+
 /**
  * The heading block of a full-window screen: a row of controls (the back
  * button at the start, other controls at the end), then the screen's title,
@@ -23,13 +29,19 @@ type Props = {
 };
 
 export default function ScreenHeading({ title, start, end, children, background, border, titleColor, oneLine }: Props) {
+  const sized = sizedStyles(useLayout());
   return (
-    <View style={[styles.block, { backgroundColor: background, borderBottomColor: border }]}>
+    <View style={[styles.block, { backgroundColor: background, borderBottomColor: border }]} testID="screen-heading">
       <View style={styles.row}>
-        {start ?? <View />}
-        {end ?? null}
+        <View style={styles.start}>{start}</View>
+        {end ? <View style={styles.end}>{end}</View> : null}
       </View>
-      <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header" numberOfLines={oneLine ? 1 : undefined}>
+      <Text
+        style={[styles.title, sized.title, { color: titleColor }]}
+        accessibilityRole="header"
+        numberOfLines={oneLine && oneLineFits ? 1 : undefined}
+        adjustsFontSizeToFit={oneLine}
+      >
         {title}
       </Text>
       {children}
@@ -39,6 +51,19 @@ export default function ScreenHeading({ title, start, end, children, background,
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 12, paddingBottom: 12, borderBottomWidth: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingTop: 4 },
-  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  // One height for the row on every screen, whatever controls it holds, so the title sits at one place;
+  // larger text makes it grow, and controls that no longer fit side by side go one under the other.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingTop: 4,
+  },
+  start: { flexShrink: 1, alignItems: 'flex-start' },
+  end: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end' },
+  title: { fontWeight: 'bold', textAlign: 'center' },
 });
+
+const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ title: { fontSize: layout.font(28) } }));

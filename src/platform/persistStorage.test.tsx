@@ -8,8 +8,6 @@ import { requestPersistentStorage } from './persistStorage.web';
 
 // The app as the browser build has it: the root asks through the web adapter.
 jest.mock('./persistStorage', () => jest.requireActual('./persistStorage.web'));
-// The safe-area provider draws nothing until it has measured the window, which tests never do.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 /** Gives the page's navigator a `storage` for one test; gives the restore. */
 function setNavigatorStorage(storage: unknown): () => void {

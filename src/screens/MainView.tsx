@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { localDay } from '../model/days';
 import { historyOf } from '../model/readingLog';
+import { releaseSplash } from '../platform/splash';
+import { useIconFonts } from '../theme/icons';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import Achievements from './achievements/Achievements';
@@ -28,8 +31,16 @@ export default function MainView({ theme }: Props) {
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
+  // The icon fonts load beside the stored documents; the first screen waits
+  // for both, so its glyphs are there when it shows.
+  const fontsReady = useIconFonts();
+  const ready = fontsReady && !state.loading && state.bibleProgress !== undefined;
+  // The splash screen covers the wait and goes once the first screen has drawn.
+  useEffect(() => {
+    if (ready) releaseSplash();
+  }, [ready]);
 
-  if (state.loading || !state.bibleProgress) return <View style={styles.loading} testID="loading" />;
+  if (!ready || !state.bibleProgress) return <View style={styles.loading} testID="loading" />;
   const record = state.bibleProgress;
   const history = historyOf(state.readingLog, state.name);
 

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../i18n/strings';
 import type { TabName } from './navigation';
+import { shrinksTextToFit } from '../platform/textScale';
+import { type Layout, FONT, perLayout, useLayout } from '../theme/layout';
 import { colors, type Palette } from '../theme/palettes';
-import { windowSize } from '../theme/styles';
 
 /** The tracker's name above the three tab buttons of the main layout. */
 type Props = {
@@ -25,9 +26,10 @@ const tabs = [
 ] as const;
 
 function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, unselectedTabColor, handleSelectTab }: Props) {
+  const sized = sizedStyles(useLayout());
   return (
     <View style={[styles.panel, { borderColor: theme ? color.Light : colors.Black }]}>
-      <Text style={[styles.name, { color: theme ? colors.White : colors.Black }]} numberOfLines={1}>
+      <Text style={[styles.name, sized.name, { color: theme ? colors.White : colors.Black }]}>
         {' ' + name}
       </Text>
       <View style={styles.row} accessibilityRole="tablist">
@@ -41,9 +43,15 @@ function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, u
               accessibilityState={{ selected }}
               aria-selected={selected}
               accessibilityLabel={strings[label].replace(/\n/g, ' ')}
-              style={[styles.tab, { backgroundColor: selected ? selectedTabColor : unselectedTabColor }]}
+              style={[styles.tab, sized.tab, { backgroundColor: selected ? selectedTabColor : unselectedTabColor }]}
             >
-              <Text style={styles.tabLabel} numberOfLines={lines} adjustsFontSizeToFit minimumFontScale={0.7}>
+              {/* A phone shrinks a label to its lines; the browser lets it wrap, and the tab grows. */}
+              <Text
+                style={[styles.tabLabel, sized.tabLabel]}
+                numberOfLines={shrinksTextToFit ? lines : undefined}
+                adjustsFontSizeToFit
+                minimumFontScale={0.7}
+              >
                 {strings[label]}
               </Text>
             </Pressable>
@@ -64,14 +72,24 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  name: { textAlign: 'center', fontSize: 18, fontWeight: '600', paddingVertical: 6 },
+  name: { textAlign: 'center', fontWeight: '600', paddingVertical: 6, paddingHorizontal: 8 },
   row: { flexDirection: 'row' },
   tab: {
     flex: 1,
-    height: windowSize.height / 15,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
+    paddingVertical: 2,
   },
-  tabLabel: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.Black },
+  // As wide as the tab, so a word too long for it breaks instead of running out of it.
+  tabLabel: { fontWeight: '600', textAlign: 'center', color: colors.Black, alignSelf: 'stretch' },
 });
+
+/** Tabs window height / 15 high, or higher when their labels need it. */
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    name: { fontSize: layout.font(18) },
+    tab: { minHeight: layout.tabMinHeight },
+    tabLabel: { fontSize: layout.font(FONT.tabLabel) },
+  }),
+);

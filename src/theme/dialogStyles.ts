@@ -5,8 +5,8 @@
  */
 import { StyleSheet } from 'react-native';
 
+import { type Layout, perLayout } from './layout';
 import { colors } from './palettes';
-import { windowSize } from './styles';
 
 /** Muted text of the empty list and swatch borders in the light appearance. */
 export const MUTED_GREY = '#555555';
@@ -18,8 +18,8 @@ export const DISABLED_FILL_DARK = '#444444';
 export const DISABLED_GREY = '#aaaaaa';
 /** Text of a disabled dialog button in the light appearance. */
 export const DISABLED_TEXT_LIGHT = '#dddddd';
-/** The layer that dims the screen behind the editor. */
-export const EDITOR_BACKDROP = 'rgba(0, 0, 0, 0.5)';
+/** The layer that dims the whole screen behind a dialog: the tracker editor and the achievement pop-up. */
+export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 /** The darker layer behind the delete question, which sits over the editor. */
 export const DELETE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 /** The soft shadow under cards. */
@@ -34,17 +34,35 @@ export function dialogColors(theme: boolean): { background: string; text: string
 
 /** Layout shared by the editor and the delete dialog. */
 export const dialogLayout = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The dimmed layer scrolls, so a card taller than the window (a window on
+  // its side, large text) can still be read to its end.
+  backdrop: { flex: 1 },
+  backdropContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   card: {
     borderRadius: 16,
     padding: 20,
     boxShadow: CARD_SHADOW,
   },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  // Two buttons at the row's ends; once their texts are too long for that, one under the other.
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: 12,
+    marginTop: 20,
+  },
 });
 
-/** The editor's card: 72% of the window's width, at least half its height. */
-export const editorCardSize = { width: windowSize.width * 0.72, minHeight: windowSize.height / 2 };
-/** The delete dialog's card. */
-export const deleteCardSize = { width: windowSize.width / 1.3 };
+/** The sizes of both dialogs' cards and texts in a layout. */
+export const dialogSizes = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    editorCard: layout.editorCard,
+    deleteCard: layout.deleteCard,
+    title: { fontSize: layout.font(20) },
+    text: { fontSize: layout.font(16) },
+    small: { fontSize: layout.font(14) },
+    question: { fontSize: layout.font(16), lineHeight: layout.font(22) },
+  }),
+);

@@ -57,3 +57,13 @@ export const MaterialCommunityIcons = iconSet(
 );
 export const FontAwesome = iconSet(glyphs.FontAwesome, 'verolin-fontawesome', require('../../assets/icons/FontAwesome.ttf'));
 export const FontAwesome5 = iconSet(glyphs.FontAwesome5, 'verolin-fontawesome5', require('../../assets/icons/FontAwesome5.ttf'));
+
+/** Always true in the browser: the fonts are declared above and shown with the first frame. */
+export function useIconFonts(): boolean {
+  return true;
+}
+
+/** Nothing to load in the browser (see `useIconFonts`). */
+export function loadIconFonts(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,17 +1,13 @@
 /**
  * Styles every screen shares: the window background and title text of each
  * appearance, the back-label text in a palette, and the layout of the header
- * elements, back buttons, percentage circles and the bottom space of tabs.
+ * elements, back buttons and percentage circles (the bottom space of scrolling
+ * screens follows the phone's inset: components/BottomSpace).
  */
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { type Layout, perLayout } from './layout';
 import { colors, type Palette } from './palettes';
-
-/** The window's size, read once at start: grids and controls are fractions of it. */
-export const windowSize = Object.freeze({
-  width: Dimensions.get('window').width,
-  height: Dimensions.get('window').height,
-});
 
 const defaultStyles = {
   dark: StyleSheet.create({
@@ -53,6 +49,11 @@ export const TextStyles = perPalette((theme, color) =>
   }),
 );
 
+/** The back-label text at the reader's text size, laid over `TextStyles`' label (which gives its default size). */
+export const backLabelSize = perLayout((layout: Layout) =>
+  StyleSheet.create({ text: { fontSize: layout.font(16), flexShrink: 1 } }).text,
+);
+
 /** The selected and unselected tab colours of a palette in an appearance. */
 export function updateSelectedColor(theme: boolean, palette: Palette): { selected: string; unselected: string } {
   return theme
@@ -65,7 +66,7 @@ export function buttonColor(theme: boolean, color: Palette): string {
   return theme ? color.Dark : color.Button;
 }
 
-/** Layout shared by the header, back buttons, percentage circles and scrolling tabs. */
+/** Layout shared by the header, back buttons and percentage circles. */
 export const GlobalStyles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
@@ -75,8 +76,9 @@ export const GlobalStyles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
   },
-  headerSide: { width: 96, alignItems: 'center' },
-  headerMiddle: { flex: 1, alignItems: 'center' },
+  // The sides' width comes from the layout: they share the row with the middle.
+  headerSide: { alignItems: 'center' },
+  headerMiddle: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
   backButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,5 +87,4 @@ export const GlobalStyles = StyleSheet.create({
     minHeight: 44,
   },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  bottomSpace: { height: 48 },
 });

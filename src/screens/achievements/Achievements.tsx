@@ -9,6 +9,8 @@ import BackButton from '../../components/BackButton';
 import { colors, type Palette } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
 import ScreenHeading from '../../components/ScreenHeading';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
+import { useBottomSpace } from '../../components/BottomSpace';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
@@ -32,19 +34,25 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
   useBackButton(handleBackButtonPressed);
 
   const headingText = { color: theme ? color.Dark : colors.Black };
+  const sized = sizedStyles(useLayout());
+  const bottomSpace = useBottomSpace();
   return (
     <View style={styles.screen}>
       <ScreenHeading
         title={strings.Achievements}
         start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />}
-        end={<Text style={[styles.count, headingText]}>{` ${getNumberAchieved(bibleProgress, listOfAchievements, logInfo)} `}</Text>}
+        end={
+          <Text style={[styles.count, sized.count, headingText]}>
+            {` ${getNumberAchieved(bibleProgress, listOfAchievements, logInfo)} `}
+          </Text>
+        }
         background={theme ? colors.LightBlack : color.Light}
         border={theme ? colors.LightBlack : color.Dark}
         titleColor={headingText.color}
       />
       <ScrollView
         style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
       >
         {listOfAchievements.map((entry) => (
           <Achievement key={entry.title} achievement={entry} bibleProgress={bibleProgress} strings={strings} color={color} />
@@ -56,6 +64,8 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  count: { fontSize: 18, fontWeight: 'bold' },
-  list: { paddingTop: 14, paddingBottom: 48 },
+  count: { fontWeight: 'bold' },
+  list: { paddingTop: 14 },
 });
+
+const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ count: { fontSize: layout.font(18) } }));

@@ -4,8 +4,9 @@ import type { Strings } from '../../i18n/strings';
 import type { achievement } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import Achievement from '../../components/Achievement';
+import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
 import { colors, type Palette } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import ConfettiLayer from './ConfettiLayer';
 import type { ConfettiFall } from './confetti';
 
@@ -23,8 +24,17 @@ type Props = {
 };
 
 export default function AchievementPopup({ visible, theme, strings, color, bibleProgress, newAchievements, onClose, fall }: Props) {
+  const layout = useLayout();
+  const sized = sizedStyles(layout);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.layer}>
         {/* A touch outside the dialog closes it. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.Hurray} />
@@ -33,7 +43,7 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
           accessibilityViewIsModal
           accessibilityRole="alert"
         >
-          <Text style={[styles.title, { color: theme ? colors.White : colors.Black }]} accessibilityRole="header">
+          <Text style={[styles.title, sized.title, { color: theme ? colors.White : colors.Black }]} accessibilityRole="header">
             {strings.Achievement}
           </Text>
           <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
@@ -47,17 +57,17 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
             accessibilityLabel={strings.Hurray}
             style={({ pressed }) => [styles.hurray, { backgroundColor: color.Dark }, pressed && styles.pressed]}
           >
-            <Text style={styles.hurrayText}>{strings.Hurray}</Text>
+            <Text style={[styles.hurrayText, sized.hurrayText]}>{strings.Hurray}</Text>
           </Pressable>
         </View>
-        <ConfettiLayer fall={fall} height={windowSize.height} />
+        <ConfettiLayer fall={fall} height={layout.height} />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: DIALOG_BACKDROP },
   dialog: {
     width: '86%',
     maxHeight: '80%',
@@ -65,10 +75,24 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 14,
   },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
   tiles: { flexGrow: 0 },
   tilesContent: { gap: 8 },
-  hurray: { width: '59%', alignSelf: 'center', marginTop: 16, paddingVertical: 12, borderRadius: 12, alignItems: 'center' },
-  hurrayText: { fontSize: 17, fontWeight: 'bold', color: colors.Black },
+  hurray: {
+    width: '59%',
+    minHeight: 44,
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hurrayText: { fontWeight: 'bold', color: colors.Black, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });
+
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({ title: { fontSize: layout.font(22) }, hurrayText: { fontSize: layout.font(17) } }),
+);

@@ -13,10 +13,12 @@ import { useBackButton } from '../../platform/backButton';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
 import ScreenHeading from '../../components/ScreenHeading';
-import { TextStyles, windowSize } from '../../theme/styles';
+import { useBottomSpace } from '../../components/BottomSpace';
+import { useLayout } from '../../theme/layout';
+import { backLabelSize, TextStyles } from '../../theme/styles';
 import AchievementPopup from './AchievementPopup';
 import ChapterButton from './ChapterButton';
-import { chapterButtonLook, chapterStyles as styles } from './chapterStyles';
+import { chapterButtonLook, chapterSizes, chapterStyles as styles } from './chapterStyles';
 import { useConfetti } from './confetti';
 import ConfettiLayer from './ConfettiLayer';
 
@@ -60,7 +62,9 @@ export default function Chapters({
   // The results of every achievement test at the latest check; no redraw depends on them.
   const listOfBool = useRef<boolean[] | null>(null);
   const visibleNow = useRef(false);
-  const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(windowSize.width);
+  const layout = useLayout();
+  const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(layout.width);
+  const bottomSpace = useBottomSpace();
 
   const showPopup = useCallback((show: boolean) => {
     visibleNow.current = show;
@@ -122,7 +126,9 @@ export default function Chapters({
   const flags = bibleProgress[key] ?? [];
   const allRead = isBookAllRead(bibleProgress, key);
   const tint = theme ? color.Light : color.Button;
-  const labelStyle = TextStyles(theme, color).backButtonText;
+  const labelStyle = [TextStyles(theme, color).backButtonText, backLabelSize(layout)];
+  const sized = chapterSizes(layout);
+  const buttonSize = bookSelected.numberOfChapthers >= 100 ? sized.threeDigits : sized.twoDigits;
   const textColor = { color: theme ? colors.White : colors.Black };
   const bookName = strings[key as keyof Strings] ?? key;
   const markAllText = allRead ? strings.UnselectAllBooks : strings.SelectAllBooks;
@@ -136,6 +142,7 @@ export default function Chapters({
         index={index}
         read={flags[index] === true}
         look={look}
+        size={buttonSize}
         label={`${bookName} ${index + 1}`}
         onPress={handleChapterSelected}
       />
@@ -166,21 +173,23 @@ export default function Chapters({
             hitSlop={8}
           >
             <MaterialCommunityIcons name={allRead ? 'bookmark-minus-outline' : 'bookmark-check'} size={24} color={tint} />
-            <Text style={[labelStyle, styles.controlText]}>{markAllText}</Text>
+            <Text style={[...labelStyle, styles.controlText]}>{markAllText}</Text>
           </Pressable>
         }
         background={theme ? colors.LightBlack : color.Light}
         border={theme ? colors.LightBlack : color.Dark}
         titleColor={textColor.color}
       >
-        <Text style={[styles.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
+        <Text style={[styles.percent, sized.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
         {finished !== null ? (
-          <Text style={[styles.finished, textColor]} testID="finished-on">
+          <Text style={[styles.finished, sized.finished, textColor]} testID="finished-on">
             {fill(strings.FinishedOn, { date: formatDay(language, finished) })}
           </Text>
         ) : null}
       </ScreenHeading>
-      <ScrollView contentContainerStyle={styles.grid}>{creacteChaptersButtons()}</ScrollView>
+      <ScrollView contentContainerStyle={[styles.grid, sized.grid, { paddingBottom: bottomSpace }]}>
+        {creacteChaptersButtons()}
+      </ScrollView>
       <AchievementPopup
         visible={visible}
         theme={theme}
@@ -191,7 +200,7 @@ export default function Chapters({
         onClose={() => showPopup(false)}
         fall={fall}
       />
-      <ConfettiLayer fall={fall} height={windowSize.height} />
+      <ConfettiLayer fall={fall} height={layout.height} />
     </View>
   );
 }

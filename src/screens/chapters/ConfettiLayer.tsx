@@ -13,7 +13,13 @@ function ConfettiLayer({ fall, height }: Props) {
   if (!fall) return null;
   const { pieces, progress } = fall;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      pointerEvents="none"
+      style={styles.layer}
+      testID="confetti"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {pieces.map((piece, i) => {
         const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [piece.startY, height + 40] });
         const translateX = progress.interpolate({
@@ -44,4 +50,8 @@ function ConfettiLayer({ fall, height }: Props) {
 
 export default memo(ConfettiLayer);
 
-const styles = StyleSheet.create({ piece: { position: 'absolute', top: 0 } });
+const styles = StyleSheet.create({
+  // Pieces that drift past the window's edges are cut off there rather than widening the page.
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  piece: { position: 'absolute', top: 0 },
+});

@@ -1,28 +1,24 @@
 import { StyleSheet } from 'react-native';
 
 import { raisedShadow as shadow, unpositioned } from '../../platform/styles';
+import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
-import { perPalette, windowSize } from '../../theme/styles';
+import { perPalette } from '../../theme/styles';
 
 /** Layout and the fixed colours of the chapter screen; palette colours are added where it is drawn. */
 export const chapterStyles = StyleSheet.create({
   screen: { flex: 1 },
-  control: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
-  markAll: { flexShrink: 1, marginLeft: 12 },
+  control: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44, flexShrink: 1 },
+  markAll: { marginLeft: 12 },
   controlText: { marginLeft: 4, flexShrink: 1 },
-  percent: { fontSize: 18, textAlign: 'center', marginTop: 2 },
-  finished: { fontSize: 14, textAlign: 'center', marginTop: 2 },
+  percent: { textAlign: 'center', marginTop: 2 },
+  finished: { textAlign: 'center', marginTop: 2 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    paddingHorizontal: '5.5%',
     paddingTop: 12,
-    paddingBottom: 48,
   },
   button: {
-    width: windowSize.width / 6.5,
-    height: windowSize.width / 6.7,
-    margin: '1.2%',
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -30,8 +26,31 @@ export const chapterStyles = StyleSheet.create({
     ...unpositioned,
   },
   pressed: { opacity: 0.75 },
-  label: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
 });
+
+/**
+ * The sizes of the chapter screen in a layout: the grid's inset, the texts,
+ * and the buttons, one set for books of one or two digits and one for three.
+ */
+export const chapterSizes = perLayout((layout: Layout) => {
+  const sizes = (digits: number) =>
+    StyleSheet.create({
+      button: layout.chapterButton(digits),
+      label: { fontSize: layout.font(FONT.chapterLabel) },
+    });
+  return {
+    ...StyleSheet.create({
+      grid: { paddingHorizontal: layout.chapterInset },
+      percent: { fontSize: layout.font(18) },
+      finished: { fontSize: layout.font(14) },
+    }),
+    twoDigits: sizes(2),
+    threeDigits: sizes(3),
+  };
+});
+
+/** The button sizes of the chapter screen for a book of this many chapters. */
+export type ChapterButtonSize = ReturnType<typeof chapterSizes>['twoDigits'];
 
 /**
  * The colours of the chapter buttons in a palette and appearance, made once
@@ -41,7 +60,7 @@ export const chapterButtonLook = perPalette((theme, color) =>
   StyleSheet.create({
     read: { backgroundColor: color.Dark },
     unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
-    readLabel: { fontSize: 18, fontWeight: '600', color: colors.Black, ...unpositioned },
-    unreadLabel: { fontSize: 18, fontWeight: '600', color: theme ? color.Light : colors.Black, ...unpositioned },
+    readLabel: { fontWeight: '600', color: colors.Black, ...unpositioned },
+    unreadLabel: { fontWeight: '600', color: theme ? color.Light : colors.Black, ...unpositioned },
   }),
 );

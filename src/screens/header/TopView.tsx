@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS } from '../../model/canon';
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { FONT, type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 import { GlobalStyles } from '../../theme/styles';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
@@ -18,37 +19,69 @@ type Props = {
 };
 
 export default function TopView({ theme, color, bibleProgress, strings, openTrackers, openAchievements }: Props) {
+  const layout = useLayout();
+  const sized = sizedStyles(layout);
   const percent = formatPercent(getBibleProgressPercent(bibleProgress, allBooks, BIBLE_WORDS));
   const textColor = { color: theme ? colors.White : colors.Black };
+  const trackersButton = (
+    <View style={[GlobalStyles.headerSide, sized.side]}>
+      <ButtonWithIconOnTop
+        onPress={openTrackers}
+        MaterialCommunityName="book-multiple"
+        iconText="Verolins"
+        theme={theme}
+        color={color}
+      />
+    </View>
+  );
+  const achievementsButton = (
+    <View style={[GlobalStyles.headerSide, sized.side]}>
+      <ButtonWithIconOnTop
+        onPress={openAchievements}
+        entypoName="trophy"
+        iconText={strings.AchievementsMod}
+        theme={theme}
+        color={color}
+      />
+    </View>
+  );
+  const figure = (
+    <View style={GlobalStyles.headerMiddle} accessible accessibilityLabel={`${percent} ${strings.OfBible}`}>
+      <Text style={[styles.percent, sized.percent, textColor]}>{percent}</Text>
+      <Text style={[styles.ofBible, sized.ofBible, textColor]}>{strings.OfBible}</Text>
+    </View>
+  );
+  // With large text on a narrow window the percentage gets a row of its own, under the buttons.
+  if (layout.headerStacked) {
+    return (
+      <View style={styles.stacked}>
+        <View style={GlobalStyles.headerRow}>
+          {trackersButton}
+          {achievementsButton}
+        </View>
+        {figure}
+      </View>
+    );
+  }
   return (
     <View style={GlobalStyles.headerRow}>
-      <View style={GlobalStyles.headerSide}>
-        <ButtonWithIconOnTop
-          onPress={openTrackers}
-          MaterialCommunityName="book-multiple"
-          iconText="Verolins"
-          theme={theme}
-          color={color}
-        />
-      </View>
-      <View style={GlobalStyles.headerMiddle} accessible accessibilityLabel={`${percent} ${strings.OfBible}`}>
-        <Text style={[styles.percent, textColor]}>{percent}</Text>
-        <Text style={[styles.ofBible, textColor]}>{strings.OfBible}</Text>
-      </View>
-      <View style={GlobalStyles.headerSide}>
-        <ButtonWithIconOnTop
-          onPress={openAchievements}
-          entypoName="trophy"
-          iconText={strings.AchievementsMod}
-          theme={theme}
-          color={color}
-        />
-      </View>
+      {trackersButton}
+      {figure}
+      {achievementsButton}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  percent: { fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
-  ofBible: { fontSize: 14, textAlign: 'center' },
+  stacked: { paddingBottom: 6 },
+  percent: { fontWeight: 'bold', textAlign: 'center' },
+  ofBible: { textAlign: 'center' },
 });
+
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    side: { width: layout.headerSide },
+    percent: { fontSize: layout.font(FONT.headerPercent) },
+    ofBible: { fontSize: layout.font(14) },
+  }),
+);

@@ -5,6 +5,7 @@ import type { LanguageChoice } from '../../i18n/language';
 import type { LanguageCode } from '../../i18n/strings';
 import { focusElement, type KeyEvent, listKeys, returnFocus } from '../../platform/listFocus';
 import { FontAwesome5 } from '../../theme/icons';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 
 /** A drop-down list of languages: a box showing the chosen one that opens the list below it. */
@@ -25,8 +26,6 @@ type Props = {
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
-/** Every entry is one height, so the list can scroll the chosen one into view before it is drawn. */
-const ROW_HEIGHT = 48;
 
 /** A press that came from a pointer or a finger rather than from Enter or Space. */
 const byPointer = (event: GestureResponderEvent) =>
@@ -67,6 +66,10 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   const scrollPending = useRef(false);
 
   const look = theme ? looks.dark : looks.light;
+  const layout = useLayout();
+  const sized = sizedStyles(layout);
+  // Every entry is one height, so the list can scroll the chosen one into view before it is drawn.
+  const rowHeight = layout.optionHeight;
   const glyphColor = theme ? GR.Dark : GR.Button;
   const flagColor = theme ? colors.SuperlightGray : colors.Black;
   const chosenIndex = items.findIndex((item) => item.key === selectedKey);
@@ -92,7 +95,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   const scrollToChosen = () => {
     if (!scrollPending.current) return;
     scrollPending.current = false;
-    const y = Math.max(chosenIndex, 0) * ROW_HEIGHT - (maxListHeight - ROW_HEIGHT) / 2;
+    const y = Math.max(chosenIndex, 0) * rowHeight - (maxListHeight - rowHeight) / 2;
     scrollRef.current?.scrollTo({ y: Math.max(y, 0), animated: false });
   };
 
@@ -174,17 +177,17 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
         role="button"
         aria-label={chosenName ? `${label}, ${chosenName}` : label}
         aria-expanded={open}
-        style={({ pressed }) => [styles.box, look.box, boxFocused && keyboardInUse && styles.focusedBox, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.box, sized.box, look.box, boxFocused && keyboardInUse && styles.focusedBox, pressed && styles.pressed]}
         {...boxKeys}
       >
         <FontAwesome5 name="flag" size={20} color={flagColor} style={styles.flag} />
-        <Text style={[styles.chosenText, look.chosenText]} numberOfLines={1}>
+        <Text style={[styles.chosenText, sized.text, look.chosenText]}>
           {chosenName}
         </Text>
         <FontAwesome5 name="chevron-down" size={20} color={glyphColor} />
         {/* The box's own label says this to a screen reader. */}
-        <View style={styles.labelHolder} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Text style={[styles.label, look.label]} aria-hidden>
+        <View style={[styles.labelHolder, sized.labelHolder]} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <Text style={[styles.label, sized.label, look.label]} aria-hidden>
             {label}
           </Text>
         </View>
@@ -211,6 +214,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
                   tabIndex={-1}
                   style={({ pressed }) => [
                     styles.option,
+                    sized.option,
                     chosen && [styles.chosenOption, look.chosenOption],
                     keyboardInUse && focusedIndex === index && [styles.focusedOption, look.focused],
                     chosen && keyboardInUse && focusedIndex === index && styles.chosenOption,
@@ -218,7 +222,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
                   ]}
                   {...optionKeys}
                 >
-                  <Text style={[styles.optionText, look.optionText, chosen && styles.chosenOptionText]}>{item.value}</Text>
+                  <Text style={[styles.optionText, sized.text, look.optionText, chosen && styles.chosenOptionText]}>{item.value}</Text>
                 </Pressable>
               );
             })}
@@ -242,20 +246,32 @@ const styles = StyleSheet.create({
   focusedBox: { borderWidth: 2, paddingHorizontal: 13 },
   pressed: { opacity: 0.6 },
   flag: { marginRight: 8 },
-  chosenText: { flex: 1, fontSize: 16 },
-  labelHolder: { position: 'absolute', top: -9, left: 10 },
-  label: { fontSize: 12, lineHeight: 16, paddingHorizontal: 4 },
+  chosenText: { flex: 1 },
+  labelHolder: { position: 'absolute', left: 10 },
+  label: { paddingHorizontal: 4 },
   list: { marginTop: 6, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: ROW_HEIGHT,
     paddingHorizontal: 16,
   },
   // The keyboard's place in the list: a frame that takes the room of the padding, so nothing moves.
   focusedOption: { borderWidth: 2, paddingHorizontal: 14 },
   // A bar at the start of the chosen entry, besides its fill: it marks it in both appearances.
   chosenOption: { borderLeftWidth: 5, paddingLeft: 11 },
-  optionText: { flex: 1, fontSize: 16 },
+  optionText: { flex: 1 },
   chosenOptionText: { fontWeight: 'bold' },
+});
+
+/** Entries high enough for their text, and the label laid over the box's top edge at any text size. */
+const sizedStyles = perLayout((layout: Layout) => {
+  const labelLine = layout.font(16);
+  return StyleSheet.create({
+    text: { fontSize: layout.font(16) },
+    option: { height: layout.optionHeight },
+    label: { fontSize: layout.font(12), lineHeight: labelLine },
+    labelHolder: { top: -labelLine / 2 - 1 },
+    // Room at the top and bottom of the box for the label laid over its edge.
+    box: { paddingVertical: labelLine / 2 },
+  });
 });

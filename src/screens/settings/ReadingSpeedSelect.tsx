@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill, formatNumber } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { READING_SPEEDS, type ReadingSpeed } from '../../model/readingStats';
+import { FONT, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 
 /** The reading speed that the time left is reckoned with. */
@@ -18,9 +19,12 @@ type Props = {
 export default function ReadingSpeedSelect({ theme, strings, language, readingSpeed, onSelect }: Props) {
   const accent = theme ? colors.GR.Dark : colors.GR.Button;
   const text = { color: theme ? colors.SuperlightGray : colors.Black };
+  const layout = useLayout();
+  const labelSize = { fontSize: layout.font(14) };
+  const optionSize = { fontSize: layout.font(FONT.option) };
   return (
     <View style={styles.box}>
-      <Text style={[styles.label, { color: theme ? colors.GR.Light : colors.Black }]} nativeID="reading-speed-label">
+      <Text style={[styles.label, labelSize, { color: theme ? colors.GR.Light : colors.Black }]}>
         {strings.ReadingSpeed}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={strings.ReadingSpeed}>
@@ -39,7 +43,7 @@ export default function ReadingSpeedSelect({ theme, strings, language, readingSp
               <View style={[styles.ring, { borderColor: accent }]}>
                 {chosen ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
               </View>
-              <Text style={[styles.choiceText, text]}>{label}</Text>
+              <Text style={[styles.choiceText, optionSize, text]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -50,10 +54,10 @@ export default function ReadingSpeedSelect({ theme, strings, language, readingSp
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 24 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 4 },
+  label: { fontWeight: '600', marginBottom: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.6 },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  choiceText: { fontSize: 16, marginLeft: 12 },
+  choiceText: { marginLeft: 12, flexShrink: 1 },
 });

@@ -5,9 +5,6 @@ import { type LanguageCode, languages } from '../../i18n/strings';
 import { captureBackButton } from '../../testing/backButton';
 import Settings from './Settings';
 
-// The glyph fonts count as loaded, so no icon redraws after a test has ended.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const SHOWN_ORDER = [
   'Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands',
   'Norsk', 'Português', 'Русский', 'Svenska', 'ไทย', '繁體中文', '简体中文',

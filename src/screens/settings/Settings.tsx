@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
@@ -8,7 +9,7 @@ import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
 import type { ReadingSpeed } from '../../model/readingStats';
-import { windowSize } from '../../theme/styles';
+import { useLayout } from '../../theme/layout';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
 
@@ -26,9 +27,6 @@ type Props = {
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
 };
-
-/** The opened list stops above the bottom of the window, measured once at start. */
-const maxListHeight = Math.round(windowSize.height) - 225;
 
 const looks = {
   dark: Object.freeze({
@@ -53,6 +51,9 @@ export default function Settings({
   backButtonPressed,
 }: Props) {
   const look = theme ? looks.dark : looks.light;
+  // The opened list stops above the bottom of the window and its inset.
+  const layout = useLayout();
+  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();

@@ -6,7 +6,8 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import { dateOf, type Day } from '../../model/days';
 import { type CalendarMonth, monthTotals, shadeOf } from '../../model/readingStats';
 import type { Palette } from '../../theme/palettes';
-import { calendarShades, historyStyles as styles, statsColors, todayOutline } from './styles';
+import { useLayout } from '../../theme/layout';
+import { calendarShades, historySizes, historyStyles as styles, statsColors, todayOutline } from './styles';
 
 /** One month of the calendar: a cell per day, in rows of weeks. */
 type Props = {
@@ -34,6 +35,7 @@ export function calendarCellId(day: Day): string {
 /** A month's name over its days; a screen reader hears the month with its chapters and reading days. */
 export default function CalendarMonthBlock({ month, perDay, today, cell, theme, strings, language, color }: Props) {
   const shades = calendarShades(theme, color);
+  const sized = historySizes(useLayout());
   const totals = monthTotals(perDay, month);
   const rows = Math.ceil((month.offset + month.length) / 7);
   const label = fill(strings.CalendarMonthLabel, {
@@ -43,7 +45,7 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, theme, 
   });
   return (
     <View style={[styles.month, { width: cell * 7 }]} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <Text style={[styles.monthName, statsColors(theme).text]}>{formatMonth(language, month.first, 'short')}</Text>
+      <Text style={[styles.monthName, sized.small, statsColors(theme).text]}>{formatMonth(language, month.first, 'short')}</Text>
       <Svg width={cell * 7} height={rows * cell}>
         {Array.from({ length: month.length }, (_, i) => {
           const day = month.first + i;

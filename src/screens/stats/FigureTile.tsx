@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
 import type { Palette } from '../../theme/palettes';
-import { historyStyles as styles, statsColors } from './styles';
+import { useLayout } from '../../theme/layout';
+import { historySizes, historyStyles as styles, statsColors } from './styles';
 
 /** One figure of the reading history: the value, and what it counts under it. */
 type Props = {
@@ -16,6 +17,7 @@ type Props = {
 /** A framed figure with its label, read out as one. */
 export default function FigureTile({ value, label, theme, color, testID }: Props) {
   const themed = statsColors(theme);
+  const sized = historySizes(useLayout());
   return (
     <View
       style={[styles.tile, themed.panel, { borderColor: color.Dark }]}
@@ -23,8 +25,8 @@ export default function FigureTile({ value, label, theme, color, testID }: Props
       accessibilityLabel={`${label.replace(/\n/g, ' ')}: ${value}`}
       testID={testID}
     >
-      <Text style={[styles.tileValue, themed.text]}>{value}</Text>
-      <Text style={[styles.tileLabel, themed.text]}>{label}</Text>
+      <Text style={[styles.tileValue, sized.tileValue, themed.text]}>{value}</Text>
+      <Text style={[styles.tileLabel, sized.tileLabel, themed.text]}>{label}</Text>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
+import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
-import { statsColors, statsStyles as styles } from './styles';
+import { statsColors, statsSizes, statsStyles as styles } from './styles';
 
 /** A framed count over its total. */
 type Props = {
@@ -17,15 +18,16 @@ type Props = {
 /** A count over a rule over the total, in a rounded frame of the palette. */
 export default function FractionBox({ progress, fraction, theme, color }: Props) {
   const themed = statsColors(theme);
+  const sized = statsSizes(useLayout());
   return (
     <View
-      style={[styles.box, themed.panel, { borderColor: color.Dark }]}
+      style={[styles.box, sized.box, themed.panel, { borderColor: color.Dark }]}
       accessible
       accessibilityLabel={`${progress}/${fraction}`}
     >
-      <Text style={[styles.boxNumber, themed.text]}>{progress}</Text>
+      <Text style={[styles.boxNumber, sized.boxNumber, themed.text]}>{progress}</Text>
       <View style={[styles.boxRule, themed.rule]} />
-      <Text style={[styles.boxNumber, themed.text]}>{fraction}</Text>
+      <Text style={[styles.boxNumber, sized.boxNumber, themed.text]}>{fraction}</Text>
     </View>
   );
 }

@@ -3,8 +3,9 @@ import { Animated, Easing, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { formatOneDecimal } from '../../model/measures';
+import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
-import { emptyArcColor, RING_RADIUS, RING_STROKE, statsColors, statsStyles as styles } from './styles';
+import { emptyArcColor, statsColors, statsSizes, statsStyles as styles } from './styles';
 
 /** A ring filled to a percentage, with the percentage in its middle. */
 type Props = {
@@ -19,20 +20,22 @@ type Props = {
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-const SIZE = RING_RADIUS * 2;
-const CENTRE = RING_RADIUS;
-const ARC_RADIUS = RING_RADIUS - RING_STROKE / 2;
-const CIRCUMFERENCE = 2 * Math.PI * ARC_RADIUS;
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
 export default function PercentCircle({ value, delay, theme, color }: Props) {
+  const layout = useLayout();
+  const sized = statsSizes(layout);
+  const { ringRadius, ringStroke } = layout;
+  const size = ringRadius * 2;
+  const arcRadius = ringRadius - ringStroke / 2;
+  const circumference = 2 * Math.PI * arcRadius;
   // The ring starts empty and fills after the first paint, so it never holds the tab back.
   const [progress] = useState(() => new Animated.Value(0));
   const dashOffset = useMemo(
     () =>
-      progress.interpolate({ inputRange: [0, 100], outputRange: [CIRCUMFERENCE, 0], extrapolate: 'clamp' }),
-    [progress],
+      progress.interpolate({ inputRange: [0, 100], outputRange: [circumference, 0], extrapolate: 'clamp' }),
+    [progress, circumference],
   );
 
   useEffect(() => {
@@ -52,7 +55,7 @@ export default function PercentCircle({ value, delay, theme, color }: Props) {
   const text = `${formatOneDecimal(value)}%`;
   return (
     <View
-      style={styles.ring}
+      style={[styles.ring, sized.ring]}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={text}
@@ -60,27 +63,27 @@ export default function PercentCircle({ value, delay, theme, color }: Props) {
       aria-valuemax={100}
       aria-valuenow={value}
     >
-      <Svg width={SIZE} height={SIZE} style={styles.ringArcs}>
+      <Svg width={size} height={size} style={styles.ringArcs}>
         <Circle
-          cx={CENTRE}
-          cy={CENTRE}
-          r={ARC_RADIUS}
+          cx={ringRadius}
+          cy={ringRadius}
+          r={arcRadius}
           stroke={emptyArcColor(theme)}
-          strokeWidth={RING_STROKE}
+          strokeWidth={ringStroke}
           fill="none"
         />
         <AnimatedCircle
-          cx={CENTRE}
-          cy={CENTRE}
-          r={ARC_RADIUS}
+          cx={ringRadius}
+          cy={ringRadius}
+          r={arcRadius}
           stroke={color.Dark}
-          strokeWidth={RING_STROKE}
-          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+          strokeWidth={ringStroke}
+          strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={dashOffset}
           fill="none"
         />
       </Svg>
-      <Text style={[styles.ringValue, themed.ringText]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.ringValue, sized.ringValue, themed.ringText]} numberOfLines={1} adjustsFontSizeToFit>
         {text}
       </Text>
     </View>

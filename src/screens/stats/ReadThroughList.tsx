@@ -6,7 +6,8 @@ import { TotalNrOfChaptersInBible } from '../../model/canon';
 import type { ReadThrough } from '../../model/readingLog';
 import type { Palette } from '../../theme/palettes';
 import StatsTitle from './StatsTitle';
-import { historyStyles as styles, statsColors } from './styles';
+import { useLayout } from '../../theme/layout';
+import { historySizes, historyStyles as styles, statsColors } from './styles';
 
 /** The tracker's earlier read-throughs, oldest first; nothing when there are none. */
 type Props = {
@@ -19,6 +20,7 @@ type Props = {
 
 /** One entry per read-through: its number, its first and last day, its chapters and whether it was complete. */
 export default function ReadThroughList({ theme, strings, language, color, readThroughs }: Props) {
+  const sized = historySizes(useLayout());
   if (readThroughs.length === 0) return null;
   const themed = statsColors(theme);
   return (
@@ -42,9 +44,9 @@ export default function ReadThroughList({ theme, strings, language, color, readT
             accessible
             accessibilityLabel={`${title}. ${dates}. ${chapters}. ${state}.`}
           >
-            <Text style={[styles.entryTitle, themed.text]}>{title}</Text>
-            <Text style={[styles.entryLine, themed.text]}>{dates}</Text>
-            <Text style={[styles.entryLine, themed.text]}>{`${chapters} · ${state}`}</Text>
+            <Text style={[styles.entryTitle, sized.entryTitle, themed.text]}>{title}</Text>
+            <Text style={[styles.entryLine, sized.entryLine, themed.text]}>{dates}</Text>
+            <Text style={[styles.entryLine, sized.entryLine, themed.text]}>{`${chapters} · ${state}`}</Text>
           </View>
         );
       })}

@@ -6,10 +6,10 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
 import { calendarMonths } from '../../model/readingStats';
 import type { Palette } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { useLayout } from '../../theme/layout';
 import CalendarMonthBlock from './CalendarMonthBlock';
 import StatsTitle from './StatsTitle';
-import { calendarShades, historyStyles as styles, statsColors } from './styles';
+import { calendarCell, calendarShades, historySizes, historyStyles as styles, statsColors } from './styles';
 
 /** The last twelve months, a cell per day shaded by the chapters marked on it. */
 type Props = {
@@ -21,14 +21,15 @@ type Props = {
   today: Day;
 };
 
-/** Three months to a row across the window, read once at start like the other grids. */
-const CELL = Math.floor((windowSize.width - 24 - 2 * 12) / 3 / 7);
 const SWATCH = 12;
 
 /** Twelve month blocks, oldest first, and a legend from less to more. */
 export default function ReadingCalendar({ theme, strings, language, color, perDay, today }: Props) {
   const themed = statsColors(theme);
   const shades = calendarShades(theme, color);
+  const layout = useLayout();
+  const sized = historySizes(layout);
+  const cell = calendarCell(layout);
   return (
     <View>
       <StatsTitle text={strings.LastTwelveMonths} theme={theme} />
@@ -39,7 +40,7 @@ export default function ReadingCalendar({ theme, strings, language, color, perDa
             month={month}
             perDay={perDay}
             today={today}
-            cell={CELL}
+            cell={cell}
             theme={theme}
             strings={strings}
             language={language}
@@ -49,7 +50,7 @@ export default function ReadingCalendar({ theme, strings, language, color, perDa
       </View>
       {/* The legend shows what the shades mean to the eye; the months' labels say it in words. */}
       <View style={styles.legend} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={[styles.legendText, themed.text]} aria-hidden>
+        <Text style={[styles.legendText, sized.small, themed.text]} aria-hidden>
           {strings.CalendarLess}
         </Text>
         <Svg width={shades.length * (SWATCH + 3)} height={SWATCH} aria-hidden>
@@ -57,7 +58,7 @@ export default function ReadingCalendar({ theme, strings, language, color, perDa
             <Rect key={i} x={i * (SWATCH + 3)} y={0} width={SWATCH} height={SWATCH} rx={2} fill={shade.fill} fillOpacity={shade.opacity} />
           ))}
         </Svg>
-        <Text style={[styles.legendText, themed.text]} aria-hidden>
+        <Text style={[styles.legendText, sized.small, themed.text]} aria-hidden>
           {strings.CalendarMore}
         </Text>
       </View>

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import BottomSpace from '../../components/BottomSpace';
 import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import {
   allBooks,
@@ -25,15 +27,15 @@ import {
 } from '../../model/measures';
 import type { Day } from '../../model/days';
 import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
+import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
-import { GlobalStyles } from '../../theme/styles';
 import FractionBox from './FractionBox';
 import HistoryFigures from './HistoryFigures';
 import ReadingCalendar from './ReadingCalendar';
 import ReadThroughList from './ReadThroughList';
 import TimeLeftRow from './TimeLeftRow';
 import PercentCircle from './PercentCircle';
-import { statsColors, statsStyles as styles } from './styles';
+import { statsColors, statsSizes, statsStyles as styles } from './styles';
 
 /** What the main view gives the statistics tab. */
 type Props = {
@@ -72,66 +74,51 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
   const themed = statsColors(theme);
   const perDay = chaptersPerDay(history);
   const shared = { theme, strings, language, color };
-
+  const sized = statsSizes(useLayout());
   const title = (key: StringKey) => (
-    <Text style={[styles.title, themed.text]} accessibilityRole="header">
+    <Text style={[styles.title, sized.title, themed.text]} accessibilityRole="header">
       {strings[key]}
     </Text>
   );
-  const labels = (keys: readonly StringKey[]) => (
+  // Each figure stands over its label in one column, so that the two stay together when a
+  // narrow window puts a column on the next line.
+  const figures = (labels: readonly StringKey[], figure: (column: (typeof columns)[number]) => ReactNode) => (
     <View style={styles.row}>
-      {keys.map((key) => (
-        <View key={key} style={styles.cell}>
-          <Text style={[styles.label, themed.text]}>{strings[key]}</Text>
-        </View>
-      ))}
-    </View>
-  );
-  const boxes = (count: (books: readonly Book[], words: number) => number, total: 'chapters' | 'bookCount') => (
-    <View style={styles.row}>
-      {columns.map((column) => (
-        <View key={column.delay} style={styles.cell}>
-          <FractionBox
-            progress={count(column.books, column.words)}
-            fraction={column[total]}
-            theme={theme}
-            color={color}
-          />
+      {columns.map((column, i) => (
+        <View key={column.delay} style={[styles.cell, sized.cell]}>
+          {figure(column)}
+          <Text style={[styles.label, sized.label, themed.text]}>{strings[labels[i]]}</Text>
         </View>
       ))}
     </View>
   );
   const chaptersRead = (books: readonly Book[], words: number) => getBibleProgressChapters(bibleProgress, books, words);
   const booksRead = (books: readonly Book[], words: number) => getBibleProgressBooks(bibleProgress, books, words);
-
   return (
     <ScrollView style={styles.scroll}>
       {title('Percentage')}
-      <View style={styles.row}>
-        {columns.map(({ books, words, delay }) => (
-          <View key={delay} style={styles.cell}>
-            <PercentCircle
-              // The ring shows exactly the rounded figure the rest of the app shows.
-              value={Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)))}
-              delay={delay}
-              theme={theme}
-              color={color}
-            />
-          </View>
-        ))}
-      </View>
-      {labels(ringLabels)}
+      {figures(ringLabels, ({ books, words, delay }) => (
+        <PercentCircle
+          // The ring shows exactly the rounded figure the rest of the app shows.
+          value={Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)))}
+          delay={delay}
+          theme={theme}
+          color={color}
+        />
+      ))}
       {title('Chapters')}
-      {boxes(chaptersRead, 'chapters')}
-      {labels(boxLabels)}
+      {figures(boxLabels, (column) => (
+        <FractionBox progress={chaptersRead(column.books, column.words)} fraction={column.chapters} theme={theme} color={color} />
+      ))}
       {title('Books')}
-      {boxes(booksRead, 'bookCount')}
-      {labels(boxLabels)}
+      {figures(boxLabels, (column) => (
+        <FractionBox progress={booksRead(column.books, column.words)} fraction={column.bookCount} theme={theme} color={color} />
+      ))}
       <TimeLeftRow {...shared} bibleProgress={bibleProgress} readingSpeed={readingSpeed} />
       <HistoryFigures {...shared} perDay={perDay} today={today} />
       <ReadingCalendar {...shared} perDay={perDay} today={today} />
       <ReadThroughList {...shared} readThroughs={history.readThroughs} />
-      <View style={GlobalStyles.bottomSpace} />
+      <BottomSpace />
     </ScrollView>
   );
 }

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
-import { statsColors, statsStyles as styles } from './styles';
+import { useLayout } from '../../theme/layout';
+import { statsColors, statsSizes, statsStyles as styles } from './styles';
 
 /** The title of a section of the statistics tab. */
 type Props = { text: string; theme: boolean };
@@ -8,7 +9,7 @@ type Props = { text: string; theme: boolean };
 /** A section heading, left-aligned like the others on the tab. */
 export default function StatsTitle({ text, theme }: Props) {
   return (
-    <Text style={[styles.title, statsColors(theme).text]} accessibilityRole="header">
+    <Text style={[styles.title, statsSizes(useLayout()).title, statsColors(theme).text]} accessibilityRole="header">
       {text}
     </Text>
   );

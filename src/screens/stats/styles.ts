@@ -1,15 +1,8 @@
 /** Layout and colours of the statistics tab, its rings and its count boxes. */
 import { StyleSheet } from 'react-native';
 
+import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
-
-/** The rings' outer radius and the width of both their arcs. */
-export const RING_RADIUS = (windowSize.width * 0.35) / 3;
-export const RING_STROKE = 8;
-
-/** Each ring, box and label stands centred in a column of this width, so the rows line up. */
-const COLUMN_WIDTH = windowSize.width / 3.9;
 
 export const statsStyles = StyleSheet.create({
   scroll: { flex: 1 },
@@ -17,28 +10,46 @@ export const statsStyles = StyleSheet.create({
     marginLeft: '7%',
     marginTop: 18,
     marginBottom: 10,
-    fontSize: 20,
     fontWeight: '600',
     textAlign: 'left',
   },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  cell: { width: COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, textAlign: 'center', marginTop: 6 },
-  ring: { width: RING_RADIUS * 2, height: RING_RADIUS * 2, alignItems: 'center', justifyContent: 'center' },
+  // Three columns spread across the width; on a window too narrow for three
+  // at the reader's text size, a column goes on to the next line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
+  cell: { alignItems: 'center' },
+  // As wide as the column, so a word too long for it breaks instead of running out of it.
+  label: { textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
+  ring: { alignItems: 'center', justifyContent: 'center' },
   // The arcs start at the top and run clockwise.
   ringArcs: { position: 'absolute', top: 0, left: 0, transform: [{ rotate: '-90deg' }] },
-  ringValue: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  ringValue: { fontWeight: '600', textAlign: 'center' },
   box: {
-    width: windowSize.width / 4.1,
     borderRadius: 12,
     borderWidth: 2,
     paddingVertical: 8,
     paddingHorizontal: 6,
     alignItems: 'center',
   },
-  boxNumber: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  boxNumber: { fontWeight: '600', textAlign: 'center' },
   boxRule: { height: 1, alignSelf: 'stretch', marginHorizontal: 8, marginVertical: 4 },
 });
+
+/**
+ * The sizes of the tab in a layout: rings of radius window width × 0.35 / 3,
+ * boxes window width / 4.1 wide, each in a column of window width / 3.9, and
+ * the texts; rings, boxes and columns grow to hold their figures.
+ */
+export const statsSizes = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    title: { fontSize: layout.font(20) },
+    cell: { width: layout.statsColumn },
+    label: { fontSize: layout.font(15) },
+    ring: { width: layout.ringRadius * 2, height: layout.ringRadius * 2 },
+    ringValue: { fontSize: layout.font(FONT.ringValue) },
+    box: { width: layout.fractionBoxWidth },
+    boxNumber: { fontSize: layout.font(FONT.boxNumber) },
+  }),
+);
 
 const themed = (text: string, panel: string, ringText: string) =>
   StyleSheet.create({
@@ -88,9 +99,12 @@ export function todayOutline(theme: boolean): string {
 }
 
 export const historyStyles = StyleSheet.create({
-  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 10 },
+  // On a window too narrow for the tiles at the reader's text size, a tile goes on to the next line.
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, marginBottom: 10 },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 96,
     marginHorizontal: 6,
     borderRadius: 12,
     borderWidth: 2,
@@ -99,15 +113,35 @@ export const historyStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileValue: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  tileLabel: { fontSize: 13, textAlign: 'center', marginTop: 4 },
+  tileValue: { fontWeight: '600', textAlign: 'center' },
+  tileLabel: { textAlign: 'center', marginTop: 4 },
   padded: { paddingHorizontal: 10 },
   months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12 },
   month: { marginBottom: 10 },
-  monthName: { fontSize: 13, marginBottom: 3 },
+  monthName: { marginBottom: 3 },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, gap: 4 },
-  legendText: { fontSize: 12, marginHorizontal: 4 },
+  legendText: { marginHorizontal: 4 },
   entry: { marginHorizontal: '7%', marginBottom: 10, borderLeftWidth: 4, paddingLeft: 10, paddingVertical: 2 },
-  entryTitle: { fontSize: 16, fontWeight: '600' },
-  entryLine: { fontSize: 14, marginTop: 2 },
+  entryTitle: { fontWeight: '600' },
+  entryLine: { marginTop: 2 },
 });
+
+/**
+ * The history's sizes in a layout: its texts follow the reader's text size;
+ * a calendar day is a seventh of a third of the window's width, with no
+ * more than 22 to a day on a wide window.
+ */
+export const historySizes = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    tileValue: { fontSize: layout.font(17) },
+    tileLabel: { fontSize: layout.font(13) },
+    small: { fontSize: layout.font(13) },
+    entryTitle: { fontSize: layout.font(16) },
+    entryLine: { fontSize: layout.font(14) },
+  }),
+);
+
+/** The side of a calendar day's cell, its gap included. */
+export function calendarCell(layout: Layout): number {
+  return Math.min(22, Math.floor((layout.width - 48) / 21));
+}

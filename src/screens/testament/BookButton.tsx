@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Book } from '../../model/canon';
-import { testamentStyles as styles } from './styles';
+import { type BookButtonSize, testamentStyles as styles } from './styles';
 
 /** One book of a grid. Only plain values and a stable handler, so an unchanged button skips its redraw. */
 type Props = {
@@ -15,20 +15,22 @@ type Props = {
   backgroundColor: string;
   /** Undefined keeps the default text colour. */
   labelColor: string | undefined;
+  /** The button's size in the current layout (a prepared style set, so it does not redraw the button). */
+  size: BookButtonSize;
   onPress: (book: Book) => void;
 };
 
-function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, onPress }: Props) {
+function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, size, onPress }: Props) {
   const press = useCallback(() => onPress(book), [onPress, book]);
   return (
     <Pressable
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, size.button, { backgroundColor }, pressed && styles.pressed]}
     >
       <Text
-        style={labelColor === undefined ? styles.label : [styles.label, { color: labelColor }]}
+        style={labelColor === undefined ? [styles.label, size.label] : [styles.label, size.label, { color: labelColor }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.6}

@@ -5,9 +5,11 @@ import type { BibleProgress, Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import { bookReadingState } from '../../model/readingState';
 import { logInfo } from '../../platform/log';
+import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import BookButton from './BookButton';
-import { bookButtonColors, testamentStyles as styles } from './styles';
+import { widestShortName } from './shortNameWidth';
+import { bookButtonColors, bookGridSizes, testamentStyles as styles } from './styles';
 
 /** A grid of book buttons, four to a row, coloured by how far each book is read. */
 type Props = {
@@ -23,6 +25,8 @@ type Props = {
 
 /** The book buttons of one section, in the order of the list. */
 export default function BooksGrouping({ style: theme, strings, color, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+  // Every grid of a language gets the same buttons, wide enough for its widest short name.
+  const size = bookGridSizes(useLayout()).button(widestShortName(strings));
   const createBookGrouping = () =>
     listOfBooks.map((book) => {
       const key = book.title;
@@ -41,6 +45,7 @@ export default function BooksGrouping({ style: theme, strings, color, listOfBook
           accessibilityLabel={`${strings[key as keyof Strings]} ${percent}%`}
           backgroundColor={backgroundColor}
           labelColor={labelColor}
+          size={size}
           onPress={handleBookSelected}
         />
       );

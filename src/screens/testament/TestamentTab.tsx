@@ -1,12 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 
+import BottomSpace from '../../components/BottomSpace';
 import type { StringKey } from '../../i18n/strings';
 import type { Book } from '../../model/canon';
-import { GlobalStyles } from '../../theme/styles';
+import { useLayout } from '../../theme/layout';
 import BooksGrouping from './BooksGrouping';
 import type { Props as TabProps } from './OldTestament';
-import { sectionTitleColor, testamentStyles as styles } from './styles';
+import { bookGridSizes, sectionTitleColor, testamentStyles as styles } from './styles';
 
 /** One titled section of a testament tab. */
 export type Section = { readonly title: StringKey; readonly books: readonly Book[] };
@@ -50,6 +51,7 @@ export default function TestamentTab({
   );
 
   const titleColor = sectionTitleColor(theme);
+  const titleSize = bookGridSizes(useLayout()).title;
   return (
     <ScrollView
       ref={scrollView}
@@ -60,7 +62,7 @@ export default function TestamentTab({
     >
       {sections.map(({ title, books }) => (
         <View key={title}>
-          <Text style={[styles.sectionTitle, titleColor]} accessibilityRole="header">
+          <Text style={[styles.sectionTitle, titleSize, titleColor]} accessibilityRole="header">
             {strings[title]}
           </Text>
           <BooksGrouping
@@ -73,7 +75,7 @@ export default function TestamentTab({
           />
         </View>
       ))}
-      <View style={GlobalStyles.bottomSpace} />
+      <BottomSpace />
     </ScrollView>
   );
 }

@@ -2,10 +2,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { ReadingState } from '../../model/readingState';
+import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
-
-/** The share of the grid's width one button takes; four make a row with their margins. */
-const BUTTON_WIDTH = 21;
 
 export const testamentStyles = StyleSheet.create({
   scroll: { flex: 1 },
@@ -15,10 +13,6 @@ export const testamentStyles = StyleSheet.create({
     paddingLeft: '5%',
   },
   button: {
-    width: `${BUTTON_WIDTH}%`,
-    margin: '1.2%',
-    // Percent paddings resolve against the grid's width: 22% of a button's width above and below the label.
-    paddingVertical: `${(BUTTON_WIDTH * 22) / 100}%`,
     paddingHorizontal: 4,
     borderRadius: 10,
     alignItems: 'center',
@@ -26,16 +20,46 @@ export const testamentStyles = StyleSheet.create({
     boxShadow: `0px 1px 3px ${colors.Black}40`,
   },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  label: { fontWeight: '500', textAlign: 'center' },
   sectionTitle: {
     marginLeft: '7%',
+    marginRight: '4%',
     marginTop: 18,
     marginBottom: 6,
-    fontSize: 20,
     fontWeight: '600',
     textAlign: 'left',
   },
 });
+
+/**
+ * The sizes of the book grid in a layout, for short names of a given width
+ * in ems: buttons of 21% of the row, wider when the names need it, in as many
+ * columns as fit (four on an upright window).
+ */
+export const bookGridSizes = perLayout((layout: Layout) => {
+  const title = StyleSheet.create({ title: { fontSize: layout.font(20) } }).title;
+  const byWidth = new Map<number, ReturnType<typeof buttonSizes>>();
+  const buttonSizes = (ems: number) =>
+    StyleSheet.create({
+      // Percentages of the grid, which is as wide as the window: they hold beside a scroll bar too.
+      button: layout.bookButton(ems),
+      label: { fontSize: layout.font(FONT.bookLabel) },
+    });
+  return {
+    title,
+    button: (ems: number) => {
+      let sizes = byWidth.get(ems);
+      if (sizes === undefined) {
+        sizes = buttonSizes(ems);
+        byWidth.set(ems, sizes);
+      }
+      return sizes;
+    },
+  };
+});
+
+/** A book button's size and its label's, from `bookGridSizes`. */
+export type BookButtonSize = ReturnType<ReturnType<typeof bookGridSizes>['button']>;
 
 const titleStyles = {
   dark: StyleSheet.create({ title: { color: colors.SuperlightGray } }).title,

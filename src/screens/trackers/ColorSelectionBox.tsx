@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { ColorName } from '../../model/canon';
 import { colors, type Palette } from '../../theme/palettes';
-import { windowSize } from '../../theme/styles';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { MUTED_GREY } from '../../theme/dialogStyles';
 
 /** One colour swatch of the editor. */
@@ -20,6 +20,7 @@ const spoken = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1 $2').toLowe
 
 export default function ColorSelectionBox({ color, selectedColor, onPress, theme }: Props) {
   const selected = selectedColor === color.Name;
+  const sized = sizedStyles(useLayout());
   const border = selected
     ? { borderWidth: 4, borderColor: theme ? colors.SuperlightGray : MUTED_GREY }
     : { borderWidth: 1, borderColor: theme ? colors.Black : MUTED_GREY };
@@ -30,11 +31,16 @@ export default function ColorSelectionBox({ color, selectedColor, onPress, theme
       accessibilityLabel={spoken(color.Name)}
       aria-checked={selected}
       testID={`swatch-${color.Name}`}
-      style={[styles.box, { backgroundColor: theme ? color.Dark : color.SelectionBox }, border]}
+      style={[styles.box, sized.box, { backgroundColor: theme ? color.Dark : color.SelectionBox }, border]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: windowSize.width / 8.1, height: windowSize.width / 8.1, borderRadius: 6 },
+  box: { borderRadius: 6 },
 });
+
+/** A square of window width / 8.1, never smaller than a finger. */
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({ box: { width: layout.swatch, height: layout.swatch } }),
+);

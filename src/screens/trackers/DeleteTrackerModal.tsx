@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import { showAlert } from '../../platform/alert';
 import { useModalBack } from '../../platform/modalBack';
+import { useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import CancelAndDeleteButtons from './CancelAndDeleteButtons';
-import { DELETE_BACKDROP, deleteCardSize, dialogColors, dialogLayout } from '../../theme/dialogStyles';
+import { DELETE_BACKDROP, dialogColors, dialogLayout, dialogSizes } from '../../theme/dialogStyles';
 
 /** The question asked before a tracker and its progress are deleted. */
 type Props = {
@@ -21,6 +22,8 @@ type Props = {
   setModalVisible: (visible: boolean) => void;
   /** The editor's delete operation. */
   deleteTracker: () => void;
+  /** Called once the dialog's window has gone, where the platform reports it (iOS, the browser). */
+  onGone?: () => void;
 };
 
 /** The notice shown when the back button closes a dialog. */
@@ -33,6 +36,7 @@ export default function DeleteTrackerModal({
   modalVisible,
   setModalVisible,
   deleteTracker,
+  onGone,
 }: Props) {
   const close = useCallback(() => setModalVisible(false), [setModalVisible]);
   const handleBack = useCallback(() => {
@@ -46,32 +50,40 @@ export default function DeleteTrackerModal({
   useModalBack(handleBack, modalVisible);
 
   const { background } = dialogColors(theme);
+  const sized = dialogSizes(useLayout());
   const textColor = { color: theme ? colors.White : colors.Black };
   return (
-    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
-      <View style={[dialogLayout.backdrop, styles.backdrop]}>
-        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+    <Modal
+      animationType="fade"
+      transparent
+      visible={modalVisible}
+      onRequestClose={handleBack}
+      onDismiss={onGone}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
+        <View style={[dialogLayout.card, sized.deleteCard, { backgroundColor: background }]}
           accessibilityViewIsModal
           testID="delete-dialog"
         >
-          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+          <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
             {strings.DeleteTracker}
           </Text>
-          <Text style={[styles.question, textColor]}>
+          <Text style={[styles.question, sized.question, textColor]}>
             {strings.DeleteText + ' '}
             <Text style={[styles.name, { color: buttonColor(theme, colors.GR) }]}>{trackerName + ' '}</Text>
             {strings.SureDelete}
           </Text>
           <CancelAndDeleteButtons onCancel={close} onDelete={deleteTracker} strings={strings} theme={theme} />
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: DELETE_BACKDROP },
-  card: { width: deleteCardSize.width },
-  question: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  question: { textAlign: 'center' },
   name: { fontWeight: 'bold', fontStyle: 'italic' },
 });

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import DialogButton from '../../components/DialogButton';
 import { showAlert } from '../../platform/alert';
 import { useModalBack } from '../../platform/modalBack';
+import { useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
-import { DELETE_BACKDROP, deleteCardSize, dialogColors, dialogLayout } from '../../theme/dialogStyles';
+import { DELETE_BACKDROP, dialogColors, dialogLayout, dialogSizes } from '../../theme/dialogStyles';
 import { CLOSED_NOTICE } from './DeleteTrackerModal';
 
 /** The question asked before a tracker's read-through is put aside and a new one begins. */
@@ -21,6 +22,8 @@ type Props = {
   setModalVisible: (visible: boolean) => void;
   /** The editor's operation that starts the new read-through. */
   startReadThrough: () => void;
+  /** Called once the dialog's window has gone, where the platform reports it (iOS, the browser). */
+  onGone?: () => void;
 };
 
 /** Asks first, with Cancel as the highlighted (safe) answer, like the delete question. */
@@ -31,6 +34,7 @@ export default function NewReadThroughModal({
   modalVisible,
   setModalVisible,
   startReadThrough,
+  onGone,
 }: Props) {
   const close = useCallback(() => setModalVisible(false), [setModalVisible]);
   const handleBack = useCallback(() => {
@@ -41,33 +45,41 @@ export default function NewReadThroughModal({
   useModalBack(handleBack, modalVisible);
 
   const { background } = dialogColors(theme);
+  const sized = dialogSizes(useLayout());
   const textColor = { color: theme ? colors.White : colors.Black };
   return (
-    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
-      <View style={[dialogLayout.backdrop, styles.backdrop]}>
+    <Modal
+      animationType="fade"
+      transparent
+      visible={modalVisible}
+      onRequestClose={handleBack}
+      onDismiss={onGone}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
         <View
-          style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
+          style={[dialogLayout.card, sized.deleteCard, { backgroundColor: background }]}
           accessibilityViewIsModal
           testID="read-through-dialog"
         >
-          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
+          <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
             {strings.NewReadThrough}
           </Text>
-          <Text style={[styles.name, { color: buttonColor(theme, colors.GR) }]}>{trackerName}</Text>
-          <Text style={[styles.question, textColor]}>{strings.NewReadThroughQuestion}</Text>
+          <Text style={[styles.name, sized.question, { color: buttonColor(theme, colors.GR) }]}>{trackerName}</Text>
+          <Text style={[styles.question, sized.question, textColor]}>{strings.NewReadThroughQuestion}</Text>
           <View style={dialogLayout.buttonRow}>
             <DialogButton text={strings.Cancel} onPress={close} isHighLighted disabled={false} theme={theme} />
             <DialogButton text={strings.Start} onPress={startReadThrough} isHighLighted={false} disabled={false} theme={theme} />
           </View>
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: DELETE_BACKDROP },
-  card: { width: deleteCardSize.width },
-  name: { fontSize: 16, fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginBottom: 6 },
-  question: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  name: { fontWeight: 'bold', fontStyle: 'italic', textAlign: 'center', marginBottom: 6 },
+  question: { textAlign: 'center' },
 });

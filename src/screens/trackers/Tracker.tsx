@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Entypo } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
-import { buttonColor, DefaultStyle, windowSize } from '../../theme/styles';
+import { FONT, type Layout, perLayout, useLayout } from '../../theme/layout';
+import { buttonColor, DefaultStyle } from '../../theme/styles';
 import { CARD_SHADOW } from '../../theme/dialogStyles';
 
 type Common = {
@@ -26,8 +27,6 @@ type Props = Common &
     | { editMode: true; handleTrackerPressed: (name: string, color: Palette, id: number) => void }
   );
 
-const DISC = windowSize.width / 8;
-
 export default function Tracker(props: Props) {
   const { percentage, finished, isDarkmode, editMode } = props;
   // Kept from when the row was created: the list gives a row whose tracker
@@ -46,6 +45,7 @@ export default function Tracker(props: Props) {
   };
 
   const neutral = isDarkmode ? colors.White : colors.Black;
+  const sized = sizedStyles(useLayout());
   return (
     <Pressable
       onPress={handlePress}
@@ -53,20 +53,19 @@ export default function Tracker(props: Props) {
       accessibilityLabel={finished ? `${trackerName}, ${percentage}, ${finished}` : `${trackerName}, ${percentage}`}
       style={({ pressed }) => [
         styles.card,
+        sized.card,
         { backgroundColor: isDarkmode ? colors.LightBlack : colors.White },
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.disc, { backgroundColor: isDarkmode ? circleColor.Dark : circleColor.Light }]}>
-        <Text style={styles.percentage} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+      <View style={[styles.disc, sized.disc, { backgroundColor: isDarkmode ? circleColor.Dark : circleColor.Light }]}>
+        <Text style={[styles.percentage, sized.percentage]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
           {' ' + percentage + ' '}
         </Text>
       </View>
       <View style={styles.name}>
-        <Text style={DefaultStyle(isDarkmode).title} numberOfLines={1}>
-          {trackerName}
-        </Text>
-        {finished ? <Text style={[styles.finished, { color: neutral }]}>{finished}</Text> : null}
+        <Text style={[DefaultStyle(isDarkmode).title, sized.name]}>{trackerName}</Text>
+        {finished ? <Text style={[sized.finished, { color: neutral }]}>{finished}</Text> : null}
       </View>
       {editMode ? (
         <Entypo name="edit" size={24} color={buttonColor(isDarkmode, colors.GR)} />
@@ -79,8 +78,6 @@ export default function Tracker(props: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    width: windowSize.width - 32,
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
@@ -90,14 +87,22 @@ const styles = StyleSheet.create({
     boxShadow: CARD_SHADOW,
   },
   pressed: { opacity: 0.7 },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  percentage: { fontSize: 11, fontWeight: 'bold', color: colors.Black },
-  name: { flex: 1, marginHorizontal: 12 },
-  finished: { fontSize: 13, marginTop: 2 },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  percentage: { fontWeight: 'bold', color: colors.Black },
+  // minWidth 0 lets a long name wrap, breaking a word too long for the row, instead of pushing the row wider.
+  name: { flex: 1, minWidth: 0, marginHorizontal: 12 },
 });
+
+/**
+ * Rows window width − 32 wide (16 on each side, which stays right beside a
+ * scroll bar too), with a disc of window width / 8 that grows for large text.
+ */
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    card: { marginHorizontal: layout.trackerCardMargin },
+    disc: { width: layout.trackerDisc, height: layout.trackerDisc, borderRadius: layout.trackerDisc / 2 },
+    percentage: { fontSize: layout.font(FONT.trackerPercent) },
+    name: { fontSize: layout.font(18) },
+    finished: { fontSize: layout.font(13), marginTop: 2 },
+  }),
+);

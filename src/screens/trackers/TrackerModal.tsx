@@ -1,19 +1,22 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { useModalBack } from '../../platform/modalBack';
+import { modalReportsDismiss } from '../../platform/modalDismiss';
 import { logInfo } from '../../platform/log';
 import { FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
+import { useLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSelectionBox from './ColorSelectionBox';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
 import NewReadThroughModal from './NewReadThroughModal';
-import { dialogColors, dialogLayout, EDITOR_BACKDROP, editorCardSize, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
+import { dialogColors, dialogLayout, dialogSizes, DIALOG_BACKDROP, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
+import { useKeepInView } from './useKeepInView';
 
 /** The tracker editor: adds a tracker, or changes one's name and colour and offers to delete it. */
 type Props = {
@@ -59,6 +62,10 @@ export default function TrackerModal(props: Props) {
   const [deleteDialogKey, setDeleteDialogKey] = useState(0);
   const [readThroughDialogKey, setReadThroughDialogKey] = useState(0);
   const [readThroughModalVisible, setReadThroughModalVisible] = useState(false);
+  // After a deletion the editor waits for the question's window to go before
+  // it closes too: two windows closing at once can freeze iOS.
+  const [closeAfterQuestion, setCloseAfterQuestion] = useState(false);
+  const { scrollRef, contentPadding, onViewportLayout, onCardLayout, onBlockLayout } = useKeepInView();
 
   const handleChangeText = (typed: string) => {
     const name = limitName(typed, trackerName);
@@ -114,12 +121,21 @@ export default function TrackerModal(props: Props) {
     setDeleteModalVisible(true);
   };
 
+  const closeAfterDelete = () => {
+    setModalVisible(false);
+    if (editMode) toggleEditMode();
+  };
+
   const deleteFromEditor = () => {
     logInfo('Delete tracker from trackermodal');
     if (id !== undefined) props.deleteTracker(id);
-    setModalVisible(false);
     setDeleteModalVisible(false);
-    if (editMode) toggleEditMode();
+    if (modalReportsDismiss) setCloseAfterQuestion(true);
+    else closeAfterDelete();
+  };
+
+  const handleQuestionGone = () => {
+    if (closeAfterQuestion) closeAfterDelete();
   };
 
   const openReadThroughDialog = () => {
@@ -127,100 +143,123 @@ export default function TrackerModal(props: Props) {
     setReadThroughModalVisible(true);
   };
 
+  // Like a deletion, the editor closes once the question's window has gone.
   const startReadThroughFromEditor = () => {
     logInfo('New read-through from trackermodal');
     if (id !== undefined) props.startReadThrough(id);
-    setModalVisible(false);
     setReadThroughModalVisible(false);
-    if (editMode) toggleEditMode();
+    if (modalReportsDismiss) setCloseAfterQuestion(true);
+    else closeAfterDelete();
   };
 
   const { background, text } = dialogColors(theme);
-  const green = theme ? colors.GR.Dark : colors.GR.Button;
+  const sized = dialogSizes(useLayout());
   const textColor = { color: text };
   const deleteColor = theme ? colors.RE.Dark : ERROR_RED;
+  const green = theme ? colors.GR.Dark : colors.GR.Button;
   return (
-    <Modal animationType="fade" transparent visible={modalVisible} onRequestClose={handleBack}>
-      <View style={[dialogLayout.backdrop, styles.backdrop]}>
-        <View
-          style={[dialogLayout.card, styles.card, { backgroundColor: background }]}
-          accessibilityViewIsModal
-          testID="tracker-editor"
+    <Modal
+      animationType="fade"
+      transparent
+      visible={modalVisible}
+      onRequestClose={handleBack}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      {/* The layer dims the whole screen; the keyboard takes from its bottom, and the card
+          scrolls in what is left, keeping the field and the buttons in view. */}
+      <KeyboardAvoidingView behavior="padding" style={[styles.window, styles.backdrop]}>
+        <ScrollView
+          ref={scrollRef}
+          onLayout={onViewportLayout}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.scrollContent, contentPadding]}
         >
-          <Text style={[dialogLayout.title, textColor]} accessibilityRole="header">
-            {editMode ? strings.EditTracker : strings.AddNewVerolin}
-          </Text>
-
-          <Text style={[styles.label, textColor]}>{strings.Name}</Text>
-          <TextInput
-            value={trackerName}
-            onChangeText={handleChangeText}
-            autoFocus
-            autoCorrect={false}
-            accessibilityLabel={strings.Name}
-            style={[
-              styles.field,
-              textColor,
-              { borderColor: theme ? colors.LightGray : MUTED_GREY, backgroundColor: theme ? colors.Black : colors.White },
-            ]}
-          />
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {strings.NameTaken}
+          <View
+            style={[dialogLayout.card, sized.editorCard, styles.card, { backgroundColor: background }]}
+            accessibilityViewIsModal
+            testID="tracker-editor"
+            onLayout={onCardLayout}
+          >
+            <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
+              {editMode ? strings.EditTracker : strings.AddNewVerolin}
             </Text>
-          ) : null}
 
-          <Text style={[styles.label, styles.colorLabel, textColor]}>{strings.Color}</Text>
-          <View accessibilityRole="radiogroup" accessibilityLabel={strings.Color}>
-            {swatchRows.map((row) => (
-              <View key={row[0].Name} style={styles.swatchRow}>
-                {row.map((palette) => (
-                  <ColorSelectionBox
-                    key={palette.Name}
-                    color={palette}
-                    selectedColor={trackerColor}
-                    onPress={handleChooseColor}
-                    theme={theme}
-                  />
+            {/* From the field to the buttons: what must stay in view while typing. */}
+            <View onLayout={onBlockLayout}>
+              <Text style={[styles.label, sized.text, textColor]}>{strings.Name}</Text>
+              <TextInput
+                value={trackerName}
+                onChangeText={handleChangeText}
+                autoFocus
+                autoCorrect={false}
+                accessibilityLabel={strings.Name}
+                style={[
+                  styles.field,
+                  sized.text,
+                  textColor,
+                  { borderColor: theme ? colors.LightGray : MUTED_GREY, backgroundColor: theme ? colors.Black : colors.White },
+                ]}
+              />
+              {error ? (
+                <Text style={[styles.error, sized.small]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                  {strings.NameTaken}
+                </Text>
+              ) : null}
+
+              <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
+              <View accessibilityRole="radiogroup" accessibilityLabel={strings.Color}>
+                {swatchRows.map((row) => (
+                  <View key={row[0].Name} style={styles.swatchRow}>
+                    {row.map((palette) => (
+                      <ColorSelectionBox
+                        key={palette.Name}
+                        color={palette}
+                        selectedColor={trackerColor}
+                        onPress={handleChooseColor}
+                        theme={theme}
+                      />
+                    ))}
+                  </View>
                 ))}
               </View>
-            ))}
+
+              <CancelAndSaveButtons
+                onCancel={handleCancel}
+                onSave={handleSave}
+                saveButtonDisabled={saveButtonDisabled}
+                strings={strings}
+                theme={theme}
+              />
+            </View>
+
+            {editMode ? (
+              <Pressable
+                onPress={openReadThroughDialog}
+                accessibilityRole="button"
+                accessibilityLabel={strings.NewReadThrough}
+                style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="book-multiple" size={22} color={green} />
+                <Text style={[styles.deleteText, sized.text, { color: green }]}>{strings.NewReadThrough}</Text>
+              </Pressable>
+            ) : null}
+            {editMode ? (
+              <Pressable
+                onPress={openDeleteDialog}
+                accessibilityRole="button"
+                accessibilityLabel={strings.DeleteTracker}
+                style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
+                hitSlop={8}
+              >
+                <FontAwesome name="trash" size={24} color={deleteColor} />
+                <Text style={[styles.deleteText, sized.text, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
+              </Pressable>
+            ) : null}
           </View>
-
-          <CancelAndSaveButtons
-            onCancel={handleCancel}
-            onSave={handleSave}
-            saveButtonDisabled={saveButtonDisabled}
-            strings={strings}
-            theme={theme}
-          />
-
-          {editMode ? (
-            <Pressable
-              onPress={openReadThroughDialog}
-              accessibilityRole="button"
-              accessibilityLabel={strings.NewReadThrough}
-              style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
-              hitSlop={8}
-            >
-              <MaterialCommunityIcons name="book-multiple" size={22} color={green} />
-              <Text style={[styles.deleteText, { color: green }]}>{strings.NewReadThrough}</Text>
-            </Pressable>
-          ) : null}
-          {editMode ? (
-            <Pressable
-              onPress={openDeleteDialog}
-              accessibilityRole="button"
-              accessibilityLabel={strings.DeleteTracker}
-              style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
-              hitSlop={8}
-            >
-              <FontAwesome name="trash" size={24} color={deleteColor} />
-              <Text style={[styles.deleteText, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
       {deleteDialogKey > 0 ? (
         <DeleteTrackerModal
           key={deleteDialogKey}
@@ -231,6 +270,7 @@ export default function TrackerModal(props: Props) {
           modalVisible={modalVisible && deleteModalVisible}
           setModalVisible={setDeleteModalVisible}
           deleteTracker={deleteFromEditor}
+          onGone={handleQuestionGone}
         />
       ) : null}
       {readThroughDialogKey > 0 ? (
@@ -242,6 +282,7 @@ export default function TrackerModal(props: Props) {
           modalVisible={modalVisible && readThroughModalVisible}
           setModalVisible={setReadThroughModalVisible}
           startReadThrough={startReadThroughFromEditor}
+          onGone={handleQuestionGone}
         />
       ) : null}
     </Modal>
@@ -249,14 +290,18 @@ export default function TrackerModal(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: EDITOR_BACKDROP },
-  card: { width: editorCardSize.width, minHeight: editorCardSize.minHeight, justifyContent: 'center' },
-  label: { fontSize: 16, fontWeight: '600', marginBottom: 6 },
+  window: { flex: 1 },
+  // The card scrolls in the window too when it is taller (a window on its side, large text).
+  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  backdrop: { backgroundColor: DIALOG_BACKDROP },
+  card: { justifyContent: 'center' },
+  label: { fontWeight: '600', marginBottom: 6 },
   colorLabel: { marginTop: 16 },
-  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, minHeight: 44 },
-  error: { color: ERROR_RED, marginTop: 6, fontSize: 14 },
-  swatchRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minHeight: 44 },
+  error: { color: ERROR_RED, marginTop: 6 },
+  // Four to a row; a card too narrow for four (a very narrow window) takes them two by two.
+  swatchRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, marginBottom: 8 },
   deleteLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
-  deleteText: { textDecorationLine: 'underline', fontSize: 16, marginLeft: 8 },
+  deleteText: { textDecorationLine: 'underline', marginLeft: 8, flexShrink: 1 },
   pressed: { opacity: 0.6 },
 });

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { BibleProgress } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { captureLog } from '../../platform/log';
 import { whenStoreIdle } from '../../storage';
 import { recordWith } from '../../testing/fixtures';
-import { Entypo, FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
 import MainView from '../MainView';
+import DeleteTrackerModal from './DeleteTrackerModal';
 
 // The trackers screen runs inside the real main view, so adding, editing and
 // deleting go through its operations and the store. The screens a choice leads
@@ -74,6 +75,12 @@ function pressHardwareBack(inside: Parameters<typeof fireEvent>[0]) {
   fireEvent(inside, 'requestClose');
 }
 
+/** The delete question's window reports that it has gone, as iOS and the browser do once its fade ends. */
+function questionWindowGone() {
+  const question = screen.UNSAFE_getByType(DeleteTrackerModal).findByType(Modal);
+  act(() => question.props.onDismiss());
+}
+
 function openAdd() {
   fireEvent.press(button('Add new'));
 }
@@ -83,8 +90,6 @@ function openEditFor(name: string) {
   fireEvent.press(button(new RegExp(`^${name}, `)));
 }
 
-// Icons whose font is still loading redraw later, outside the test's act().
-beforeAll(() => Promise.all([Entypo.loadFont(), FontAwesome.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => alert.mockClear());
 
 describe('trackers list', () => {
@@ -394,6 +399,7 @@ describe('deleting a tracker', () => {
     fireEvent.press(editor().getByRole('button', { name: 'Delete Tracker' }));
     const log = captureLog();
     fireEvent.press(deleteDialog().getByRole('button', { name: 'Delete' }));
+    questionWindowGone();
     log.restore();
     expect(log.texts('info')).toContain('Delete tracker from trackermodal');
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
@@ -413,9 +419,36 @@ describe('deleting a tracker', () => {
     openEditFor('Anna');
     fireEvent.press(editor().getByRole('button', { name: 'Delete Tracker' }));
     fireEvent.press(deleteDialog().getByRole('button', { name: 'Delete' }));
+    questionWindowGone();
     expect(screen.getByText('No Verolins')).toBeTruthy();
     expect(button('Add new')).toBeTruthy();
     expect(queryButton('Done')).toBeNull();
     expect(await storedTrackers()).toEqual([]);
+  });
+
+  // Two windows closing in one step can freeze iOS: the question goes first, the editor after it.
+  it('closes the question first and the editor only once the question has gone', async () => {
+    await start([bo(), anna()]);
+    openEditFor('Anna');
+    fireEvent.press(editor().getByRole('button', { name: 'Delete Tracker' }));
+    fireEvent.press(deleteDialog().getByRole('button', { name: 'Delete' }));
+    // The tracker is deleted at once; its question is closing, the editor still open beneath.
+    expect(rowNames()).toEqual(['Bo']);
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(screen.getByTestId('tracker-editor')).toBeTruthy();
+    expect(button('Done')).toBeTruthy();
+    questionWindowGone();
+    expect(screen.queryByTestId('tracker-editor')).toBeNull();
+    expect(button('Edit')).toBeTruthy();
+  });
+
+  it('keeps the editor open when the question goes after Cancel', async () => {
+    await start([anna()]);
+    openEditFor('Anna');
+    fireEvent.press(editor().getByRole('button', { name: 'Delete Tracker' }));
+    fireEvent.press(deleteDialog().getByRole('button', { name: 'Cancel' }));
+    questionWindowGone();
+    expect(editor().getByRole('header', { name: 'Edit Verolin' })).toBeTruthy();
+    expect(rowNames()).toEqual(['Anna']);
   });
 });

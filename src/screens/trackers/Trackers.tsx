@@ -7,12 +7,14 @@ import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../..
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
 import { historyOf, type ReadingLog } from '../../model/readingLog';
 import { logInfo } from '../../platform/log';
+import BottomSpace from '../../components/BottomSpace';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
 import ScreenHeading from '../../components/ScreenHeading';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette, paletteOrGreen } from '../../theme/palettes';
 import { noBiblesPicture } from '../../theme/pictures';
-import { buttonColor, GlobalStyles, windowSize } from '../../theme/styles';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
+import { buttonColor } from '../../theme/styles';
 import { MUTED_GREY } from '../../theme/dialogStyles';
 import Tracker from './Tracker';
 import TrackerModal from './TrackerModal';
@@ -114,6 +116,7 @@ export default function Trackers({
   }, []);
 
   const green = buttonColor(theme, colors.GR);
+  const sized = sizedStyles(useLayout());
   const neutralText = { color: theme ? colors.SuperlightGray : colors.Black };
   const infoText = { color: theme ? colors.SuperlightGray : MUTED_GREY };
 
@@ -153,7 +156,7 @@ export default function Trackers({
             hitSlop={6}
           >
             <MaterialCommunityIcons name="book-plus-multiple" size={24} color={green} />
-            <Text style={[styles.headingText, { color: green }]}>{strings.AddNew}</Text>
+            <Text style={[styles.headingText, sized.headingText, { color: green }]}>{strings.AddNew}</Text>
           </Pressable>
         ) : (
           <View />
@@ -167,7 +170,7 @@ export default function Trackers({
             hitSlop={6}
           >
             <Entypo name="edit" size={24} color={green} />
-            <Text style={[styles.headingText, { color: green }]}>{strings.Edit}</Text>
+            <Text style={[styles.headingText, sized.headingText, { color: green }]}>{strings.Edit}</Text>
           </Pressable>
         ) : null}
         {editMode ? (
@@ -178,7 +181,7 @@ export default function Trackers({
             style={({ pressed }) => [styles.headingButton, pressed && styles.pressed]}
             hitSlop={6}
           >
-            <Text style={[styles.headingText, { color: green }]}>{strings.DoneEdit}</Text>
+            <Text style={[styles.headingText, sized.headingText, { color: green }]}>{strings.DoneEdit}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -187,11 +190,11 @@ export default function Trackers({
         {trackers.length === 0 ? (
           <View style={styles.empty}>
             {/* Decoration: the heading below says the same. */}
-            <Image source={noBiblesPicture} style={styles.picture} resizeMode="contain" accessible={false} />
-            <Text style={[styles.emptyHeading, infoText]} accessibilityRole="header">
+            <Image source={noBiblesPicture} style={sized.picture} resizeMode="contain" accessible={false} />
+            <Text style={[styles.emptyHeading, sized.emptyHeading, infoText]} accessibilityRole="header">
               {strings.NoTrackers}
             </Text>
-            <Text style={[styles.emptyInfo, infoText]}>{strings.NoTrackersInfo}</Text>
+            <Text style={[styles.emptyInfo, sized.emptyInfo, infoText]}>{strings.NoTrackersInfo}</Text>
             <Pressable
               onPress={openEditor}
               accessibilityRole="button"
@@ -202,7 +205,7 @@ export default function Trackers({
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.emptyButtonText, { color: theme ? colors.Black : colors.SuperlightGray }]}>
+              <Text style={[styles.emptyButtonText, sized.emptyButtonText, { color: theme ? colors.Black : colors.SuperlightGray }]}>
                 {'+ ' + strings.AddNewVerolin}
               </Text>
             </Pressable>
@@ -228,7 +231,7 @@ export default function Trackers({
             <Tracker key={key} {...common} editMode={false} handleTrackerPressed={changeTracker} />
           );
         })}
-        <View style={GlobalStyles.bottomSpace} />
+        <BottomSpace />
       </ScrollView>
 
       {editorKey > 0 ? (
@@ -253,26 +256,42 @@ export default function Trackers({
   );
 }
 
-const PICTURE = windowSize.width / 1.4;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: 1,
     paddingHorizontal: 16,
     minHeight: 52,
   },
-  headingButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  headingText: { fontWeight: 'bold', fontSize: 16, marginLeft: 6 },
+  headingButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6, flexShrink: 1 },
+  headingText: { fontWeight: 'bold', marginLeft: 6, flexShrink: 1 },
   pressed: { opacity: 0.6 },
   list: { paddingBottom: 8 },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
-  picture: { width: PICTURE, height: PICTURE },
-  emptyHeading: { fontSize: 22, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
-  emptyInfo: { fontSize: 16, marginTop: 8, textAlign: 'center', lineHeight: 22 },
-  emptyButton: { marginTop: 20, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, minHeight: 44 },
-  emptyButtonText: { fontSize: 16, fontWeight: 'bold' },
+  emptyHeading: { fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
+  emptyInfo: { marginTop: 8, textAlign: 'center' },
+  emptyButton: {
+    marginTop: 20,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    minHeight: 44,
+    maxWidth: '100%',
+  },
+  emptyButtonText: { fontWeight: 'bold', textAlign: 'center' },
 });
+
+/** The picture of the empty list is a square of window width / 1.4. */
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    picture: { width: layout.emptyPicture, height: layout.emptyPicture, maxWidth: '100%' },
+    headingText: { fontSize: layout.font(16) },
+    emptyHeading: { fontSize: layout.font(22) },
+    emptyInfo: { fontSize: layout.font(16), lineHeight: layout.font(22) },
+    emptyButtonText: { fontSize: layout.font(16) },
+  }),
+);

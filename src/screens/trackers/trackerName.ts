@@ -2,37 +2,41 @@
  * Rules for the text typed as a tracker's name. Plain functions with no React,
  * so they are tested without rendering.
  */
+import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
 /** The most characters a tracker's name may hold, counted as the user sees them. */
 export const MAX_NAME_LENGTH = 24;
 
-type Segmenter = { segment: (text: string) => Iterable<{ segment: string }> };
+/** Splits a text into grapheme clusters, as `Intl.Segmenter` with the grapheme granularity does. */
+export type Segmenter = { segment: (text: string) => Iterable<{ segment: string }> };
 
-function defaultSegmenter(): Segmenter | undefined {
-  const Ctor = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter })
-    .Segmenter;
-  return Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : undefined;
+type SegmenterConstructor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+
+/**
+ * The grapheme splitter of engines without `Intl.Segmenter` (Hermes, on the
+ * phones): the same Unicode rules in a small library.
+ */
+export const fallbackSegmenter: Segmenter = { segment: graphemeSegments };
+
+/** The engine's own splitter where it has one, else the library's. */
+export function makeSegmenter(intl: { Segmenter?: SegmenterConstructor } = Intl as never): Segmenter {
+  return intl.Segmenter ? new intl.Segmenter(undefined, { granularity: 'grapheme' }) : fallbackSegmenter;
 }
 
 // Built on first use: making one costs a noticeable moment at start on a slow phone.
-let segmenterMade = false;
 let madeSegmenter: Segmenter | undefined;
-function segmenter(): Segmenter | undefined {
-  if (!segmenterMade) {
-    madeSegmenter = defaultSegmenter();
-    segmenterMade = true;
-  }
+function segmenter(): Segmenter {
+  madeSegmenter ??= makeSegmenter();
   return madeSegmenter;
 }
 
 /**
- * The user-visible characters of a text: grapheme clusters where the engine can
- * split them, otherwise code points, so that an emoji or an accented letter is
- * never split into halves. Joining them gives the text back unchanged.
+ * The user-visible characters of a text (grapheme clusters), so that an emoji
+ * or an accented letter is never split into halves. Joining them gives the
+ * text back unchanged.
  */
-export function visibleCharacters(text: string, split: Segmenter | undefined = segmenter()): string[] {
-  if (split) return Array.from(split.segment(text), (s) => s.segment);
-  return Array.from(text);
+export function visibleCharacters(text: string, split: Segmenter = segmenter()): string[] {
+  return Array.from(split.segment(text), (s) => s.segment);
 }
 
 /**
@@ -47,7 +51,7 @@ export function limitName(
   text: string,
   previous = '',
   max: number = MAX_NAME_LENGTH,
-  split: Segmenter | undefined = segmenter(),
+  split: Segmenter = segmenter(),
 ): string {
   // Fewer UTF-16 units than the limit means fewer characters too.
   if (text.length <= max) return text;
