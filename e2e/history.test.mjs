@@ -185,4 +185,28 @@ describe('reading history', () => {
     await shot(page, 'read-through-listed');
     assert.deepEqual(errors, []);
   });
+
+  it('chooses the reading speed by keyboard, stores it and reckons the time left with it', async (t) => {
+    const anna = record({}, 'Anna');
+    const { page, errors, reload } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna, tab: 'stats' }) });
+    await figure(page, 'time-left-bible').getByText('About 66 h left', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Verolins' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const fast = page.getByRole('radio', { name: '250 words a minute' });
+    assert.equal(await page.getByRole('radio', { name: '200 words a minute' }).getAttribute('aria-checked'), 'true');
+    await fast.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => localStorage.getItem('readingSpeed') === '250');
+    assert.equal(await fast.getAttribute('aria-checked'), 'true');
+    await shot(page, 'settings');
+
+    await reload();
+    await page.getByRole('button', { name: /^Anna, / }).click();
+    await tapText(page, 'Stats');
+    await figure(page, 'time-left-bible').getByText('About 53 h left', { exact: true }).waitFor();
+    assert.equal(await figure(page, 'time-left-ot').getByText('About 41 h left', { exact: true }).count(), 1);
+    assert.equal(await figure(page, 'time-left-nt').getByText('About 12 h left', { exact: true }).count(), 1);
+    assert.deepEqual(errors, []);
+  });
 });

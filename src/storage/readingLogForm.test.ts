@@ -1,6 +1,6 @@
 import { dayOf } from '../model/days';
 import type { ReadingLog, TrackerHistory } from '../model/readingLog';
-import { decodeReadingLog, EMPTY_LOG_TEXT, encodeDays, encodeReadingLog } from './readingLogForm';
+import { decodeReadingLog, EMPTY_LOG_TEXT, encodeDays, encodeReadingLog, mergeReadingLogTexts } from './readingLogForm';
 
 const MON = dayOf(2025, 2, 10);
 
@@ -61,5 +61,34 @@ describe('the stored form of the reading log', () => {
     ['a day that is no day', '{"v":1,"t":[["Anna","",[[-4,null,3,0,""]]]]}', 'has the wrong shape'],
   ])('refuses %s', (_case, text, why) => {
     expect(decodeReadingLog(text)).toMatchObject({ ok: false, why });
+  });
+});
+
+describe('merging a backup’s log into this device’s', () => {
+  const text = (entries: [string, TrackerHistory][]) => encodeReadingLog(new Map(entries));
+  const older = { first: MON - 400, last: MON - 30, chapters: 1189, complete: true, perDay: [[MON - 400, 1189]] as const };
+
+  it('keeps this device’s days, takes the backup’s where it has none, and adds the trackers and read-throughs it lacks', () => {
+    const mine = text([['Anna', { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]);
+    const theirs = text([
+      ['Anna', { days: { Ruth: [MON - 5, MON - 4, 0, 0], Jude: [MON - 3] }, readThroughs: [older] }],
+      ['Bo', { days: { Jude: [MON - 1] }, readThroughs: [] }],
+    ]);
+    const merged = decodeReadingLog(mergeReadingLogTexts(mine, theirs) ?? '');
+    expect(merged.ok && [...merged.log.keys()]).toEqual(['Anna', 'Bo']);
+    if (!merged.ok) return;
+    expect(merged.log.get('Anna')?.days.Ruth).toEqual([MON, MON - 4, 0, 0]);
+    expect(merged.log.get('Anna')?.days.Jude).toEqual([MON - 3]);
+    expect(merged.log.get('Anna')?.readThroughs).toEqual([older]);
+    // Merging the same backup again adds nothing.
+    expect(mergeReadingLogTexts(mergeReadingLogTexts(mine, theirs), theirs)).toBe(mergeReadingLogTexts(mine, theirs));
+  });
+
+  it.each([
+    ['a backup log that cannot be read keeps this device’s', EMPTY_LOG_TEXT, '{"v":1', EMPTY_LOG_TEXT],
+    ['no log on this device takes the backup’s', null, EMPTY_LOG_TEXT, EMPTY_LOG_TEXT],
+    ['a damaged log on this device gives way to the backup’s', 'garbage', EMPTY_LOG_TEXT, EMPTY_LOG_TEXT],
+  ])('%s', (_case, local, incoming, result) => {
+    expect(mergeReadingLogTexts(local, incoming)).toBe(result);
   });
 });

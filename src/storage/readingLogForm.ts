@@ -204,3 +204,37 @@ export function decodeReadingLog(text: string): { ok: true; log: ReadingLog } | 
     return { ok: false, why: 'has the wrong shape', problem };
   }
 }
+
+/**
+ * Two stored logs made one, for a backup merged into this device's data:
+ * every tracker of either; for a tracker in both, each chapter keeps this
+ * device's day when it has one, else takes the backup's, and the backup's
+ * earlier read-throughs that this device lacks are added after its own. A
+ * side that cannot be read gives way to the other; when neither can, this
+ * device's text stays.
+ */
+export function mergeReadingLogTexts(local: string | null, incoming: string): string | null {
+  const theirs = decodeReadingLog(incoming);
+  if (!theirs.ok) return local;
+  const mine = local === null ? undefined : decodeReadingLog(local);
+  if (!mine?.ok) return incoming;
+  const merged = new Map(mine.log);
+  for (const [name, history] of theirs.log) {
+    const own = merged.get(name);
+    if (!own) {
+      merged.set(name, history);
+      continue;
+    }
+    const days: Partial<Record<BookKey, Day[]>> = {};
+    for (const book of allBooks) {
+      const a = own.days[book.title];
+      const b = history.days[book.title];
+      if (!a && !b) continue;
+      days[book.title] = Array.from({ length: book.numberOfChapthers }, (_, i) => (a?.[i] || 0) > 0 ? a![i] : b?.[i] ?? 0);
+    }
+    const known = new Set(own.readThroughs.map((r) => JSON.stringify(r)));
+    const readThroughs = [...own.readThroughs, ...history.readThroughs.filter((r) => !known.has(JSON.stringify(r)))];
+    merged.set(name, { days, readThroughs });
+  }
+  return encodeReadingLog(merged);
+}

@@ -37,6 +37,7 @@ export default function ReadingSpeedSelect({ theme, strings, language, readingSp
               onPress={() => onSelect(speed)}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={label}
               style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             >
@@ -53,7 +54,7 @@ export default function ReadingSpeedSelect({ theme, strings, language, readingSp
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 24 },
+  box: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   label: { fontWeight: '600', marginBottom: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.6 },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,7 +53,13 @@ export default function Settings({
   const look = theme ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
-  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
+  // The reading speed stands above the language box (so the opened list covers nothing), and the
+  // list leaves it that much less room.
+  const [speedHeight, setSpeedHeight] = useState(0);
+  const maxListHeight = Math.max(
+    layout.optionHeight * 3,
+    layout.languageListMaxHeight - useSafeAreaInsets().bottom - speedHeight,
+  );
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -73,6 +79,15 @@ export default function Settings({
         oneLine
       />
       <View style={[styles.body, look.body]}>
+        <View onLayout={(event) => setSpeedHeight(event.nativeEvent.layout.height)}>
+          <ReadingSpeedSelect
+            theme={theme}
+            strings={strings}
+            language={language}
+            readingSpeed={readingSpeed}
+            onSelect={changeReadingSpeed}
+          />
+        </View>
         <LanguageSelect
           items={languageChoices}
           selectedKey={language}
@@ -80,13 +95,6 @@ export default function Settings({
           label={strings.Language}
           theme={theme}
           maxListHeight={maxListHeight}
-        />
-        <ReadingSpeedSelect
-          theme={theme}
-          strings={strings}
-          language={language}
-          readingSpeed={readingSpeed}
-          onSelect={changeReadingSpeed}
         />
       </View>
     </View>
