@@ -21,6 +21,8 @@ type Props = {
   theme: boolean;
   /** The highest the opened list may grow. */
   maxListHeight: number;
+  /** Told whenever the list opens or closes (what stands below it makes way). */
+  onOpenChange?: (open: boolean) => void;
 };
 
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
@@ -54,8 +56,11 @@ const looks = {
   }),
 };
 
-export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight }: Props) {
+export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight, onOpenChange }: Props) {
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    onOpenChange?.(open);
+  }, [open, onOpenChange]);
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const [boxFocused, setBoxFocused] = useState(false);
   // Focus frames are for finding one's place with the keyboard; a tap draws none.

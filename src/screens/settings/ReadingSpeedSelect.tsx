@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill, formatNumber } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { READING_SPEEDS, type ReadingSpeed } from '../../model/readingStats';
+import { type KeyEvent, listKeys } from '../../platform/listFocus';
 import { FONT, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 
@@ -14,6 +15,9 @@ type Props = {
   readingSpeed: ReadingSpeed;
   onSelect: (speed: ReadingSpeed) => void;
 };
+
+/** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
+type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
 /** Four choices, one chosen: a group of radio buttons, each reachable by keyboard. */
 export default function ReadingSpeedSelect({ theme, strings, language, readingSpeed, onSelect }: Props) {
@@ -31,9 +35,20 @@ export default function ReadingSpeedSelect({ theme, strings, language, readingSp
         {READING_SPEEDS.map((speed) => {
           const chosen = speed === readingSpeed;
           const label = fill(strings.WordsPerMinute, { n: formatNumber(language, speed) });
+          // Space chooses a radio button, as Enter does (the browser's Pressable answers Enter only).
+          const keys: WebKeyProps = listKeys
+            ? {
+                onKeyDown: (event) => {
+                  if (event.key !== ' ') return;
+                  event.preventDefault();
+                  onSelect(speed);
+                },
+              }
+            : {};
           return (
             <Pressable
               key={speed}
+              {...keys}
               onPress={() => onSelect(speed)}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
@@ -54,7 +69,7 @@ export default function ReadingSpeedSelect({ theme, strings, language, readingSp
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  box: { marginHorizontal: 16, marginTop: 24 },
   label: { fontWeight: '600', marginBottom: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.6 },

@@ -53,13 +53,9 @@ export default function Settings({
   const look = theme ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
-  // The reading speed stands above the language box (so the opened list covers nothing), and the
-  // list leaves it that much less room.
-  const [speedHeight, setSpeedHeight] = useState(0);
-  const maxListHeight = Math.max(
-    layout.optionHeight * 3,
-    layout.languageListMaxHeight - useSafeAreaInsets().bottom - speedHeight,
-  );
+  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
+  // The opened language list takes the body: the reading speed below it makes way meanwhile.
+  const [listOpen, setListOpen] = useState(false);
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -79,15 +75,6 @@ export default function Settings({
         oneLine
       />
       <View style={[styles.body, look.body]}>
-        <View onLayout={(event) => setSpeedHeight(event.nativeEvent.layout.height)}>
-          <ReadingSpeedSelect
-            theme={theme}
-            strings={strings}
-            language={language}
-            readingSpeed={readingSpeed}
-            onSelect={changeReadingSpeed}
-          />
-        </View>
         <LanguageSelect
           items={languageChoices}
           selectedKey={language}
@@ -95,7 +82,17 @@ export default function Settings({
           label={strings.Language}
           theme={theme}
           maxListHeight={maxListHeight}
+          onOpenChange={setListOpen}
         />
+        {listOpen ? null : (
+          <ReadingSpeedSelect
+            theme={theme}
+            strings={strings}
+            language={language}
+            readingSpeed={readingSpeed}
+            onSelect={changeReadingSpeed}
+          />
+        )}
       </View>
     </View>
   );
