@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageChoice } from '../../i18n/language';
@@ -21,8 +21,8 @@ type Props = {
   theme: boolean;
   /** The highest the opened list may grow. */
   maxListHeight: number;
-  /** Told whenever the list opens or closes (what stands below it makes way). */
-  onOpenChange?: (open: boolean) => void;
+  /** What stands under the box; the opened list takes its place. */
+  below?: ReactNode;
 };
 
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
@@ -56,11 +56,8 @@ const looks = {
   }),
 };
 
-export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight, onOpenChange }: Props) {
+export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight, below }: Props) {
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    onOpenChange?.(open);
-  }, [open, onOpenChange]);
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const [boxFocused, setBoxFocused] = useState(false);
   // Focus frames are for finding one's place with the keyboard; a tap draws none.
@@ -234,6 +231,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
           </ScrollView>
         </View>
       )}
+      {open ? null : below}
     </View>
   );
 }

@@ -69,7 +69,7 @@ export default function ReadingSpeedSelect({ theme, strings, language, readingSp
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 24 },
+  box: { marginTop: 24 },
   label: { fontWeight: '600', marginBottom: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.6 },

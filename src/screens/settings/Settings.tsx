@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,8 +54,6 @@ export default function Settings({
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
   const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
-  // The opened language list takes the body: the reading speed below it makes way meanwhile.
-  const [listOpen, setListOpen] = useState(false);
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -82,17 +80,17 @@ export default function Settings({
           label={strings.Language}
           theme={theme}
           maxListHeight={maxListHeight}
-          onOpenChange={setListOpen}
+          // The opened list takes the body, the reading speed's place included.
+          below={
+            <ReadingSpeedSelect
+              theme={theme}
+              strings={strings}
+              language={language}
+              readingSpeed={readingSpeed}
+              onSelect={changeReadingSpeed}
+            />
+          }
         />
-        {listOpen ? null : (
-          <ReadingSpeedSelect
-            theme={theme}
-            strings={strings}
-            language={language}
-            readingSpeed={readingSpeed}
-            onSelect={changeReadingSpeed}
-          />
-        )}
       </View>
     </View>
   );
