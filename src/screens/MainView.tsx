@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { localDay } from '../model/days';
 import { historyOf } from '../model/readingLog';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
@@ -138,7 +137,6 @@ export default function MainView({ theme }: Props) {
             language={state.language}
             history={history}
             readingSpeed={state.readingSpeed}
-            today={localDay(new Date())}
           />
         ) : (
           <OldTestament {...tabProps} />

@@ -34,6 +34,7 @@ import HistoryFigures from './HistoryFigures';
 import ReadingCalendar from './ReadingCalendar';
 import ReadThroughList from './ReadThroughList';
 import TimeLeftRow from './TimeLeftRow';
+import { useToday } from './useToday';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsSizes, statsStyles as styles } from './styles';
 
@@ -49,8 +50,8 @@ type Props = {
   history: TrackerHistory;
   /** Words a minute, for the time left. */
   readingSpeed: number;
-  /** Today's local day. */
-  today: Day;
+  /** Today's local day; the phone's, when not given. */
+  today?: Day;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -70,8 +71,10 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today }: Props) {
+export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today: given }: Props) {
   const themed = statsColors(theme);
+  const phoneToday = useToday();
+  const today = given ?? phoneToday;
   const perDay = chaptersPerDay(history);
   const shared = { theme, strings, language, color };
   const sized = statsSizes(useLayout());
