@@ -11,8 +11,9 @@ import { record, storeOf } from './fixtures.mjs';
 import { openApp, tapText, waitForNoText, waitForText } from './harness.mjs';
 
 const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
-const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d%$`) });
-const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${book} ${n}`, exact: true });
+/** A book button by the book's full name: "Gen, Genesis, 2.0% read" (a short name that is the full one is said once). */
+const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
+const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${n}, ${book}`, exact: true });
 const stored = async (readStore, key) => JSON.parse((await readStore())[key]);
 
 describe('chapter screen', () => {
@@ -81,7 +82,7 @@ describe('chapter screen', () => {
       await chapter(page, 'Psalms', n).click({ delay: 0 });
     }
     const shown = await page
-      .getByRole('checkbox', { name: /^Psalms \d+$/ })
+      .getByRole('checkbox', { name: /^\d+, Psalms$/ })
       .evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked') === 'true'));
     assert.deepEqual(shown, expected);
     await reload();

@@ -157,7 +157,7 @@ describe('reading history', () => {
 
     await page.getByRole('button', { name: 'Verolins' }).click();
     await tapText(page, 'Edit');
-    await page.getByRole('button', { name: /^Anna, / }).click();
+    await page.getByRole('button', { name: /^\d+\.\d%, Anna\b/ }).click();
     await tapText(page, 'Start a new read-through');
     const dialog = page.getByTestId('read-through-dialog');
     await dialog.getByText('Keep', { exact: false }).or(dialog.getByText(/kept in the history/)).first().waitFor();
@@ -173,7 +173,7 @@ describe('reading history', () => {
     await waitForText(page, 'Finished read-throughs: 1');
     await shot(page, 'trackers-row');
 
-    await page.getByRole('button', { name: /^Anna, / }).click();
+    await page.getByRole('button', { name: /^\d+\.\d%, Anna\b/ }).click();
     await tapText(page, 'Stats');
     const list = page.getByTestId('read-throughs');
     await list.getByText('Read-through 1', { exact: true }).waitFor();
@@ -202,7 +202,7 @@ describe('reading history', () => {
     await shot(page, 'settings');
 
     await reload();
-    await page.getByRole('button', { name: /^Anna, / }).click();
+    await page.getByRole('button', { name: /^\d+\.\d%, Anna\b/ }).click();
     await tapText(page, 'Stats');
     await figure(page, 'time-left-bible').getByText('About 53 h left', { exact: true }).waitFor();
     assert.equal(await figure(page, 'time-left-ot').getByText('About 41 h left', { exact: true }).count(), 1);

@@ -60,7 +60,7 @@ describe('the tracker editor with the keyboard up', () => {
           await button(page, 'Add new').click();
         } else {
           await button(page, 'Edit').click();
-          await page.getByRole('button', { name: /^Anna, / }).click();
+          await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
         }
         await page.getByTestId('tracker-editor').waitFor();
         await assertFieldAndButtonsInView(page, 'without the keyboard');

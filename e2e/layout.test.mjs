@@ -27,8 +27,8 @@ const LANDSCAPE = { width: 844, height: 390 };
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d%$`) });
-const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${book} ${n}`, exact: true });
+const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
+const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${n}, ${book}`, exact: true });
 
 function store() {
   const anna = record({ Genisis: Array.from({ length: 49 }, (_, i) => i + 1), Ruth: 'all', Psalms: [1, 2, 3] }, 'Anna', 'purple');
@@ -71,11 +71,11 @@ async function walk(page, { minFontSize = 12, shoot } = {}) {
   await button(page, 'Back').click();
   await bookButton(page, 'Genesis').click();
   await chapter(page, 'Genesis', 50).click();
-  await page.getByRole('alert').waitFor();
+  await page.getByTestId('achievement-popup').waitFor();
   // Measured while the confetti falls: it must not widen the page.
   await survey('achievement-popup');
-  await page.getByRole('alert').getByRole('button', { name: 'Hurray!', exact: true }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByTestId('achievement-popup').getByRole('button', { name: 'Hurray!', exact: true }).click();
+  await page.getByTestId('achievement-popup').waitFor({ state: 'detached' });
   await button(page, 'Back').click();
 
   await button(page, 'Achievements').click();
@@ -91,7 +91,7 @@ async function walk(page, { minFontSize = 12, shoot } = {}) {
   await button(page, 'Edit').click();
   await button(page, 'Done').waitFor();
   await survey('trackers-edit-mode');
-  await page.getByRole('button', { name: /^Anna, / }).click();
+  await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
   await page.getByTestId('tracker-editor').waitFor();
   await page.getByLabel('Name', { exact: true }).fill('BO BARTHOLOMEW JOHANSSON');
   await button(page, 'Save').click();
@@ -114,10 +114,10 @@ async function walk(page, { minFontSize = 12, shoot } = {}) {
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   await survey('settings');
   headings.settings = await page.evaluate(headingPlaces);
-  await page.getByRole('button', { name: /^Language, / }).click();
-  await page.getByRole('menu').waitFor();
+  await page.getByRole('button', { name: /, Language$/ }).click();
+  await page.getByRole('listbox').waitFor();
   await survey('settings-list');
-  await page.getByRole('menuitem', { name: 'English', exact: true }).click();
+  await page.getByRole('option', { name: 'English', exact: true }).click();
   await button(page, 'Back').click();
   await button(page, 'Add new').waitFor();
   return { found, headings };
@@ -191,7 +191,7 @@ describe('a window turned on its side and back', () => {
       await settle(page);
       assert.deepEqual((await page.evaluate(probeLayout, {})).findings, [], 'the editor fits, lying');
       await button(page, 'Cancel').click();
-      await page.getByRole('button', { name: /^Anna, / }).click();
+      await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
 
       await openPsalms(page);
       await page.setViewportSize(viewport);

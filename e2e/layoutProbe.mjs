@@ -72,7 +72,7 @@ export function probeLayout({ minFontSize = 12, minTarget = 44 } = {}) {
   }
 
   const controls = [];
-  for (const el of scope.querySelectorAll('[role="button"],[role="tab"],[role="checkbox"],[role="radio"],[role="menuitem"],[role="link"]')) {
+  for (const el of scope.querySelectorAll('[role="button"],[role="tab"],[role="checkbox"],[role="radio"],[role="option"],[role="link"]')) {
     if (ignored(el) || !visible(el) || el.closest('[aria-hidden="true"]')) continue;
     const box = el.getBoundingClientRect();
     controls.push({ name: describe(el), width: box.width, height: box.height });
@@ -95,7 +95,7 @@ export function chapterColumns() {
 
 /** Runs in the page: how many book buttons stand in the fullest row. */
 export function bookColumns() {
-  const books = [...document.querySelectorAll('[role="button"]')].filter((el) => / \d+\.\d%$/.test(el.getAttribute('aria-label') ?? ''));
+  const books = [...document.querySelectorAll('[role="button"]')].filter((el) => /\d+\.\d% read$/.test(el.getAttribute('aria-label') ?? ''));
   const rows = new Map();
   for (const el of books) {
     const top = Math.round(el.getBoundingClientRect().top);

@@ -150,7 +150,7 @@ describe('odd names in the tracker editor', { concurrency: 4 }, () => {
         await button(page, 'Save').click();
         await editor(page).waitFor({ state: 'detached' });
         // The first row shows the name exactly as typed.
-        const firstRow = page.getByRole('button', { name: /, \d+\.\d%$/ }).first();
+        const firstRow = page.getByRole('button', { name: /^\d+\.\d%, / }).first();
         assert.equal(await firstRow.evaluate((el) => el.querySelectorAll('[dir="auto"]')[1]?.textContent), c.shows);
       } else if (c.save === 'refused') {
         await button(page, 'Save').click();
@@ -181,7 +181,7 @@ describe('odd names in the tracker editor', { concurrency: 4 }, () => {
     const bo = record({}, 'Bo', 'green');
     const { page, readStore, reload } = await openApp(t, { store: storeOf({ trackers: [bo, arlig] }) });
     await button(page, 'Edit').click();
-    await page.getByRole('button', { name: /^Ärlig, / }).click();
+    await page.getByRole('button', { name: /^\d+\.\d%, Ärlig(, |$)/ }).click();
     await editor(page).waitFor();
     await field(page).fill('   ');
     assert.equal(await button(page, 'Save').isDisabled(), true);
@@ -213,7 +213,7 @@ describe('the appearance switched while a dialog is open', () => {
       }));
 
     await button(page, 'Edit').click();
-    await page.getByRole('button', { name: /^Anna, / }).click();
+    await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
     await card.waitFor();
     await field(page).fill('BO');
     await swatch(page, 'dark blue').click();
@@ -265,7 +265,7 @@ describe('the appearance switched while a dialog is open', () => {
     await field(page).fill('Anna i mörkret');
     await button(page, 'Save').click();
     await card.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /^Anna i mörkret, / }).waitFor();
+    await page.getByRole('button', { name: /^\d+\.\d%, Anna i mörkret(, |$)/ }).waitFor();
     await reload();
     const stored = JSON.parse((await readStore()).trackers);
     assert.deepEqual(stored.map((tr) => tr.TrackerMetaData), [{ Name: 'Anna i mörkret', Color: 'darkBlue' }, bo.TrackerMetaData]);
@@ -277,9 +277,9 @@ describe('the appearance switched while a dialog is open', () => {
     const chapters = Array.from({ length: 49 }, (_, i) => i + 1);
     const anna = record({ Genisis: chapters }, 'Anna', 'purple');
     const { page, readStore, reload, errors } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna }) });
-    await page.getByRole('button', { name: 'Genesis 98.0%', exact: true }).click();
-    await page.getByRole('checkbox', { name: 'Genesis 50', exact: true }).click();
-    const popup = page.getByRole('alert');
+    await page.getByRole('button', { name: 'Gen, Genesis, 98.0% read', exact: true }).click();
+    await page.getByRole('checkbox', { name: '50, Genesis', exact: true }).click();
+    const popup = page.getByTestId('achievement-popup');
     await popup.waitFor();
     await waitForText(page, 'The Beginning');
     const popupColors = () =>
@@ -296,7 +296,7 @@ describe('the appearance switched while a dialog is open', () => {
     ]) {
       await setColorScheme(page, scheme);
       await page.waitForFunction((want) => {
-        const el = document.querySelector('[role="alert"]');
+        const el = document.querySelector('[data-testid="achievement-popup"]');
         return el && getComputedStyle(el).backgroundColor === want;
       }, background);
       assert.deepEqual(await popupColors(), { background, title }, `the pop-up in ${scheme}`);
@@ -312,7 +312,7 @@ describe('the appearance switched while a dialog is open', () => {
     await page.getByText('Hurray!', { exact: true }).click();
     await popup.waitFor({ state: 'detached' });
     await waitForText(page, '100.0%');
-    assert.equal(await page.getByRole('checkbox', { name: 'Genesis 50', exact: true }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('checkbox', { name: '50, Genesis', exact: true }).getAttribute('aria-checked'), 'true');
     await reload();
     const store = await readStore();
     assert.ok(JSON.parse(store.bibleProgress).Genisis.every(Boolean));

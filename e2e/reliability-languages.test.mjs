@@ -93,15 +93,16 @@ function measureScreen() {
     const s = getComputedStyle(el);
     return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none';
   };
-  const CONTROL = '[role="button"],[role="tab"],[role="checkbox"],[role="menuitem"],[role="radio"]';
+  const CONTROL = '[role="button"],[role="tab"],[role="checkbox"],[role="option"],[role="radio"]';
   const kindOf = (control) => {
     const role = control.getAttribute('role');
     if (role === 'checkbox') return 'chapter button';
     if (role === 'tab') return 'tab button';
-    if (control.closest('[data-testid="tracker-editor"],[data-testid="delete-dialog"],[role="alert"]')) return 'dialog button';
+    if (control.closest('[data-testid="tracker-editor"],[data-testid="delete-dialog"],[role="dialog"]')) return 'dialog button';
     const label = control.getAttribute('aria-label') ?? '';
-    if (/, \d+\.\d%$/.test(label)) return 'tracker row';
-    if (/ \d+\.\d%$/.test(label)) return 'book button';
+    // A row says its percentage and name, as it shows them (and in edit mode that it edits); a book its names and how far it is read.
+    if (/^\d+\.\d%, /.test(label)) return 'tracker row';
+    if (/\d+\.\d%/.test(label)) return 'book button';
     return 'button';
   };
   const texts = [];
@@ -203,7 +204,8 @@ describe('the overflow measure', () => {
     // so a tab cannot be made to overflow; the book buttons keep their one line.)
     await page.evaluate(() => {
       const label = (selector) => document.querySelector(selector).querySelector('[dir="auto"]');
-      label('[aria-label^="Genesis "]').textContent = 'Genesisgenesisgenesis';
+      label('[aria-label^="Gen, Genesis, "]').textContent = 'Genesisgenesisgenesis';
+      label('[role="tab"]').textContent = 'Old Testament of the Bible in four or five lines at least';
     });
     assert.deepEqual(await overflowing(), ['book button Genesisgenesisgenesis']);
 
@@ -293,7 +295,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
 
       const tab = (key) => page.getByRole('tab', { name: spoken(table[key]), exact: true });
       const button = (name) => page.getByRole('button', { name, exact: true });
-      const bookButton = (key) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(table[key])} \\d+\\.\\d%$`) });
+      const bookButton = (key) => page.getByRole('button', { name: new RegExp(`(^|, )${escapeRegExp(table[key])}, `) });
       const back = () => button(table.Back).click();
 
       // The testament tabs and the statistics.
@@ -312,22 +314,22 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       // Chapter screens: a long name, the longest book, and the pop-up of a completed book.
       await tab('NewTestament').click();
       await bookButton('ThessTwo').click();
-      await page.getByRole('checkbox', { name: `${table.ThessTwo} 3`, exact: true }).waitFor();
+      await page.getByRole('checkbox', { name: `3, ${table.ThessTwo}`, exact: true }).waitFor();
       await survey('chapters-2-thessalonians');
       await back();
       await tab('OldTestament').click();
       await bookButton('Psalms').click();
-      await page.getByRole('checkbox', { name: `${table.Psalms} 150`, exact: true }).waitFor();
+      await page.getByRole('checkbox', { name: `150, ${table.Psalms}`, exact: true }).waitFor();
       await survey('chapters-psalms');
       await surveyBottom('chapters-psalms');
       await back();
       await tab('OldTestament').click();
       await bookButton('Genisis').click();
-      await page.getByRole('checkbox', { name: `${table.Genisis} 50`, exact: true }).click();
-      await page.getByRole('alert').waitFor();
+      await page.getByRole('checkbox', { name: `50, ${table.Genisis}`, exact: true }).click();
+      await page.getByTestId('achievement-popup').waitFor();
       await survey('achievement-popup');
-      await page.locator('[role="alert"] [role="button"]').click();
-      await page.getByRole('alert').waitFor({ state: 'detached' });
+      await page.getByTestId('achievement-popup').getByRole('button').click();
+      await page.getByTestId('achievement-popup').waitFor({ state: 'detached' });
       await back();
 
       // The achievements screen, from the header.
@@ -345,7 +347,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       await button(table.Edit).click();
       await button(table.DoneEdit).waitFor();
       await survey('trackers-edit-mode');
-      await page.getByRole('button', { name: /^Anna, / }).click();
+      await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
       const editor = page.getByTestId('tracker-editor');
       await editor.waitFor();
       await page.getByLabel(table.Name, { exact: true }).fill('BO');
@@ -373,7 +375,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       await survey('settings');
       await back();
       await button(table.Edit).click();
-      await page.getByRole('button', { name: /^Bo, / }).click();
+      await page.getByRole('button', { name: /^\d+\.\d%, Bo(, |$)/ }).click();
       await editor.waitFor();
       await button(table.DeleteTracker).click();
       await question.waitFor();

@@ -85,12 +85,13 @@ function differences(model, stored) {
   return { count, where };
 }
 
-const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d%$`) });
-const chapterBox = (page, name, n) => page.getByRole('checkbox', { name: `${name} ${n}`, exact: true });
+/** A book button by the book's full name: "Gen, Genesis, 2.0% read" (a short name that is the full one is said once). */
+const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
+const chapterBox = (page, name, n) => page.getByRole('checkbox', { name: `${n}, ${name}`, exact: true });
 const markAllButton = (page) => page.getByRole('button', { name: /^Mark all as (un)?read$/ });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const editor = (page) => page.getByTestId('tracker-editor');
-const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, \\d+\\.\\d%$`) });
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^\\d+\\.\\d%, ${escapeRegExp(name)}(, Edit)?$`) });
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -99,7 +100,7 @@ function escapeRegExp(text) {
 /** The chapter states the open book shows, in chapter order. */
 function shownStates(page, name) {
   return page
-    .getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(name)} \\d+$`) })
+    .getByRole('checkbox', { name: new RegExp(`^\\d+, ${escapeRegExp(name)}$`) })
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked') === 'true'));
 }
 
@@ -118,7 +119,7 @@ function visibleChapters(page) {
       .map((el) => {
         const r = el.getBoundingClientRect();
         return {
-          n: Number(/(\d+)$/.exec(el.getAttribute('aria-label'))[1]),
+          n: Number(/^(\d+),/.exec(el.getAttribute('aria-label'))[1]),
           x: r.x + r.width / 2,
           y: r.y + r.height / 2,
           inside: r.top >= view.top + 1 && r.bottom <= bottom - 1,
@@ -268,7 +269,7 @@ describe('rapid taps through a reload', () => {
       if (TAB_OF[book] === 'New Testament') await page.getByRole('tab', { name: 'New Testament', exact: true }).click();
       else await page.getByRole('tab', { name: 'Old Testament', exact: true }).click();
       await page
-        .getByRole('button', { name: `${FULL_NAME[book]} ${percentOf(model.books[book])}%`, exact: true })
+        .getByRole('button', { name: new RegExp(`(^|, )${FULL_NAME[book]}, ${escapeRegExp(percentOf(model.books[book]))}% read$`) })
         .waitFor();
     }
     for (const book of ['Psalms', 'Matthew']) {
@@ -402,7 +403,7 @@ describe('rapid taps through a reload', () => {
     // The screen after the reload shows the stored list.
     await tapText(page, 'Verolins');
     for (const m of meta) await row(page, m.Name).waitFor();
-    assert.equal(await page.getByRole('button', { name: /, \d+\.\d%$/ }).count(), meta.length);
+    assert.equal(await page.getByRole('button', { name: /^\d+\.\d%, / }).count(), meta.length);
     assert.deepEqual(errors, []);
   });
 });

@@ -53,7 +53,7 @@ describe('language at start', () => {
     await tapText(page, 'Paramètres');
     await page.getByRole('heading', { name: 'Paramètres' }).waitFor();
     await waitForText(page, 'Retour');
-    await languageBox(page, 'Langue, Français').waitFor();
+    await languageBox(page, 'Français, Langue').waitFor();
     assert.deepEqual(errors, []);
   });
 
@@ -75,7 +75,7 @@ describe('language at start', () => {
     const { page } = await openApp(t, { locales: ['fr-FR'], store: onSettings({ language: 'NO' }) });
 
     await page.getByRole('heading', { name: 'Innstillinger' }).waitFor();
-    await languageBox(page, 'Språk, Norsk').waitFor();
+    await languageBox(page, 'Norsk, Språk').waitFor();
     assert.equal(await storedLanguage(page), 'NO');
   });
 });
@@ -86,16 +86,16 @@ describe('settings screen', () => {
     await tapText(page, 'Settings');
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
 
-    await languageBox(page, 'Language, English').click();
-    const names = await page.getByRole('menuitem').allTextContents();
+    await languageBox(page, 'English, Language').click();
+    const names = await page.getByRole('option').allTextContents();
     assert.deepEqual(
       names.map((n) => n.replace(/[^\p{L}\p{M}\s]/gu, '').trim()),
       ['Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands', 'Norsk',
         'Português', 'Русский', 'Svenska', 'ไทย', '繁體中文', '简体中文'],
     );
-    assert.equal(await page.getByRole('menuitem', { name: 'English' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('option', { name: 'English' }).getAttribute('aria-selected'), 'true');
 
-    await page.getByRole('menuitem', { name: 'Norsk' }).click();
+    await page.getByRole('option', { name: 'Norsk' }).click();
     // Heading, back button and label change together, without another step.
     await page.getByRole('heading', { name: 'Innstillinger' }).waitFor();
     assert.equal(await page.getByText('Tilbake', { exact: true }).count(), 1);
@@ -103,8 +103,8 @@ describe('settings screen', () => {
     for (const english of ['Settings', 'Back', 'Language']) {
       assert.equal(await page.getByText(english, { exact: true }).count(), 0, `"${english}" is still shown`);
     }
-    await languageBox(page, 'Språk, Norsk').waitFor();
-    assert.equal(await page.getByRole('menuitem').count(), 0, 'the list stays open after a choice');
+    await languageBox(page, 'Norsk, Språk').waitFor();
+    assert.equal(await page.getByRole('option').count(), 0, 'the list stays open after a choice');
     await waitForStoredLanguage(page, 'NO');
 
     // The browser still says English; the stored choice wins.
@@ -120,10 +120,10 @@ describe('settings screen', () => {
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
 
     for (let i = 0; i < 6 && (await focused(page)).expanded === null; i++) await page.keyboard.press('Tab');
-    assert.deepEqual(await focused(page), { label: 'Language, English', expanded: 'false' });
+    assert.deepEqual(await focused(page), { label: 'English, Language', expanded: 'false' });
 
     await page.keyboard.press('Enter');
-    await page.getByRole('menuitem').first().waitFor();
+    await page.getByRole('option').first().waitFor();
     // The chosen entry takes the focus, and the arrows walk from it.
     assert.equal((await focused(page)).label, 'English');
     await page.keyboard.press('ArrowDown');
@@ -137,27 +137,27 @@ describe('settings screen', () => {
 
     await page.getByRole('heading', { name: 'Paramètres' }).waitFor();
     await waitForStoredLanguage(page, 'FR');
-    assert.deepEqual(await focused(page), { label: 'Langue, Français', expanded: 'false' });
+    assert.deepEqual(await focused(page), { label: 'Français, Langue', expanded: 'false' });
 
     // Space opens too; Escape closes without a choice and gives the focus back to the box.
     await page.keyboard.press(' ');
-    await page.getByRole('menuitem').first().waitFor();
+    await page.getByRole('option').first().waitFor();
     await page.keyboard.press('End');
     assert.equal((await focused(page)).label, '简体中文');
     await page.keyboard.press('Escape');
-    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-    assert.deepEqual(await focused(page), { label: 'Langue, Français', expanded: 'false' });
+    await page.getByRole('option').first().waitFor({ state: 'detached' });
+    assert.deepEqual(await focused(page), { label: 'Français, Langue', expanded: 'false' });
     assert.equal(await storedLanguage(page), 'FR');
   });
 
   it('opens the list with the chosen entry in view, also the last one', async (t) => {
     const { page } = await openApp(t, { store: onSettings({ language: 'CHs' }) });
-    await languageBox(page, '语言, 简体中文').click();
-    const entry = page.getByRole('menuitem', { name: '简体中文' });
+    await languageBox(page, '简体中文, 语言').click();
+    const entry = page.getByRole('option', { name: '简体中文' });
     await entry.waitFor();
 
     const inView = await entry.evaluate((el) => {
-      const list = el.closest('[role="menu"]').getBoundingClientRect();
+      const list = el.closest('[role="listbox"]').getBoundingClientRect();
       const own = el.getBoundingClientRect();
       return own.top >= list.top && own.bottom <= list.bottom;
     });
@@ -212,8 +212,8 @@ describe('settings screen', () => {
       mkdirSync(screenshotsDir, { recursive: true });
       await page.screenshot({ path: path.join(screenshotsDir, `settings-${scheme}-closed.png`) });
 
-      await languageBox(page, 'Language, English').click();
-      await page.getByRole('menuitem', { name: 'Norsk' }).waitFor();
+      await languageBox(page, 'English, Language').click();
+      await page.getByRole('option', { name: 'Norsk' }).waitFor();
       assert.equal((await colorsOf(page.getByText('Norsk', { exact: true }))).color, expected.option);
       await page.screenshot({ path: path.join(screenshotsDir, `settings-${scheme}-open.png`) });
     });

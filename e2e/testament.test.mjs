@@ -20,7 +20,8 @@ const BLACK = 'rgb(18, 18, 18)';
 const SUPERLIGHT_GRAY = 'rgb(248, 248, 248)';
 
 /** A book's button, found by its full name as a screen reader announces it. */
-const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d%$`) });
+/** A book button by the book's full name: "Gen, Genesis, 2.0% read" (a short name that is the full one is said once). */
+const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
 
 /** The testament tab's scrolling element, found from one of its book buttons. */
 function scrollerOf(button) {
@@ -83,7 +84,7 @@ describe('testament tabs', () => {
       assert.equal((await colorsOf('Exodus')).background, PURPLE.Dark);
       assert.equal((await colorsOf('Obadiah')).background, PURPLE.Dark);
       assert.deepEqual(await colorsOf('Leviticus'), { background: unread, label: unreadLabel });
-      await page.getByRole('button', { name: 'Genesis 2.0%' }).waitFor();
+      await page.getByRole('button', { name: 'Gen, Genesis, 2.0% read', exact: true }).waitFor();
       await shoot(page, `old-${scheme}`);
 
       await tapText(page, 'New Testament');
@@ -116,7 +117,7 @@ describe('testament tabs', () => {
     // Note the offset of the first frame the tab paints in: it must not show its top first and then jump.
     await page.evaluate(() => {
       const observer = new MutationObserver(() => {
-        const button = document.querySelector('[aria-label^="Matthew "]');
+        const button = document.querySelector('[aria-label^="Matt, Matthew, "]');
         if (!button) return;
         observer.disconnect();
         requestAnimationFrame(() => {
@@ -169,14 +170,21 @@ describe('statistics tab', () => {
       const rings = page.getByRole('progressbar');
       await rings.first().waitFor();
       assert.deepEqual(await rings.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), [
-        '100.0%',
-        '0.0%',
-        '77.3%',
+        'Old Testament, 100.0% read',
+        'New Testament, 0.0% read',
+        'Whole Bible, 77.3% read',
       ]);
-      for (const label of ['929/929', '0/260', '929/1189', '39/39', '0/27', '39/66']) {
+      for (const label of [
+        'Chapters read in the Old Testament: 929 of 929',
+        'Chapters read in the New Testament: 0 of 260',
+        'Chapters read in the whole Bible: 929 of 1189',
+        'Books read in the Old Testament: 39 of 39',
+        'Books read in the New Testament: 0 of 27',
+        'Books read in the whole Bible: 39 of 66',
+      ]) {
         await page.locator(`[aria-label="${label}"]`).waitFor();
       }
-      const box = await page.locator('[aria-label="929/1189"]').evaluate((el) => {
+      const box = await page.locator('[aria-label="Chapters read in the whole Bible: 929 of 1189"]').evaluate((el) => {
         const style = getComputedStyle(el);
         return { border: style.borderTopColor, width: style.borderTopWidth, background: style.backgroundColor, text: getComputedStyle(el.firstElementChild).color };
       });

@@ -23,7 +23,7 @@ async function shot(page, name) {
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const editor = (page) => page.getByTestId('tracker-editor');
 const deleteDialog = (page) => page.getByTestId('delete-dialog');
-const row = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+\\.\\d%$`) });
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^\\d+\\.\\d%, ${name}(, Edit)?$`) });
 
 async function storedTrackers(page) {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('trackers'))) ?? 'null');
@@ -186,14 +186,14 @@ describe('trackers screen', () => {
     // The page itself was not left.
     assert.match(page.url(), /^http:\/\/127\.0\.0\.1:\d+\/?$/);
 
-    // Escape closes the editor the same way.
+    // Escape is the keyboard's Cancel: it closes the editor without the notice.
     await button(page, 'Done').click();
     await button(page, 'Add new').click();
     await editor(page).waitFor();
     await page.waitForTimeout(400); // the fade-in
     await page.keyboard.press('Escape');
     await editor(page).waitFor({ state: 'detached' });
-    assert.equal(alerts.length, 3);
+    assert.equal(alerts.length, 2);
     await waitForStoredTrackers(page, [['Anna', 'red']]);
   });
 

@@ -20,8 +20,9 @@ import { baseUrl, DEFAULT_TIMEOUT_MS, openApp, PHONE_VIEWPORT, readStore, shared
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportDir = path.join(root, 'dist-e2e');
 
-const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d%$`) });
-const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${book} ${n}`, exact: true });
+/** A book button by the book's full name: "Gen, Genesis, 2.0% read". */
+const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
+const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${n}, ${book}`, exact: true });
 
 /**
  * A folder of its own for the test, removed when it ends (after the hooks registered before it).
@@ -281,8 +282,8 @@ describe('the page', () => {
     const anna = record({}, 'Anna');
     const { page, reload } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna, tab: 'settings' }) });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
-    await page.getByRole('button', { name: 'Language, English', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Deutsch' }).click();
+    await page.getByRole('button', { name: 'English, Language', exact: true }).click();
+    await page.getByRole('option', { name: 'Deutsch' }).click();
     await page.waitForFunction(() => document.documentElement.lang === 'de');
     await reload();
     await page.waitForFunction(() => document.documentElement.lang === 'de');

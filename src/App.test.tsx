@@ -64,7 +64,7 @@ beforeEach(async () => {
   hide.mockReset();
   shownAtHide.length = 0;
   hide.mockImplementation(() => {
-    shownAtHide.push(screen.queryByTestId('loading') === null && screen.queryByRole('header', { name: 'Verolins' }) !== null);
+    shownAtHide.push(screen.queryByTestId('loading') === null && screen.queryByRole('heading', { name: 'Verolins' }) !== null);
   });
 });
 afterEach(() => getItem.mockImplementation(storeGetItem));

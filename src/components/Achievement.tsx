@@ -7,7 +7,10 @@ import { colors, type Palette } from '../theme/palettes';
 import { badgePictures, lockedPicture } from '../theme/pictures';
 import { type Layout, perLayout, useLayout } from '../theme/layout';
 
-/** One achievement as a tile: its badge on the tracker's pale colour when reached, a padlock on grey when not. */
+/**
+ * One achievement as a tile: its badge on the tracker's pale colour when reached, a padlock on grey when not.
+ * An item of a list; a screen reader says its title, its description and whether it is reached.
+ */
 type Props = {
   /** The achievement to draw. */
   achievement: achievement;
@@ -26,15 +29,17 @@ export default function Achievement({ achievement, bibleProgress, strings, color
   return (
     <View
       style={[styles.tile, { backgroundColor: reached ? color.Light : colors.LightGray }]}
+      role="listitem"
       accessible
-      accessibilityLabel={`${title}, ${description}`}
-      accessibilityState={{ disabled: !reached }}
+      accessibilityLabel={`${title}, ${description}, ${reached ? strings.Reached : strings.Locked}`}
     >
       <Image
         source={reached ? badgePictures[achievement.image] : lockedPicture}
         style={sized.badge}
         resizeMode="contain"
         testID="achievement-badge"
+        // The tile's name says it already.
+        accessible={false}
       />
       {/* The tile is always pale, in both appearances, so the texts keep the kit's default dark colour. */}
       <View style={styles.texts}>

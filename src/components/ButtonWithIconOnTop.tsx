@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spoken } from '../i18n/format';
 import { Entypo, MaterialCommunityIcons } from '../theme/icons';
 import { FONT, type Layout, perLayout, useLayout } from '../theme/layout';
 import type { Palette } from '../theme/palettes';
@@ -25,7 +26,7 @@ function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconT
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={iconText.replace(/-\n/g, '').replace(/\n/g, ' ')}
+      accessibilityLabel={spoken(iconText)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >

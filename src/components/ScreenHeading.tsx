@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { focusableByCode, focusElement } from '../platform/listFocus';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, perLayout, useLayout } from '../theme/layout';
 
@@ -12,6 +13,8 @@ const oneLineFits = shrinksTextToFit;
  * button at the start, other controls at the end), then the screen's title,
  * then anything the screen shows under it. Every screen draws it the same
  * way, so the back button and the title sit at the same place on each.
+ * The title is the screen's one top heading, and it takes the focus when the
+ * screen opens, so keyboard and screen-reader users start reading there.
  */
 type Props = {
   title: string;
@@ -29,6 +32,8 @@ type Props = {
 };
 
 export default function ScreenHeading({ title, start, end, children, background, border, titleColor, oneLine }: Props) {
+  const titleRef = useRef<Text>(null);
+  useEffect(() => focusElement(titleRef.current), []);
   const sized = sizedStyles(useLayout());
   return (
     <View style={[styles.block, { backgroundColor: background, borderBottomColor: border }]} testID="screen-heading">
@@ -37,8 +42,11 @@ export default function ScreenHeading({ title, start, end, children, background,
         {end ? <View style={styles.end}>{end}</View> : null}
       </View>
       <Text
+        ref={titleRef}
         style={[styles.title, sized.title, { color: titleColor }]}
-        accessibilityRole="header"
+        role="heading"
+        aria-level={1}
+        {...focusableByCode}
         numberOfLines={oneLine && oneLineFits ? 1 : undefined}
         adjustsFontSizeToFit={oneLine}
       >

@@ -1,5 +1,5 @@
 import { dayOf } from '../model/days';
-import { daysText, fill, formatDay, formatNumber, pluralForm } from './format';
+import { daysText, fill, formatDay, formatNumber, pluralForm, spoken } from './format';
 import { type LanguageCode, languages, stringsEN } from './strings';
 
 describe('numbers of days in each language', () => {
@@ -66,8 +66,24 @@ describe('texts with blanks', () => {
     );
     expect(differing).toEqual([]);
   });
+});
 
-  it('fills each blank and leaves an unknown one as it is', () => {
-    expect(fill('{first} – {last} {other}', { first: 'a', last: 'b' })).toBe('a – b {other}');
+describe('spoken texts', () => {
+  it.each([
+    ['{count} of {total}', { count: 56, total: 929 }, '56 of 929'],
+    ['prochitano {percent}', { percent: '6.6%' }, 'prochitano 6.6%'],
+    ['{count}, {count}', { count: 0 }, '0, 0'],
+    ['{missing} stays', {}, '{missing} stays'],
+  ])('fill(%j) gives %j', (template, values, expected) => {
+    expect(fill(template, values)).toBe(expected);
+  });
+
+  it.each([
+    ['Whole\nBible', 'Whole Bible'],
+    ['Achieve-\nments', 'Achievements'],
+    ['and its progress? \n This action', 'and its progress? This action'],
+    ['Gen', 'Gen'],
+  ])('spoken(%j) is %j', (text, expected) => {
+    expect(spoken(text)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Numbers, dates, plural forms and texts with blanks to fill, in the app's
- * language. Dates and numbers go through the platform's Intl; plural forms
+ * Numbers, dates, plural forms, texts with blanks to fill and the texts a
+ * screen reader says, in the app's language. Dates and numbers go through the platform's Intl; plural forms
  * follow the rules of each language for whole numbers, written out here since
  * not every phone's JavaScript engine has Intl.PluralRules.
  */
@@ -78,7 +78,7 @@ export function formatNumber(code: LanguageCode, n: number): string {
   }
 }
 
-/** A text of the table with its blanks ("{n}", "{date}") filled in. */
+/** Puts values into a table's template: `fill('{count} of {total}', { count: 5, total: 9 })` gives "5 of 9". */
 export function fill(template: string, values: Readonly<Record<string, string | number>>): string {
   return template.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
 }
@@ -131,4 +131,12 @@ export function formatMonth(code: LanguageCode, day: Day, style: 'short' | 'long
   } catch {
     return isoDate(day).slice(0, 7);
   }
+}
+
+/**
+ * A label as one spoken line: a word broken over two lines with a hyphen
+ * ("Achieve-\nments") is joined again, and other line breaks become blanks.
+ */
+export function spoken(text: string): string {
+  return text.replace(/-\n/g, '').replace(/\s*\n\s*/g, ' ').trim();
 }

@@ -92,6 +92,25 @@ const englishScreenTexts: readonly [string, string][] = [
   ['Delete', 'Delete'],
   ['DeleteText', 'Delete Tracker'],
   ['SureDelete', 'and its progress? \n This action cannot be undone.'],
+  ['Undo', 'Undo'],
+  ['MarkedAllUnread', 'All chapters marked as unread'],
+  ['PercentRead', '{percent} read'],
+  ['Reached', 'reached'],
+  ['Locked', 'locked'],
+  ['ChaptersReadOT', 'Chapters read in the Old Testament: {count} of {total}'],
+  ['ChaptersReadNT', 'Chapters read in the New Testament: {count} of {total}'],
+  ['ChaptersReadBible', 'Chapters read in the whole Bible: {count} of {total}'],
+  ['BooksReadOT', 'Books read in the Old Testament: {count} of {total}'],
+  ['BooksReadNT', 'Books read in the New Testament: {count} of {total}'],
+  ['BooksReadBible', 'Books read in the whole Bible: {count} of {total}'],
+  ['ColorGreen', 'green'],
+  ['ColorLightBlue', 'light blue'],
+  ['ColorDarkBlue', 'dark blue'],
+  ['ColorPurple', 'purple'],
+  ['ColorPink', 'pink'],
+  ['ColorRed', 'red'],
+  ['ColorOrange', 'orange'],
+  ['ColorYellow', 'yellow'],
   // Reading history, read-throughs and time left
   ['ReadingHistory', 'Reading history'],
   ['ThisWeek', 'This week'],
@@ -313,6 +332,21 @@ describe('every table', () => {
       .map((key) => String(text(table, `Short${key}`)))
       .filter((label) => label.includes('\n') || labelWidth(label) > 8);
     expect(tooWide).toEqual([]);
+  });
+
+  // A spoken text that lost a placeholder would say "{count}" or leave the figure out.
+  it.each(tables)('$code keeps every placeholder of the spoken templates exactly once', ({ table }) => {
+    const templates = [
+      ['PercentRead', ['{percent}']],
+      ...(['ChaptersReadOT', 'ChaptersReadNT', 'ChaptersReadBible', 'BooksReadOT', 'BooksReadNT', 'BooksReadBible'] as const).map(
+        (key) => [key, ['{count}', '{total}']] as const,
+      ),
+    ] as const;
+    const broken = templates.filter(
+      ([key, slots]) =>
+        slots.some((slot) => table[key].split(slot).length !== 2) || (table[key].match(/\{/g) ?? []).length !== slots.length,
+    );
+    expect(broken).toEqual([]);
   });
 
   it.each(tables)('$code continues the delete question after the name in lowercase', ({ table }) => {

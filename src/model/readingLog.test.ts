@@ -3,6 +3,7 @@ import { BibleAll, type BibleProgress } from './canon';
 import { dayOf } from './days';
 import {
   chaptersPerDay,
+  clearedDays,
   EMPTY_HISTORY,
   finishedReadThrough,
   followRecord,
@@ -12,6 +13,7 @@ import {
   type TrackerHistory,
   withHistory,
   withHistoryRenamed,
+  withDaysRestored,
   withNewReadThrough,
   withoutHistory,
 } from './readingLog';
@@ -144,5 +146,34 @@ describe('read-throughs', () => {
       complete: true,
       perDay: [],
     });
+  });
+});
+
+describe('the undo of "Mark all as unread"', () => {
+  it('gives the chapters back the days they had, not today', () => {
+    const start = play(recordWith({}, { Name: 'Anna' }), [tap('Ruth', 1, MON), tap('Ruth', 2, TUE)]);
+    const clearedRecord = withAllChapters(start.record, BibleAll.Ruth, false);
+    const afterClear = followRecord(start.history, start.record, clearedRecord, WED);
+    const taken = clearedDays(start.history, afterClear);
+    expect(taken).toEqual({ book: 'Ruth', days: [MON, TUE, 0, 0] });
+    const undoneRecord = start.record;
+    const afterUndo = withDaysRestored(afterClear, followRecord(afterClear, clearedRecord, undoneRecord, WED), taken!);
+    expect(afterUndo.days.Ruth).toEqual([MON, TUE, 0, 0]);
+  });
+
+  it.each([
+    ['a single chapter unmarked is no clearance', [tap('Ruth', 1, MON)], [tap('Ruth', 1, TUE)]],
+    ['marking is no clearance', [], [tap('Ruth', 1, TUE), tap('Ruth', 2, TUE)]],
+  ])('%s', (_case, first, second) => {
+    const { record, history } = play(recordWith({}, { Name: 'Anna' }), first);
+    const next = play(record, second, history);
+    expect(clearedDays(history, next.history)).toBeNull();
+  });
+
+  it('leaves a change of another book as it is', () => {
+    const taken = { book: 'Ruth' as const, days: [MON, TUE, 0, 0] };
+    const { record, history } = play(recordWith({}, { Name: 'Anna' }), []);
+    const next = play(record, [tap('Jude', 1, WED)], history);
+    expect(withDaysRestored(history, next.history, taken)).toBe(next.history);
   });
 });

@@ -173,3 +173,39 @@ export function chaptersPerDay(history: TrackerHistory): ReadonlyMap<Day, number
   perDayCache.set(history, counts);
   return counts;
 }
+
+/** The days a "Mark all as unread" took away from a book, kept while its undo is offered. */
+export type ClearedDays = { readonly book: BookKey; readonly days: readonly Day[] };
+
+/** The books whose days differ between two histories. */
+function changedBooks(before: TrackerHistory, after: TrackerHistory): BookKey[] {
+  const keys = new Set([...Object.keys(before.days), ...Object.keys(after.days)] as BookKey[]);
+  return [...keys].filter((key) => before.days[key] !== after.days[key]);
+}
+
+/** When a change took the days of two or more chapters of one book and gave none, what it took. */
+export function clearedDays(before: TrackerHistory, after: TrackerHistory): ClearedDays | null {
+  const books = changedBooks(before, after);
+  if (books.length !== 1) return null;
+  const [book] = books;
+  const was = before.days[book] ?? [];
+  const now = after.days[book] ?? [];
+  const taken = was.filter((day, i) => day > 0 && !(now[i] > 0)).length;
+  const given = now.some((day, i) => day > 0 && !(was[i] > 0));
+  return taken >= 2 && !given ? { book, days: was } : null;
+}
+
+/**
+ * The history after the undo of a "Mark all as unread": when the change
+ * only marked chapters of the cleared book again, they get back the days
+ * they had instead of today's. Any other change is left as it is.
+ */
+export function withDaysRestored(before: TrackerHistory, after: TrackerHistory, cleared: ClearedDays): TrackerHistory {
+  const books = changedBooks(before, after);
+  if (books.length !== 1 || books[0] !== cleared.book) return after;
+  const was = before.days[cleared.book] ?? [];
+  const now = after.days[cleared.book] ?? [];
+  if (now.some((day, i) => was[i] > 0 && day !== was[i])) return after;
+  const restored = now.map((day, i) => (day > 0 && !(was[i] > 0) && cleared.days[i] > 0 ? cleared.days[i] : day));
+  return { days: { ...after.days, [cleared.book]: restored }, readThroughs: after.readThroughs };
+}

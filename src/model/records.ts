@@ -139,6 +139,22 @@ export function withAllChapters(record: BibleProgress, book: Book, read: boolean
   return { ...record, [book.title]: new Array<boolean>(book.numberOfChapthers).fill(read) };
 }
 
+/** The chapters of a book (indexes from 0) that the record holds as read. */
+export function readChapterIndexes(record: BibleProgress, book: Book): number[] {
+  const flags = record[book.title];
+  if (!Array.isArray(flags)) return [];
+  return flags.flatMap((flag, index) => (flag === true && index < book.numberOfChapthers ? [index] : []));
+}
+
+/** A copy of the record with the given chapters of a book read; every other flag stays as it is. */
+export function withChaptersRead(record: BibleProgress, book: Book, indexes: readonly number[]): BibleProgress {
+  const valid = indexes.filter((index) => Number.isInteger(index) && index >= 0 && index < book.numberOfChapthers);
+  if (valid.length === 0) return record;
+  const flags = Array.from({ length: book.numberOfChapthers }, (_, i) => record[book.title]?.[i] === true);
+  for (const index of valid) flags[index] = true;
+  return { ...record, [book.title]: flags };
+}
+
 /** A copy of the record with another name and colour. */
 export function withTrackerMeta(record: BibleProgress, Name: string, Color: string): BibleProgress {
   return { ...record, TrackerMetaData: { Name, Color } };

@@ -2,14 +2,14 @@
  * Moving the focus through a list on a phone: there is no keyboard, so a
  * screen reader is told where to start reading, and no key handlers are attached.
  */
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type Text, type View } from 'react-native';
 
 /** The part of a browser key event a list reads (React Native's own types have no keyboard events). */
-export type KeyEvent = { key: string; preventDefault: () => void };
+export type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
 
 /** Puts the screen reader's focus on an element. */
-export function focusElement(node: View | null | undefined): void {
-  if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+export function focusElement(node: View | Text | null | undefined): void {
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as View, 'focus');
 }
 
 /** Gives the keyboard focus back to an element after a list closes: nothing to do on a phone. */
@@ -17,3 +17,14 @@ export function returnFocus(_node: View | null | undefined): void {}
 
 /** Whether lists answer keys: a phone has no keyboard to move through a list. */
 export const listKeys = false;
+
+/** Props that let a non-control (a heading) take the focus from code; a phone needs none. */
+export const focusableByCode: object = {};
+
+/** What has the keyboard focus now, to give it back later: nothing to keep on a phone. */
+export function currentFocus(): unknown {
+  return undefined;
+}
+
+/** Gives the focus back to what `currentFocus` gave, if it is still shown: nothing to do on a phone. */
+export function restoreFocus(_kept: unknown): void {}

@@ -1,13 +1,13 @@
 /** Moving the focus through a list with the keyboard, in the browser. */
-import type { View } from 'react-native';
+import type { Text, View } from 'react-native';
 
 /** The part of a browser key event a list reads (React Native's own types have no keyboard events). */
-export type KeyEvent = { key: string; preventDefault: () => void };
+export type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
 
 type Focusable = { focus?: () => void } | null | undefined;
 
 /** Puts the keyboard focus on an element. */
-export function focusElement(node: View | null | undefined): void {
+export function focusElement(node: View | Text | null | undefined): void {
   (node as Focusable)?.focus?.();
 }
 
@@ -18,3 +18,16 @@ export function returnFocus(node: View | null | undefined): void {
 
 /** Whether lists answer keys: in the browser they do (React Native for Web passes `onKeyDown` on to the element). */
 export const listKeys = true;
+
+/** Props that let a non-control (a heading) take the focus from code, without becoming a tab stop. */
+export const focusableByCode: object = { tabIndex: -1 };
+
+/** What has the keyboard focus now, to give it back later. */
+export function currentFocus(): unknown {
+  return typeof document === 'undefined' ? undefined : document.activeElement;
+}
+
+/** Gives the focus back to what `currentFocus` gave, if it is still on the page. */
+export function restoreFocus(kept: unknown): void {
+  if (typeof HTMLElement !== 'undefined' && kept instanceof HTMLElement && document.contains(kept)) kept.focus();
+}

@@ -84,7 +84,7 @@ describe('asking the browser to keep the store', () => {
     expect(asked).toBe(1);
     expect(screen.queryByTestId('loading')).toBeNull();
     // A first start: the trackers screen, with its heading.
-    expect(screen.getByRole('header', { name: 'Verolins' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Verolins' })).toBeTruthy();
     expect(log.texts().filter((t) => t.startsWith('Persistent storage'))).toEqual([]);
   });
 });

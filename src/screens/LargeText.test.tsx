@@ -129,15 +129,17 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
   ],
   [
     'the settings with the list open',
-    () => <Settings
+    () => (
+      <Settings
         {...screenProps()}
         language="EN"
         updateLanguage={noop}
         readingSpeed={200}
         changeReadingSpeed={noop}
         backButtonPressed={noop}
-      />,
-    () => fireEvent.press(screen.getByRole('button', { name: 'Language, English' })),
+      />
+    ),
+    () => fireEvent.press(screen.getByRole('button', { name: 'English, Language' })),
   ],
 ];
 

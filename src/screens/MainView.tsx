@@ -24,6 +24,16 @@ type Props = {
 };
 
 export default function MainView({ theme }: Props) {
+  // Every screen is the page's main region.
+  return (
+    <View role="main" style={styles.main}>
+      <CurrentScreen theme={theme} />
+    </View>
+  );
+}
+
+/** The one screen the state asks for. */
+function CurrentScreen({ theme }: Props) {
   const state = useMainViewState(theme);
   const { strings, color, handleSelectTab } = state;
   const openOldTestament = () => handleSelectTab('old testament');

@@ -1,13 +1,15 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
+import { focusableByCode, focusElement } from '../platform/listFocus';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, FONT, perLayout, useLayout } from '../theme/layout';
 import { colors, type Palette } from '../theme/palettes';
 
-/** The tracker's name above the three tab buttons of the main layout. */
+/** The tracker's name above the three tab buttons of the main layout; the name is the layout's top heading. */
 type Props = {
   theme: boolean;
   color: Palette;
@@ -26,10 +28,19 @@ const tabs = [
 ] as const;
 
 function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, unselectedTabColor, handleSelectTab }: Props) {
+  const heading = useRef<Text>(null);
+  // The layout opens with the focus on its heading, as every screen does; changing tabs keeps it where it is.
+  useEffect(() => focusElement(heading.current), []);
   const sized = sizedStyles(useLayout());
   return (
     <View style={[styles.panel, { borderColor: theme ? color.Light : colors.Black }]}>
-      <Text style={[styles.name, sized.name, { color: theme ? colors.White : colors.Black }]}>
+      <Text
+        ref={heading}
+        style={[styles.name, sized.name, { color: theme ? colors.White : colors.Black }]}
+        role="heading"
+        aria-level={1}
+        {...focusableByCode}
+      >
         {' ' + name}
       </Text>
       <View style={styles.row} accessibilityRole="tablist">
@@ -42,7 +53,7 @@ function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, u
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
-              accessibilityLabel={strings[label].replace(/\n/g, ' ')}
+              accessibilityLabel={spoken(strings[label])}
               style={[styles.tab, sized.tab, { backgroundColor: selected ? selectedTabColor : unselectedTabColor }]}
             >
               {/* A phone shrinks a label to its lines; the browser lets it wrap, and the tab grows. */}

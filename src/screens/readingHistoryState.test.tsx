@@ -3,7 +3,7 @@ import { act, cleanup, renderHook } from '@testing-library/react-native';
 
 import { BibleAll, type BibleProgress } from '../model/canon';
 import { dayOf } from '../model/days';
-import { withAllChapters, withChapterToggled } from '../model/records';
+import { withAllChapters, withChaptersRead, withChapterToggled } from '../model/records';
 import { resetStoreSession, whenStoreIdle } from '../storage';
 import { decodeReadingLog } from '../storage/readingLogForm';
 import { recordWith } from '../testing/fixtures';
@@ -65,6 +65,18 @@ describe('the reading log beside the trackers', () => {
     expect(log.get('Anna')?.days.Ruth).toEqual([0, TODAY, 0, 0]);
     expect(log.get('Anna')?.days.Genisis).toEqual([...new Array(49).fill(TODAY), 0]);
     expect(log.has('Bo')).toBe(false);
+  });
+
+  it('gives the days back when "Mark all as unread" is undone', async () => {
+    const view = await open();
+    act(() => view.result.current.handleChangeTracker(0));
+    await change(view, (r) => withAllChapters(r, BibleAll.Ruth, true));
+    jest.setSystemTime(new Date(2025, 2, 13, 8, 0));
+    await change(view, (r) => withAllChapters(r, BibleAll.Ruth, false));
+    expect((await storedLog()).get('Anna')).toBeUndefined();
+    await change(view, (r) => withChaptersRead(r, BibleAll.Ruth, [0, 1, 2, 3]));
+    // Ruth 1 was read before the app kept days; the other three were marked on the 12th.
+    expect((await storedLog()).get('Anna')?.days.Ruth).toEqual([TODAY + 1, TODAY, TODAY, TODAY]);
   });
 
   it('keeps the history through a rename and drops it with the tracker', async () => {

@@ -8,11 +8,14 @@ import { useCallback, useRef, useState } from 'react';
 import type { BibleProgress } from '../model/canon';
 import { localDay } from '../model/days';
 import {
+  type ClearedDays,
+  clearedDays,
   followRecord,
   historyOf,
   type ReadingLog,
   withHistory,
   withHistoryRenamed,
+  withDaysRestored,
   withNewReadThrough,
   withoutHistory,
 } from '../model/readingLog';
@@ -25,6 +28,8 @@ export function useReadingHistory() {
   const [log, setLog] = useState<ReadingLog | undefined>(undefined);
   const [readingSpeed, setReadingSpeed] = useState<ReadingSpeed>(DEFAULT_READING_SPEED);
   const latest = useRef(log);
+  // What the last change took from a book, if it cleared it: its undo gives the days back.
+  const cleared = useRef<{ name: string; days: ClearedDays } | null>(null);
 
   const commit = useCallback((next: ReadingLog, settle = true) => {
     const before = latest.current;
@@ -40,7 +45,11 @@ export function useReadingHistory() {
       const current = latest.current;
       if (current === undefined || name === undefined) return;
       const history = historyOf(current, name);
-      const next = followRecord(history, before, after, localDay(new Date()));
+      let next = followRecord(history, before, after, localDay(new Date()));
+      const undone = cleared.current;
+      if (undone && undone.name === name) next = withDaysRestored(history, next, undone.days);
+      const took = clearedDays(history, next);
+      cleared.current = took ? { name, days: took } : null;
       if (next !== history) commit(withHistory(current, name, next));
     },
     [commit],

@@ -81,10 +81,10 @@ describe('writes that fail for a while', () => {
     const setItem = failStore('setItem', QUOTA);
     const log = captureLog();
     try {
-      fireEvent.press(screen.getByRole('button', { name: /^Genesis / }));
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Genesis 2' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Gen, Genesis, / }));
+      fireEvent.press(screen.getByRole('checkbox', { name: '2, Genesis' }));
       await idle();
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Genesis 3' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: '3, Genesis' }));
       await idle();
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       fireEvent.press(screen.getByRole('button', { name: 'Verolins' }));

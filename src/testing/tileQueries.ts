@@ -9,13 +9,17 @@ import { type achievement, listOfAchievements } from '../model/achievements';
 export const byTitle = (title: string): achievement =>
   listOfAchievements.find((entry) => stringsEN[entry.title] === title)!;
 
-/** The tile of the achievement with this English title and description, and what it shows. */
+/** The tile of the achievement with this English title and description, and what it shows and says. */
 export function tile(title: string, description: string) {
-  const element = screen.getByLabelText(`${title}, ${description}`);
+  const element = screen.getByLabelText(new RegExp(`^${escaped(`${title}, ${description}, `)}(reached|locked)$`));
+  const said = String(element.props.accessibilityLabel);
   return {
     element,
     background: StyleSheet.flatten(element.props.style).backgroundColor as string | undefined,
     picture: within(element).getByTestId('achievement-badge').props.source as unknown,
-    reached: element.props.accessibilityState?.disabled === false,
+    /** What a screen reader says about it: reached or locked. */
+    reached: said.endsWith(', reached'),
   };
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -25,6 +25,22 @@ export const DELETE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 /** The soft shadow under cards. */
 export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.3)';
 
+/**
+ * The name-taken error and the delete link. The light appearance's red is too
+ * dark to read on the dark card (2.6:1), so the dark appearance takes the red
+ * palette's Dark, which reads at 6.9:1.
+ */
+export function errorColor(theme: boolean): string {
+  return theme ? colors.RE.Dark : ERROR_RED;
+}
+
+/** The name field's frame and fill in an appearance. */
+export function fieldColors(theme: boolean): { borderColor: string; backgroundColor: string } {
+  return theme
+    ? { borderColor: colors.LightGray, backgroundColor: colors.Black }
+    : { borderColor: MUTED_GREY, backgroundColor: colors.White };
+}
+
 /** Card background and text colour of a dialog in an appearance. */
 export function dialogColors(theme: boolean): { background: string; text: string } {
   return theme

@@ -28,9 +28,11 @@ describe('the achievements screen', () => {
     await show(recordWith());
     const titles = listOfAchievements.map((entry) => stringsEN[entry.title]);
     expect(titles).toHaveLength(28);
-    expect(screen.getByRole('header', { name: 'Achievements' })).toBeOnTheScreen();
-    const labels = screen.getAllByLabelText(/, /).map((element) => element.props.accessibilityLabel as string);
-    expect(labels).toEqual(listOfAchievements.map((entry) => `${stringsEN[entry.title]}, ${stringsEN[entry.description]}`));
+    expect(screen.getByRole('heading', { name: 'Achievements' })).toBeOnTheScreen();
+    const labels = screen.getAllByRole('listitem').map((element) => element.props.accessibilityLabel as string);
+    expect(labels).toEqual(
+      listOfAchievements.map((entry) => `${stringsEN[entry.title]}, ${stringsEN[entry.description]}, locked`),
+    );
     for (const title of titles) expect(screen.getByText(title)).toBeOnTheScreen();
   });
 

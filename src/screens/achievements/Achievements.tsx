@@ -4,6 +4,7 @@ import type { Strings } from '../../i18n/strings';
 import { getNumberAchieved, listOfAchievements } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import { useBackButton } from '../../platform/backButton';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { logInfo } from '../../platform/log';
 import BackButton from '../../components/BackButton';
 import { colors, type Palette } from '../../theme/palettes';
@@ -32,6 +33,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
     return true;
   };
   useBackButton(handleBackButtonPressed);
+  useEscapeKey(handleBackButtonPressed);
 
   const headingText = { color: theme ? color.Dark : colors.Black };
   const sized = sizedStyles(useLayout());
@@ -53,6 +55,10 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
       <ScrollView
         style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
         contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
+        role="list"
+        aria-label={strings.Achievements}
+        // A stop for the keyboard, so the arrow keys scroll the list: the tiles themselves take no focus.
+        focusable
       >
         {listOfAchievements.map((entry) => (
           <Achievement key={entry.title} achievement={entry} bibleProgress={bibleProgress} strings={strings} color={color} />

@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import type { achievement } from '../../model/achievements';
 import type { BibleProgress } from '../../model/canon';
 import Achievement from '../../components/Achievement';
+import { focusElement } from '../../platform/listFocus';
+import { dialogRef } from '../../platform/modalBack';
 import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
 import { colors, type Palette } from '../../theme/palettes';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
@@ -24,34 +27,39 @@ type Props = {
 };
 
 export default function AchievementPopup({ visible, theme, strings, color, bibleProgress, newAchievements, onClose, fall }: Props) {
+  const hurray = useRef<View>(null);
   const layout = useLayout();
   const sized = sizedStyles(layout);
   return (
     <Modal
+      ref={dialogRef}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      // The pop-up's one control takes the focus, so Enter or Space closes it at once.
+      onShow={() => focusElement(hurray.current)}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={strings.Achievement}
     >
       <View style={styles.layer}>
-        {/* A touch outside the dialog closes it. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={strings.Hurray} />
+        {/* A touch outside the dialog closes it. It is no control of its own: the button is the one to reach. */}
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
         <View
           style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}
-          accessibilityViewIsModal
-          accessibilityRole="alert"
+          testID="achievement-popup"
         >
-          <Text style={[styles.title, sized.title, { color: theme ? colors.White : colors.Black }]} accessibilityRole="header">
+          <Text style={[styles.title, sized.title, { color: theme ? colors.White : colors.Black }]} role="heading" aria-level={2}>
             {strings.Achievement}
           </Text>
-          <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
+          <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent} role="list">
             {newAchievements.map((item) => (
               <Achievement key={item.title} achievement={item} bibleProgress={bibleProgress} strings={strings} color={color} />
             ))}
           </ScrollView>
           <Pressable
+            ref={hurray}
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel={strings.Hurray}

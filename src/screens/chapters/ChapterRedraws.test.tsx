@@ -6,15 +6,15 @@ import { recordWith } from '../../testing/fixtures';
 import { historyProps, screenProps } from '../../testing/screenProps';
 import Chapters from './Chapters';
 
-// Counts the redraws of each chapter button by its label, keeping the real button's memoisation.
+// Counts the redraws of each chapter button by its book and number, keeping the real button's memoisation.
 const drawn: string[] = [];
 jest.mock('./ChapterButton', () => {
   const { memo } = jest.requireActual('react');
   const real = jest.requireActual('./ChapterButton').default;
   return {
     __esModule: true,
-    default: memo(function CountedChapterButton(props: { label: string }) {
-      drawn.push(props.label);
+    default: memo(function CountedChapterButton(props: { bookName: string; index: number }) {
+      drawn.push(`${props.bookName} ${props.index + 1}`);
       return real.type(props);
     }),
   };
@@ -45,7 +45,7 @@ describe('redrawing the chapter grid', () => {
   it('draws again only the tapped chapter, also when the tap reaches an achievement and the confetti starts', () => {
     render(<Host start={recordWith({ Ruth: [1, 2, 3] }, { Name: 'Anna' })} />);
     drawn.length = 0;
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ruth 4' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '4, Ruth' }));
     expect(screen.getByText('No Longer Ruthless')).toBeTruthy();
     expect(drawn).toEqual(['Ruth 4']);
   });

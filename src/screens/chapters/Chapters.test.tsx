@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { stringsEN } from '../../i18n/strings';
@@ -8,6 +8,7 @@ import { allRead, recordWith } from '../../testing/fixtures';
 import { historyProps, screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import Chapters from './Chapters';
+import { UNDO_MS } from './UndoBar';
 
 type Opened = {
   /** The record the screen opened with: it must never change. */
@@ -49,7 +50,7 @@ function open(book: BookKey, record: BibleProgress, theme = false): Opened {
   return { opened: record, latest: () => current, handedUp, handleBookSelected };
 }
 
-const chapter = (name: string, n: number) => screen.getByRole('checkbox', { name: `${name} ${n}` });
+const chapter = (name: string, n: number) => screen.getByRole('checkbox', { name: `${n}, ${name}` });
 /** The titles of the tiles the pop-up shows, in the order shown; empty while it is closed. */
 const titlesShown = () => {
   if (!screen.queryByText('Achievement')) return [];
@@ -110,6 +111,69 @@ describe('marking chapters', () => {
     expect(style(1).backgroundColor).toBe(colors.PU.Dark);
     expect(style(2).backgroundColor).toBe(colors.LightBlack);
     expect(chapter('Ruth', 1).props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('marks a read chapter with a check mark, not by its colour alone', () => {
+    open('Ruth', recordWith({ Ruth: [1, 3] }, { Name: 'Anna' }));
+    const checked = (n: number) => within(chapter('Ruth', n)).queryByTestId('check-mark') !== null;
+    expect([1, 2, 3, 4].map(checked)).toEqual([true, false, true, false]);
+    fireEvent.press(chapter('Ruth', 2));
+    expect(checked(2)).toBe(true);
+  });
+});
+
+describe('undoing "Mark all as unread"', () => {
+  const markAll = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+  const undoBar = () => screen.queryByText('All chapters marked as unread');
+
+  it('marks read again every chapter it cleared, handing the record up to be stored, also after taps in between', () => {
+    const { latest, handedUp } = open('Ruth', recordWith({ Ruth: 'all' }, { Name: 'Anna' }));
+    markAll('Mark all as unread');
+    expect(latest().Ruth).toEqual([false, false, false, false]);
+    expect(undoBar()).toBeTruthy();
+    fireEvent.press(chapter('Ruth', 2));
+    fireEvent.press(chapter('Ruth', 3));
+    fireEvent.press(chapter('Ruth', 3));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(latest().Ruth).toEqual([true, true, true, true]);
+    expect(handedUp.at(-1)).toBe(latest());
+    expect(undoBar()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mark all as unread' })).toBeTruthy();
+  });
+
+  it('leaves the other books of the record as they are', () => {
+    const { latest } = open('Ruth', recordWith({ Ruth: 'all', Genisis: [2] }, { Name: 'Anna' }));
+    markAll('Mark all as unread');
+    const genesis = latest().Genisis;
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(latest().Genisis).toBe(genesis);
+  });
+
+  it('goes away after a few seconds, and the change stays', () => {
+    jest.useFakeTimers();
+    const { latest } = open('Ruth', recordWith({ Ruth: 'all' }, { Name: 'Anna' }));
+    markAll('Mark all as unread');
+    act(() => jest.advanceTimersByTime(UNDO_MS - 100));
+    expect(undoBar()).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(undoBar()).toBeNull();
+    expect(latest().Ruth).toEqual([false, false, false, false]);
+  });
+
+  it.each([
+    ['marking a partly read book read', { Ruth: [1] }],
+    ['marking an unread book read', {}],
+  ] as const)('is not offered for %s', (_, read) => {
+    open('Ruth', recordWith(read, { Name: 'Anna' }));
+    markAll('Mark all as read');
+    expect(undoBar()).toBeNull();
+  });
+
+  it('is taken away when the book is marked read again by the same control', () => {
+    open('Ruth', recordWith({ Ruth: 'all' }, { Name: 'Anna' }));
+    markAll('Mark all as unread');
+    markAll('Mark all as read');
+    expect(undoBar()).toBeNull();
   });
 });
 

@@ -8,8 +8,15 @@ import { BibleAll, type BibleProgress, type Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import type { TrackerHistory } from '../../model/readingLog';
 import { finishedOn } from '../../model/readingStats';
-import { isBookAllRead, withAllChapters, withChapterToggled } from '../../model/records';
+import {
+  isBookAllRead,
+  readChapterIndexes,
+  withAllChapters,
+  withChaptersRead,
+  withChapterToggled,
+} from '../../model/records';
 import { useBackButton } from '../../platform/backButton';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors, type Palette } from '../../theme/palettes';
 import ScreenHeading from '../../components/ScreenHeading';
@@ -21,6 +28,7 @@ import ChapterButton from './ChapterButton';
 import { chapterButtonLook, chapterSizes, chapterStyles as styles } from './chapterStyles';
 import { useConfetti } from './confetti';
 import ConfettiLayer from './ConfettiLayer';
+import UndoBar from './UndoBar';
 
 /** The chapter screen of one book. */
 type Props = {
@@ -62,6 +70,8 @@ export default function Chapters({
   // The results of every achievement test at the latest check; no redraw depends on them.
   const listOfBool = useRef<boolean[] | null>(null);
   const visibleNow = useRef(false);
+  // The chapters that the last "Mark all as unread" cleared, while the bar offers to undo it.
+  const [cleared, setCleared] = useState<{ chapters: readonly number[]; id: number } | null>(null);
   const layout = useLayout();
   const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(layout.width);
   const bottomSpace = useBottomSpace();
@@ -101,11 +111,22 @@ export default function Chapters({
   );
 
   const handleSelectAlBooks = useCallback(() => {
-    const record = setBibleProgress((latest) =>
-      withAllChapters(latest, bookSelected, !isBookAllRead(latest, bookSelected.title)),
-    );
+    let unmarked: number[] = [];
+    const record = setBibleProgress((latest) => {
+      const allRead = isBookAllRead(latest, bookSelected.title);
+      unmarked = allRead ? readChapterIndexes(latest, bookSelected) : [];
+      return withAllChapters(latest, bookSelected, !allRead);
+    });
     checkForNewAchievement(record);
+    // Marking a whole book unread is easily done by mistake: offer to take it back.
+    setCleared((last) => (unmarked.length > 0 ? { chapters: unmarked, id: (last?.id ?? 0) + 1 } : null));
   }, [bookSelected, checkForNewAchievement, setBibleProgress]);
+
+  const handleUndo = useCallback(() => {
+    if (!cleared) return;
+    setCleared(null);
+    checkForNewAchievement(setBibleProgress((latest) => withChaptersRead(latest, bookSelected, cleared.chapters)));
+  }, [bookSelected, checkForNewAchievement, cleared, setBibleProgress]);
 
   const handleBackButtonPressed = useCallback(() => {
     stopConfetti();
@@ -113,14 +134,16 @@ export default function Chapters({
     return true;
   }, [stopConfetti, handleBookSelected]);
 
-  // The phone's back button closes the pop-up first, then the screen.
-  useBackButton(() => {
+  // The phone's back button (and Escape in the browser) closes the pop-up first, then the screen.
+  const handleBack = () => {
     if (visibleNow.current) {
       showPopup(false);
       return true;
     }
     return handleBackButtonPressed();
-  });
+  };
+  useBackButton(handleBack);
+  useEscapeKey(handleBack);
 
   const key = bookSelected.title;
   const flags = bibleProgress[key] ?? [];
@@ -143,7 +166,7 @@ export default function Chapters({
         read={flags[index] === true}
         look={look}
         size={buttonSize}
-        label={`${bookName} ${index + 1}`}
+        bookName={bookName}
         onPress={handleChapterSelected}
       />
     ));
@@ -190,6 +213,17 @@ export default function Chapters({
       <ScrollView contentContainerStyle={[styles.grid, sized.grid, { paddingBottom: bottomSpace }]}>
         {creacteChaptersButtons()}
       </ScrollView>
+      {cleared ? (
+        <UndoBar
+          key={cleared.id}
+          message={strings.MarkedAllUnread}
+          undoText={strings.Undo}
+          onUndo={handleUndo}
+          onTimeout={() => setCleared(null)}
+          theme={theme}
+          color={color}
+        />
+      ) : null}
       <AchievementPopup
         visible={visible}
         theme={theme}

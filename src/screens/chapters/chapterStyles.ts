@@ -26,7 +26,21 @@ export const chapterStyles = StyleSheet.create({
     ...unpositioned,
   },
   pressed: { opacity: 0.75 },
+  // A check drawn as two strokes: the lower-left corner of a box, turned.
+  check: {
+    width: 13,
+    height: 7,
+    marginTop: 1,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    transform: [{ rotate: '-45deg' }],
+    ...unpositioned,
+  },
+  noCheck: { borderColor: 'transparent' },
 });
+
+/** The check mark of a read chapter: dark on the palette's Dark fill, in both appearances. */
+export const chapterCheckColor = colors.Black;
 
 /**
  * The sizes of the chapter screen in a layout: the grid's inset, the texts,
@@ -62,5 +76,6 @@ export const chapterButtonLook = perPalette((theme, color) =>
     unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
     readLabel: { fontWeight: '600', color: colors.Black, ...unpositioned },
     unreadLabel: { fontWeight: '600', color: theme ? color.Light : colors.Black, ...unpositioned },
+    check: { borderColor: chapterCheckColor },
   }),
 );

@@ -46,7 +46,8 @@ export default function TopView({ theme, color, bibleProgress, strings, openTrac
     </View>
   );
   const figure = (
-    <View style={GlobalStyles.headerMiddle} accessible accessibilityLabel={`${percent} ${strings.OfBible}`}>
+    // One element on a phone, read as its two texts ("12.3%, of the Bible"); the browser reads the texts in turn.
+    <View style={GlobalStyles.headerMiddle} accessible>
       <Text style={[styles.percent, sized.percent, textColor]}>{percent}</Text>
       <Text style={[styles.ofBible, sized.ofBible, textColor]}>{strings.OfBible}</Text>
     </View>

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageChoice } from '../../i18n/language';
 import type { LanguageCode } from '../../i18n/strings';
@@ -28,6 +28,8 @@ type Props = {
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
+/** The list's role: React Native's types lack it, though its browser build passes it on like any role. */
+const LISTBOX = 'listbox' as Role;
 
 /** A press that came from a pointer or a finger rather than from Enter or Space. */
 const byPointer = (event: GestureResponderEvent) =>
@@ -177,8 +179,10 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
         onBlur={() => setBoxFocused(false)}
         // The role and aria props rather than accessibilityState: the web build draws only these.
         role="button"
-        aria-label={chosenName ? `${label}, ${chosenName}` : label}
+        // The chosen language first, then the label laid over the box: the order they stand in the box.
+        aria-label={chosenName ? `${chosenName}, ${label}` : label}
         aria-expanded={open}
+        aria-haspopup="listbox"
         style={({ pressed }) => [styles.box, sized.box, look.box, boxFocused && keyboardInUse && styles.focusedBox, pressed && styles.pressed]}
         {...boxKeys}
       >
@@ -195,7 +199,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
         </View>
       </Pressable>
       {open && (
-        <View style={[styles.list, look.list, { maxHeight: maxListHeight }]} role="menu" aria-label={label}>
+        <View style={[styles.list, look.list, { maxHeight: maxListHeight }]} role={LISTBOX} aria-label={label}>
           <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled" onContentSizeChange={scrollToChosen}>
             {items.map((item, index) => {
               const chosen = index === chosenIndex;
@@ -210,7 +214,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
                   onPress={() => choose(item.key)}
                   onFocus={() => setFocusedIndex(index)}
                   onBlur={() => setFocusedIndex((current) => (current === index ? undefined : current))}
-                  role="menuitem"
+                  role="option"
                   aria-label={item.value}
                   aria-selected={chosen}
                   tabIndex={-1}

@@ -28,21 +28,21 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
 }
 
 /** The box that opens the list: a button named after the label and the chosen language. */
-const box = () => screen.getByRole('button', { name: /^(Language|Språk|Sprache|Langue),/ });
+const box = () => screen.getByRole('button', { name: /, (Language|Språk|Sprache|Langue)$/ });
 const openList = () => fireEvent.press(box());
-const options = () => screen.getAllByRole('menuitem');
+const options = () => screen.getAllByRole('option');
 
 describe('the language list', () => {
   it('shows the current language in the closed box, and follows the input', () => {
     const { rerender } = renderSettings('EN');
-    expect(box()).toHaveAccessibleName('Language, English');
+    expect(box()).toHaveAccessibleName('English, Language');
     expect(box()).toBeCollapsed();
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
 
     rerender(
       <Settings theme={false} strings={languages.DE} language="DE" updateLanguage={jest.fn()} readingSpeed={200} changeReadingSpeed={jest.fn()} backButtonPressed={jest.fn()} />,
     );
-    expect(box()).toHaveAccessibleName('Sprache, Deutsch');
+    expect(box()).toHaveAccessibleName('Deutsch, Sprache');
     expect(within(box()).getByText('Deutsch')).toBeTruthy();
   });
 
@@ -53,25 +53,25 @@ describe('the language list', () => {
     expect(box()).toBeExpanded();
     expect(options()).toHaveLength(SHOWN_ORDER.length);
     options().forEach((option, i) => expect(within(option).getByText(SHOWN_ORDER[i])).toBeTruthy());
-    expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName('Norsk');
-    expect(screen.getAllByRole('menuitem', { selected: false })).toHaveLength(14);
+    expect(screen.getByRole('option', { selected: true })).toHaveAccessibleName('Norsk');
+    expect(screen.getAllByRole('option', { selected: false })).toHaveLength(14);
     expect(screen.queryByRole('searchbox')).toBeNull();
   });
 
   it('hands the chosen key to the main view and closes', () => {
     const { updateLanguage } = renderSettings('EN');
     openList();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Norsk' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Norsk' }));
 
     expect(updateLanguage).toHaveBeenCalledTimes(1);
     expect(updateLanguage).toHaveBeenCalledWith('NO');
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
   it('reports the current language again when it is chosen again', () => {
     const { updateLanguage } = renderSettings('FR');
     openList();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Français' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Français' }));
 
     expect(updateLanguage).toHaveBeenCalledWith('FR');
   });
@@ -81,7 +81,7 @@ describe('the language list', () => {
     openList();
     openList();
 
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(updateLanguage).not.toHaveBeenCalled();
   });
 });
@@ -104,14 +104,14 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
 
 it('draws every text in the new language as soon as one is chosen', () => {
   render(<WithMainView initial="EN" />);
-  expect(screen.getByRole('header')).toHaveTextContent('Settings');
+  expect(screen.getByRole('heading')).toHaveTextContent('Settings');
 
   openList();
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Norsk' }));
+  fireEvent.press(screen.getByRole('option', { name: 'Norsk' }));
 
-  expect(screen.getByRole('header')).toHaveTextContent('Innstillinger');
+  expect(screen.getByRole('heading')).toHaveTextContent('Innstillinger');
   expect(screen.getByRole('button', { name: 'Tilbake' })).toBeTruthy();
-  expect(box()).toHaveAccessibleName('Språk, Norsk');
+  expect(box()).toHaveAccessibleName('Norsk, Språk');
   expect(screen.queryByText('Settings')).toBeNull();
   expect(screen.queryByText('Back')).toBeNull();
   expect(screen.queryByText('Language')).toBeNull();

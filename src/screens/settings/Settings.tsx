@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { useBackButton } from '../../platform/backButton';
+import { useEscapeKey } from '../../platform/escapeKey';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
@@ -61,6 +62,7 @@ export default function Settings({
     return true;
   }, [backButtonPressed]);
   useBackButton(handleBackButtonPressed);
+  useEscapeKey(handleBackButtonPressed);
 
   return (
     <View style={styles.screen}>

@@ -13,17 +13,21 @@ type Props = {
   /** True for the dark appearance. */
   theme: boolean;
   color: Palette;
+  /** What a screen reader says: what is counted, the count and the total. */
+  accessibilityLabel: string;
 };
 
 /** A count over a rule over the total, in a rounded frame of the palette. */
-export default function FractionBox({ progress, fraction, theme, color }: Props) {
+export default function FractionBox({ progress, fraction, theme, color, accessibilityLabel }: Props) {
   const themed = statsColors(theme);
   const sized = statsSizes(useLayout());
   return (
     <View
       style={[styles.box, sized.box, themed.panel, { borderColor: color.Dark }]}
+      // One figure for a screen reader, said in words: the two numbers alone would mean nothing.
+      role="img"
       accessible
-      accessibilityLabel={`${progress}/${fraction}`}
+      accessibilityLabel={accessibilityLabel}
     >
       <Text style={[styles.boxNumber, sized.boxNumber, themed.text]}>{progress}</Text>
       <View style={[styles.boxRule, themed.rule]} />

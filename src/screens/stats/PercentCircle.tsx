@@ -16,6 +16,10 @@ type Props = {
   /** True for the dark appearance. */
   theme: boolean;
   color: Palette;
+  /** What the ring is of, said before its percentage ("Old Testament"). */
+  name: string;
+  /** The percentage as a screen reader says it ("6.6% read"). */
+  valueText: string;
 };
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -23,7 +27,7 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
-export default function PercentCircle({ value, delay, theme, color }: Props) {
+export default function PercentCircle({ value, delay, theme, color, name, valueText }: Props) {
   const layout = useLayout();
   const sized = statsSizes(layout);
   const { ringRadius, ringStroke } = layout;
@@ -58,7 +62,8 @@ export default function PercentCircle({ value, delay, theme, color }: Props) {
       style={[styles.ring, sized.ring]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={text}
+      accessibilityLabel={`${name}, ${valueText}`}
+      aria-valuetext={valueText}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}

@@ -20,8 +20,11 @@ function renderStats(bibleProgress: BibleProgress, theme = false) {
 }
 
 const rings = () => screen.getAllByRole('progressbar');
-/** The six count boxes, chapters row first, read as "count/total". */
-const boxes = () => screen.getAllByLabelText(/^\d+\/\d+$/);
+/** The six count boxes, chapters row first (the calendar's months are pictures too). */
+const boxes = () => screen.getAllByRole('img').filter((el) => !/^\w+ \d{4}\. /.test(String(el.props.accessibilityLabel)));
+/** The figures a box's spoken name gives, as "count/total". */
+const figures = () =>
+  boxes().map((box) => String(box.props.accessibilityLabel).replace(/^.*: (\d+) of (\d+)$/, '$1/$2'));
 
 describe('statistics figures', () => {
   it.each([
@@ -42,9 +45,9 @@ describe('statistics figures', () => {
     expect(rings().map((ring) => ring.props['aria-valuenow'])).toEqual(percents);
     // Every percentage is written with one decimal.
     expect(rings().map((ring) => ring.props.accessibilityLabel)).toEqual(
-      percents.map((p) => `${p.toFixed(1)}%`),
+      ['Old Testament', 'New Testament', 'Whole Bible'].map((name, i) => `${name}, ${percents[i].toFixed(1)}% read`),
     );
-    expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([...chapters, ...books]);
+    expect(figures()).toEqual([...chapters, ...books]);
   });
 
   it('shows the figures as text: the percentage with "%", the count over the total', () => {
@@ -58,7 +61,7 @@ describe('statistics figures', () => {
 
   it('titles the sections and labels the columns from the string table', () => {
     renderStats(recordWith());
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
       'Percentage', 'Chapters', 'Books', 'Time left', 'Reading history', 'The last twelve months',
     ]);
     for (const text of ['Old Testament', 'New Testament', 'Whole\nBible']) expect(screen.getByText(text)).toBeTruthy();
@@ -71,8 +74,18 @@ describe('statistics figures', () => {
     renderStats(record);
     record.Jude![0] = true;
     screen.rerender(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={record} />);
+    expect(figures()).toEqual(['0/929', '1/260', '1/1189', '0/39', '1/27', '1/66']);
+  });
+
+  it('says what each box counts', () => {
+    render(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={recordWith({ Genisis: 'all', Jude: [1] })} />);
     expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
-      '0/929', '1/260', '1/1189', '0/39', '1/27', '1/66',
+      'Chapters read in the Old Testament: 50 of 929',
+      'Chapters read in the New Testament: 1 of 260',
+      'Chapters read in the whole Bible: 51 of 1189',
+      'Books read in the Old Testament: 1 of 39',
+      'Books read in the New Testament: 1 of 27',
+      'Books read in the whole Bible: 2 of 66',
     ]);
   });
 });
@@ -92,7 +105,7 @@ describe('statistics colours', () => {
     const box = StyleSheet.flatten(boxes()[0].props.style);
     expect(box).toMatchObject({ borderColor: orange.Dark, borderWidth: 2, backgroundColor: expected.panel });
     expect(StyleSheet.flatten(within(boxes()[0]).getByText('929').props.style).color).toBe(expected.text);
-    expect(StyleSheet.flatten(screen.getByRole('header', { name: 'Books' }).props.style).color).toBe(expected.text);
+    expect(StyleSheet.flatten(screen.getByRole('heading', { name: 'Books' }).props.style).color).toBe(expected.text);
     expect(StyleSheet.flatten(screen.getByText('Old Testament').props.style).color).toBe(expected.text);
   });
 });
@@ -102,7 +115,7 @@ describe('PercentCircle', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('draws empty at first and fills towards its value after its delay', () => {
-    render(<PercentCircle value={25} delay={100} theme={false} color={orange} />);
+    render(<PercentCircle value={25} delay={100} theme={false} color={orange} name="Old Testament" valueText="25.0% read" />);
     const [empty] = dashOffsets();
     expect(empty).toBeGreaterThan(0);
     advance(99);

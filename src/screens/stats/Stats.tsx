@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { fill, spoken } from '../../i18n/format';
 import BottomSpace from '../../components/BottomSpace';
 import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import {
@@ -61,10 +62,23 @@ const columns: readonly {
   chapters: number;
   bookCount: number;
   delay: number;
+  /** The ring's label, and what a screen reader says each box counts. */
+  name: StringKey;
+  chaptersSaid: StringKey;
+  booksSaid: StringKey;
 }[] = [
-  { books: OTAll, words: OT_WORDS, chapters: OT_CHAPTERS, bookCount: OT_BOOKS, delay: 0 },
-  { books: NTAll, words: NT_WORDS, chapters: NT_CHAPTERS, bookCount: NT_BOOKS, delay: 100 },
-  { books: allBooks, words: BIBLE_WORDS, chapters: TotalNrOfChaptersInBible, bookCount: BIBLE_BOOKS, delay: 200 },
+  { books: OTAll, words: OT_WORDS, chapters: OT_CHAPTERS, bookCount: OT_BOOKS, delay: 0, name: 'OldTestament', chaptersSaid: 'ChaptersReadOT', booksSaid: 'BooksReadOT' },
+  { books: NTAll, words: NT_WORDS, chapters: NT_CHAPTERS, bookCount: NT_BOOKS, delay: 100, name: 'NewTestament', chaptersSaid: 'ChaptersReadNT', booksSaid: 'BooksReadNT' },
+  {
+    books: allBooks,
+    words: BIBLE_WORDS,
+    chapters: TotalNrOfChaptersInBible,
+    bookCount: BIBLE_BOOKS,
+    delay: 200,
+    name: 'WholeBible',
+    chaptersSaid: 'ChaptersReadBible',
+    booksSaid: 'BooksReadBible',
+  },
 ];
 
 const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'WholeBible'];
@@ -79,7 +93,7 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
   const shared = { theme, strings, language, color };
   const sized = statsSizes(useLayout());
   const title = (key: StringKey) => (
-    <Text style={[styles.title, sized.title, themed.text]} accessibilityRole="header">
+    <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
       {strings[key]}
     </Text>
   );
@@ -97,26 +111,37 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
   );
   const chaptersRead = (books: readonly Book[], words: number) => getBibleProgressChapters(bibleProgress, books, words);
   const booksRead = (books: readonly Book[], words: number) => getBibleProgressBooks(bibleProgress, books, words);
+  // A count box says what it counts: the two numbers alone would mean nothing to a screen reader.
+  const box = (count: number, total: number, said: StringKey) => (
+    <FractionBox
+      progress={count}
+      fraction={total}
+      theme={theme}
+      color={color}
+      accessibilityLabel={fill(strings[said], { count, total })}
+    />
+  );
   return (
     <ScrollView style={styles.scroll}>
       {title('Percentage')}
-      {figures(ringLabels, ({ books, words, delay }) => (
-        <PercentCircle
-          // The ring shows exactly the rounded figure the rest of the app shows.
-          value={Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)))}
-          delay={delay}
-          theme={theme}
-          color={color}
-        />
-      ))}
+      {figures(ringLabels, ({ books, words, delay, name }) => {
+        // The ring shows exactly the rounded figure the rest of the app shows.
+        const percent = formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words));
+        return (
+          <PercentCircle
+            value={Number(percent)}
+            delay={delay}
+            theme={theme}
+            color={color}
+            name={spoken(strings[name])}
+            valueText={fill(strings.PercentRead, { percent: `${percent}%` })}
+          />
+        );
+      })}
       {title('Chapters')}
-      {figures(boxLabels, (column) => (
-        <FractionBox progress={chaptersRead(column.books, column.words)} fraction={column.chapters} theme={theme} color={color} />
-      ))}
+      {figures(boxLabels, (column) => box(chaptersRead(column.books, column.words), column.chapters, column.chaptersSaid))}
       {title('Books')}
-      {figures(boxLabels, (column) => (
-        <FractionBox progress={booksRead(column.books, column.words)} fraction={column.bookCount} theme={theme} color={color} />
-      ))}
+      {figures(boxLabels, (column) => box(booksRead(column.books, column.words), column.bookCount, column.booksSaid))}
       <TimeLeftRow {...shared} bibleProgress={bibleProgress} readingSpeed={readingSpeed} />
       <HistoryFigures {...shared} perDay={perDay} today={today} />
       <ReadingCalendar {...shared} perDay={perDay} today={today} />

@@ -9,7 +9,7 @@ type Props = { text: string; theme: boolean };
 /** A section heading, left-aligned like the others on the tab. */
 export default function StatsTitle({ text, theme }: Props) {
   return (
-    <Text style={[styles.title, statsSizes(useLayout()).title, statsColors(theme).text]} accessibilityRole="header">
+    <Text style={[styles.title, statsSizes(useLayout()).title, statsColors(theme).text]} role="heading" aria-level={2}>
       {text}
     </Text>
   );

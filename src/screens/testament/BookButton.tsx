@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Book } from '../../model/canon';
 import { type BookButtonSize, testamentStyles as styles } from './styles';
@@ -10,18 +10,24 @@ type Props = {
   book: Book;
   /** The short name shown on the button. */
   label: string;
-  /** What a screen reader says: the full name and how far the book is read. */
+  /** What a screen reader says: the short name first, then the full name and how far the book is read. */
   accessibilityLabel: string;
   backgroundColor: string;
   /** Undefined keeps the default text colour. */
   labelColor: string | undefined;
+  /** How far the book is read, 0 to 100: the bar along the bottom edge shows it besides the colour. */
+  percent: number;
+  /** The bar's colour on this button. */
+  barColor: string;
   /** The button's size in the current layout (a prepared style set, so it does not redraw the button). */
   size: BookButtonSize;
   onPress: (book: Book) => void;
 };
 
-function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, size, onPress }: Props) {
+function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, percent, barColor, size, onPress }: Props) {
   const press = useCallback(() => onPress(book), [onPress, book]);
+  // Even one chapter read shows a short bar, so a started book never looks like an unread one.
+  const width = percent <= 0 ? 0 : Math.max(percent, 8);
   return (
     <Pressable
       onPress={press}
@@ -37,6 +43,11 @@ function BookButton({ book, label, accessibilityLabel, backgroundColor, labelCol
       >
         {label}
       </Text>
+      {width > 0 ? (
+        <View style={styles.barTrack} testID="progress-bar">
+          <View style={[styles.bar, { width: `${width}%`, backgroundColor: barColor }]} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { fill } from '../../i18n/format';
 import type { Strings } from '../../i18n/strings';
 import type { BibleProgress, Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
@@ -9,7 +10,7 @@ import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import BookButton from './BookButton';
 import { widestShortName } from './shortNameWidth';
-import { bookButtonColors, bookGridSizes, testamentStyles as styles } from './styles';
+import { bookBarColor, bookButtonColors, bookGridSizes, testamentStyles as styles } from './styles';
 
 /** A grid of book buttons, four to a row, coloured by how far each book is read. */
 type Props = {
@@ -37,14 +38,20 @@ export default function BooksGrouping({ style: theme, strings, color, listOfBook
       }
       const { backgroundColor, labelColor } = bookButtonColors(state, theme, color);
       const percent = getChapterProgress(bibleProgress, key, book);
+      const short = strings[`Short${key}` as keyof Strings];
+      const full = strings[key as keyof Strings];
+      // The name starts with what the button shows; the full name follows unless it is the same.
+      const names = short === full ? short : `${short}, ${full}`;
       return (
         <BookButton
           key={key}
           book={book}
-          label={strings[`Short${key}` as keyof Strings]}
-          accessibilityLabel={`${strings[key as keyof Strings]} ${percent}%`}
+          label={short}
+          accessibilityLabel={`${names}, ${fill(strings.PercentRead, { percent: `${percent}%` })}`}
           backgroundColor={backgroundColor}
           labelColor={labelColor}
+          percent={Number(percent)}
+          barColor={bookBarColor}
           size={size}
           onPress={handleBookSelected}
         />

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { languages, stringsEN } from '../../i18n/strings';
 import { BibleAll, type BibleProgress, type BookKey } from '../../model/canon';
@@ -26,7 +26,8 @@ function renderTab(overrides: Partial<Props> = {}, Tab = OldTestament) {
 }
 
 /** The button of a book, found as a screen reader finds it: by its full name. */
-const bookButton = (key: BookKey) => screen.getByRole('button', { name: new RegExp(`^${stringsEN[key as keyof typeof stringsEN]} `) });
+const bookButton = (key: BookKey) =>
+  screen.getByRole('button', { name: new RegExp(`(^|, )${stringsEN[key as keyof typeof stringsEN]}, \\d+\\.\\d% read$`) });
 
 function colorsOf(key: BookKey) {
   const button = bookButton(key);
@@ -43,21 +44,23 @@ describe('testament tabs', () => {
     ['NewTestament', NewTestament, ['Gospels', 'History', "Paul's letters", 'Other letters'], 27],
   ] as const)('%s shows its section titles in order and one button per book', (_name, Tab, titles, books) => {
     renderTab({}, Tab);
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(titles);
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(titles);
     expect(screen.getAllByRole('button')).toHaveLength(books);
   });
 
   it('labels the buttons with the short names of the current language and names them in full', () => {
     renderTab({ strings: languages.DE });
     expect(screen.getByText(languages.DE.ShortGenisis)).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${languages.DE.Genisis} 0.0%` })).toBeTruthy();
-    expect(screen.getByRole('header', { name: languages.DE.LawsOfMoses })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${languages.DE.ShortGenisis}, ${languages.DE.Genisis}, 0.0% gelesen` })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: languages.DE.LawsOfMoses })).toBeTruthy();
   });
 
-  it('tells a screen reader how far a book is read', () => {
+  it('tells a screen reader how far a book is read, starting with the name the button shows', () => {
     renderTab({ bibleProgress: recordWith({ Exodus: [1, 2, 3] }) });
-    expect(screen.getByRole('button', { name: 'Exodus 7.5%' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Genesis 0.0%' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ex, Exodus, 7.5% read' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gen, Genesis, 0.0% read' })).toBeTruthy();
+    // A short name that is the full name is said once.
+    expect(screen.getByRole('button', { name: 'Ruth, 0.0% read' })).toBeTruthy();
   });
 });
 
@@ -87,6 +90,23 @@ describe('book button colours', () => {
     expect(colorsOf('Exodus').background).not.toBe(purple.Dark);
   });
 
+  it.each([false, true])('shows how far a book is read by a dark bar along its bottom, besides the colour (dark: %s)', (theme) => {
+    renderTab({ theme, bibleProgress: recordWith({ Genisis: 'all', Exodus: [1, 2, 3, 4], Ruth: [1], Numbers: [1] }) });
+    const bar = (key: BookKey) => {
+      const track = within(bookButton(key)).queryByTestId('progress-bar');
+      if (!track) return undefined;
+      const child = track.children[0] as { props: { style: StyleProp<ViewStyle> } };
+      const fill = StyleSheet.flatten(child.props.style);
+      return { width: fill.width, color: fill.backgroundColor };
+    };
+    expect(bar('Leviticus')).toBeUndefined();
+    expect(bar('Genisis')).toEqual({ width: '100%', color: colors.Black });
+    expect(bar('Exodus')).toEqual({ width: '10%', color: colors.Black });
+    expect(bar('Ruth')).toEqual({ width: '25%', color: colors.Black });
+    // One chapter of 36 still shows a bar that can be seen.
+    expect(bar('Numbers')?.width).toBe('8%');
+  });
+
   it.each([
     ['Obadiah', OldTestament],
     ['Philemon', NewTestament],
@@ -107,7 +127,7 @@ describe('book button colours', () => {
     record.Ruth![0] = true;
     screen.rerender(<OldTestament {...props} />);
     expect(colorsOf('Ruth').background).toBe(purple.Light);
-    expect(screen.getByRole('button', { name: 'Ruth 25.0%' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ruth, 25.0% read' })).toBeTruthy();
   });
 
   it('logs a book without a flag list and still draws its button, as not started', () => {

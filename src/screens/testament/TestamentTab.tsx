@@ -62,7 +62,7 @@ export default function TestamentTab({
     >
       {sections.map(({ title, books }) => (
         <View key={title}>
-          <Text style={[styles.sectionTitle, titleSize, titleColor]} accessibilityRole="header">
+          <Text style={[styles.sectionTitle, titleSize, titleColor]} role="heading" aria-level={2}>
             {strings[title]}
           </Text>
           <BooksGrouping

@@ -21,6 +21,9 @@ export const testamentStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   label: { fontWeight: '500', textAlign: 'center' },
+  // The reading bar: a thin line along the bottom edge, inset from the rounded corners.
+  barTrack: { position: 'absolute', left: '12%', right: '12%', bottom: 5, height: 4 },
+  bar: { height: 4, borderRadius: 2 },
   sectionTitle: {
     marginLeft: '7%',
     marginRight: '4%',
@@ -73,6 +76,9 @@ export function sectionTitleColor(theme: boolean) {
 
 /** The colours of a book button. A fully read book sets no label colour, so the text keeps its default. */
 export type BookButtonColors = { backgroundColor: string; labelColor: string | undefined };
+
+/** The reading bar of a started book: dark on the palette's Light and Dark fills, in both appearances. */
+export const bookBarColor = colors.Black;
 
 /** The colours of a book button in a reading state, appearance and palette. */
 export function bookButtonColors(state: ReadingState, theme: boolean, color: Palette): BookButtonColors {

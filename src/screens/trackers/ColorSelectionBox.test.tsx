@@ -12,7 +12,7 @@ describe('ColorSelectionBox', () => {
     ['not selected, light', false, 'green', { fill: '#FFCBC7', borderWidth: 1, borderColor: '#555555' }],
   ] as const)('%s', (_, theme, selectedColor, look) => {
     const onPress = jest.fn();
-    render(<ColorSelectionBox color={colors.RE} selectedColor={selectedColor} onPress={onPress} theme={theme} />);
+    render(<ColorSelectionBox color={colors.RE} selectedColor={selectedColor} onPress={onPress} theme={theme} label="red" />);
     const swatch = screen.getByRole('radio', { name: 'red' });
     if (selectedColor === 'red') expect(swatch).toBeChecked();
     else expect(swatch).not.toBeChecked();

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import type { ColorName } from '../../model/canon';
+import type { KeyEvent } from '../../platform/listFocus';
 import { colors, type Palette } from '../../theme/palettes';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { MUTED_GREY } from '../../theme/dialogStyles';
 
-/** One colour swatch of the editor. */
+/** One colour swatch of the editor: a radio button of the editor's colour group. */
 type Props = {
   /** The swatch's palette. */
   color: Palette;
@@ -13,25 +15,36 @@ type Props = {
   selectedColor: ColorName;
   onPress: (color: ColorName) => void;
   theme: boolean;
+  /** The colour's name in the current language, for screen readers. */
+  label: string;
+  /** Whether Tab stops here: in a radio group only the chosen swatch is a stop, the arrows move between them. */
+  tabStop?: boolean;
+  /** Keys pressed on the swatch (browser only; the group moves with the arrows). */
+  onKeyDown?: (event: KeyEvent) => void;
+  ref?: Ref<View>;
 };
 
-/** A palette's name for screen readers: "lightBlue" is read as "light blue". */
-const spoken = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
+/** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
+type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
-export default function ColorSelectionBox({ color, selectedColor, onPress, theme }: Props) {
+export default function ColorSelectionBox({ color, selectedColor, onPress, theme, label, tabStop = true, onKeyDown, ref }: Props) {
   const selected = selectedColor === color.Name;
   const sized = sizedStyles(useLayout());
   const border = selected
     ? { borderWidth: 4, borderColor: theme ? colors.SuperlightGray : MUTED_GREY }
     : { borderWidth: 1, borderColor: theme ? colors.Black : MUTED_GREY };
+  const keys: WebKeyProps = onKeyDown ? { onKeyDown } : {};
   return (
     <Pressable
+      ref={ref}
       onPress={() => onPress(color.Name)}
-      accessibilityRole="radio"
-      accessibilityLabel={spoken(color.Name)}
+      role="radio"
+      accessibilityLabel={label}
       aria-checked={selected}
+      tabIndex={tabStop ? 0 : -1}
       testID={`swatch-${color.Name}`}
       style={[styles.box, sized.box, { backgroundColor: theme ? color.Dark : color.SelectionBox }, border]}
+      {...keys}
     />
   );
 }

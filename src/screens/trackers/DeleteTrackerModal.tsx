@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
 import { showAlert } from '../../platform/alert';
-import { useModalBack } from '../../platform/modalBack';
+import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
@@ -54,20 +54,20 @@ export default function DeleteTrackerModal({
   const textColor = { color: theme ? colors.White : colors.Black };
   return (
     <Modal
+      ref={dialogRef}
       animationType="fade"
       transparent
       visible={modalVisible}
-      onRequestClose={handleBack}
+      // The phone's back button closes with the notice; Escape in the browser is the keyboard's Cancel.
+      onRequestClose={modalCloseRequest(handleBack, close)}
+      aria-label={strings.DeleteTracker}
       onDismiss={onGone}
       statusBarTranslucent
       navigationBarTranslucent
     >
       <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
-        <View style={[dialogLayout.card, sized.deleteCard, { backgroundColor: background }]}
-          accessibilityViewIsModal
-          testID="delete-dialog"
-        >
-          <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
+        <View style={[dialogLayout.card, sized.deleteCard, { backgroundColor: background }]} testID="delete-dialog">
+          <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
             {strings.DeleteTracker}
           </Text>
           <Text style={[styles.question, sized.question, textColor]}>

@@ -18,6 +18,8 @@ type Common = {
   finished?: string;
   isDarkmode: boolean;
   openTracker: () => void;
+  /** Said after the name and percentage in edit mode ("Edit"). */
+  editLabel: string;
 };
 
 /** One row of the trackers list; a tap chooses the tracker, or in edit mode opens the editor for it. */
@@ -28,7 +30,7 @@ type Props = Common &
   );
 
 export default function Tracker(props: Props) {
-  const { percentage, finished, isDarkmode, editMode } = props;
+  const { percentage, finished, isDarkmode, editMode, editLabel } = props;
   // Kept from when the row was created: the list gives a row whose tracker
   // changed name, colour or place a new identity, so it is created anew.
   const [circleColor] = useState(props.color);
@@ -50,7 +52,9 @@ export default function Tracker(props: Props) {
     <Pressable
       onPress={handlePress}
       accessibilityRole="button"
-      accessibilityLabel={finished ? `${trackerName}, ${percentage}, ${finished}` : `${trackerName}, ${percentage}`}
+      // Said in the order shown (the disc, then the name and the read-throughs), so that what is seen is
+      // what is heard; in edit mode the row opens the editor, and says so.
+      accessibilityLabel={`${percentage}, ${trackerName}${finished ? `, ${finished}` : ''}${editMode ? `, ${editLabel}` : ''}`}
       style={({ pressed }) => [
         styles.card,
         sized.card,

@@ -4,17 +4,19 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, T
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
-import { useModalBack } from '../../platform/modalBack';
+import { currentFocus, restoreFocus } from '../../platform/listFocus';
+import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { modalReportsDismiss } from '../../platform/modalDismiss';
 import { logInfo } from '../../platform/log';
 import { FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
 import { useLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
+import { buttonColor } from '../../theme/styles';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
-import ColorSelectionBox from './ColorSelectionBox';
+import ColorSwatches from './ColorSwatches';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
 import NewReadThroughModal from './NewReadThroughModal';
-import { dialogColors, dialogLayout, dialogSizes, DIALOG_BACKDROP, ERROR_RED, MUTED_GREY } from '../../theme/dialogStyles';
+import { dialogColors, dialogLayout, dialogSizes, DIALOG_BACKDROP, errorColor, fieldColors } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
 import { useKeepInView } from './useKeepInView';
 
@@ -41,11 +43,6 @@ type Props = {
   startReadThrough: (index: number) => void;
 };
 
-const swatchRows: readonly (readonly Palette[])[] = [
-  [colors.GR, colors.LB, colors.DB, colors.PU],
-  [colors.PI, colors.RE, colors.OR, colors.YE],
-];
-
 export default function TrackerModal(props: Props) {
   const { theme, strings, modalVisible, setModalVisible, toggleEditMode } = props;
   // Taken once: the trackers screen creates the editor anew each time it opens.
@@ -66,6 +63,9 @@ export default function TrackerModal(props: Props) {
   // it closes too: two windows closing at once can freeze iOS.
   const [closeAfterQuestion, setCloseAfterQuestion] = useState(false);
   const { scrollRef, contentPadding, onViewportLayout, onCardLayout, onBlockLayout } = useKeepInView();
+  // The control that opened the editor gets the focus back once the editor has faded out. Kept before
+  // the name field takes the focus.
+  const [opener] = useState(currentFocus);
 
   const handleChangeText = (typed: string) => {
     const name = limitName(typed, trackerName);
@@ -155,14 +155,19 @@ export default function TrackerModal(props: Props) {
   const { background, text } = dialogColors(theme);
   const sized = dialogSizes(useLayout());
   const textColor = { color: text };
-  const deleteColor = theme ? colors.RE.Dark : ERROR_RED;
-  const green = theme ? colors.GR.Dark : colors.GR.Button;
+  const deleteColor = errorColor(theme);
+  const title = editMode ? strings.EditTracker : strings.AddNewVerolin;
+  const green = buttonColor(theme, colors.GR);
   return (
     <Modal
+      ref={dialogRef}
       animationType="fade"
       transparent
       visible={modalVisible}
-      onRequestClose={handleBack}
+      // The phone's back button closes with the notice; Escape in the browser is the keyboard's Cancel.
+      onRequestClose={modalCloseRequest(handleBack, handleCancel)}
+      aria-label={title}
+      onDismiss={() => restoreFocus(opener)}
       statusBarTranslucent
       navigationBarTranslucent
     >
@@ -177,12 +182,11 @@ export default function TrackerModal(props: Props) {
         >
           <View
             style={[dialogLayout.card, sized.editorCard, styles.card, { backgroundColor: background }]}
-            accessibilityViewIsModal
             testID="tracker-editor"
             onLayout={onCardLayout}
           >
-            <Text style={[dialogLayout.title, sized.title, textColor]} accessibilityRole="header">
-              {editMode ? strings.EditTracker : strings.AddNewVerolin}
+            <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
+              {title}
             </Text>
 
             {/* From the field to the buttons: what must stay in view while typing. */}
@@ -194,35 +198,16 @@ export default function TrackerModal(props: Props) {
                 autoFocus
                 autoCorrect={false}
                 accessibilityLabel={strings.Name}
-                style={[
-                  styles.field,
-                  sized.text,
-                  textColor,
-                  { borderColor: theme ? colors.LightGray : MUTED_GREY, backgroundColor: theme ? colors.Black : colors.White },
-                ]}
+                style={[styles.field, sized.text, textColor, fieldColors(theme)]}
               />
               {error ? (
-                <Text style={[styles.error, sized.small]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                <Text style={[styles.error, sized.small, { color: errorColor(theme) }]} role="alert">
                   {strings.NameTaken}
                 </Text>
               ) : null}
 
               <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
-              <View accessibilityRole="radiogroup" accessibilityLabel={strings.Color}>
-                {swatchRows.map((row) => (
-                  <View key={row[0].Name} style={styles.swatchRow}>
-                    {row.map((palette) => (
-                      <ColorSelectionBox
-                        key={palette.Name}
-                        color={palette}
-                        selectedColor={trackerColor}
-                        onPress={handleChooseColor}
-                        theme={theme}
-                      />
-                    ))}
-                  </View>
-                ))}
-              </View>
+              <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} theme={theme} strings={strings} />
 
               <CancelAndSaveButtons
                 onCancel={handleCancel}
@@ -298,9 +283,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: '600', marginBottom: 6 },
   colorLabel: { marginTop: 16 },
   field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minHeight: 44 },
-  error: { color: ERROR_RED, marginTop: 6 },
-  // Four to a row; a card too narrow for four (a very narrow window) takes them two by two.
-  swatchRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, marginBottom: 8 },
+  error: { marginTop: 6 },
   deleteLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
   deleteText: { textDecorationLine: 'underline', marginLeft: 8, flexShrink: 1 },
   pressed: { opacity: 0.6 },

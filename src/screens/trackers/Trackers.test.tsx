@@ -66,8 +66,8 @@ const deleteDialog = () => within(screen.getByTestId('delete-dialog'));
 const field = () => screen.getByLabelText('Name');
 const save = () => editor().getByRole('button', { name: 'Save' });
 const rowLabels = () =>
-  screen.queryAllByRole('button', { name: /, \d+\.\d%$/ }).map((row) => row.props.accessibilityLabel as string);
-const rowNames = () => rowLabels().map((label) => label.replace(/, [\d.]+%$/, ''));
+  screen.queryAllByRole('button', { name: /^\d+\.\d%, / }).map((row) => row.props.accessibilityLabel as string);
+const rowNames = () => rowLabels().map((label) => label.replace(/^[\d.]+%, /, '').replace(/, Edit$/, ''));
 const selectedSwatch = () => screen.getByRole('radio', { checked: true }).props.accessibilityLabel as string;
 
 /** The hardware back button: the open Modal receives it as a close request. */
@@ -87,7 +87,7 @@ function openAdd() {
 
 function openEditFor(name: string) {
   fireEvent.press(button('Edit'));
-  fireEvent.press(button(new RegExp(`^${name}, `)));
+  fireEvent.press(button(new RegExp(`^\\d+\\.\\d%, ${name}(, |$)`)));
 }
 
 beforeEach(() => alert.mockClear());
@@ -107,12 +107,12 @@ describe('trackers list', () => {
   it('opens the editor from the empty state button too', async () => {
     await start();
     fireEvent.press(button('Add new Verolin'));
-    expect(editor().getByRole('header', { name: 'Add new Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Add new Verolin' })).toBeTruthy();
   });
 
   it('shows one row per tracker in list order with its percentage, and both heading buttons', async () => {
     await start([anna(), bo()]);
-    expect(rowLabels()).toEqual(['Anna, 0.1%', 'Bo, 0.0%']);
+    expect(rowLabels()).toEqual(['0.1%, Anna', '0.0%, Bo']);
     expect(screen.queryByText('No Verolins')).toBeNull();
     expect(button('Add new')).toBeTruthy();
     expect(button('Edit')).toBeTruthy();
@@ -126,7 +126,7 @@ describe('trackers list', () => {
 
   it('chooses a tracker with a tap in normal mode and lands on the Old Testament tab', async () => {
     await start([anna(), bo()]);
-    fireEvent.press(button(/^Bo, /));
+    fireEvent.press(button(/^\d+\.\d%, Bo(, |$)/));
     expect(screen.getByText('Old Testament screen')).toBeTruthy();
     expect(screen.getByText(' Bo')).toBeTruthy();
     await settle();
@@ -141,9 +141,9 @@ describe('trackers list', () => {
     expect(queryButton('Edit')).toBeNull();
     expect(button('Done')).toBeTruthy();
     const log = captureLog();
-    fireEvent.press(button(/^Anna, /));
+    fireEvent.press(button(/^\d+\.\d%, Anna(, |$)/));
     log.restore();
-    expect(editor().getByRole('header', { name: 'Edit Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Edit Verolin' })).toBeTruthy();
     expect(field().props.value).toBe('Anna');
     expect(selectedSwatch()).toBe('purple');
     expect(log.texts('info')).toEqual(expect.arrayContaining(['Name = Anna', expect.stringMatching(/^Color = .*purple/)]));
@@ -156,7 +156,7 @@ describe('trackers list', () => {
     pressHardwareBack(editor().getByText('Edit Verolin'));
     fireEvent.press(button('Done'));
     openAdd();
-    expect(editor().getByRole('header', { name: 'Add new Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Add new Verolin' })).toBeTruthy();
     expect(field().props.value).toBe('');
     expect(selectedSwatch()).toBe('green');
   });
@@ -349,7 +349,7 @@ describe('editing a tracker', () => {
     fireEvent.press(save());
     expect(screen.getByText('This name already exists')).toBeTruthy();
     pressHardwareBack(editor().getByText('Edit Verolin'));
-    fireEvent.press(button(/^Anna, /));
+    fireEvent.press(button(/^\d+\.\d%, Anna(, |$)/));
     expect(screen.queryByText('This name already exists')).toBeNull();
   });
 });
@@ -360,7 +360,7 @@ describe('deleting a tracker', () => {
     openEditFor('Anna');
     fireEvent.changeText(field(), 'Something else');
     fireEvent.press(editor().getByRole('button', { name: 'Delete Tracker' }));
-    expect(deleteDialog().getByRole('header', { name: 'Delete Tracker' })).toBeTruthy();
+    expect(deleteDialog().getByRole('heading', { name: 'Delete Tracker' })).toBeTruthy();
     expect(deleteDialog().getByText('Anna ')).toBeTruthy();
     expect(
       deleteDialog().getByText('Delete Tracker Anna and its progress? \n This action cannot be undone.', {
@@ -389,7 +389,7 @@ describe('deleting a tracker', () => {
     pressHardwareBack(deleteDialog().getByText('Anna '));
     expect(alert.mock.calls).toEqual([['Modal has been closed.']]);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
-    expect(editor().getByRole('header', { name: 'Edit Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Edit Verolin' })).toBeTruthy();
     expect(await storedTrackers()).toHaveLength(1);
   });
 
@@ -448,7 +448,7 @@ describe('deleting a tracker', () => {
     fireEvent.press(editor().getByRole('button', { name: 'Delete Tracker' }));
     fireEvent.press(deleteDialog().getByRole('button', { name: 'Cancel' }));
     questionWindowGone();
-    expect(editor().getByRole('header', { name: 'Edit Verolin' })).toBeTruthy();
+    expect(editor().getByRole('heading', { name: 'Edit Verolin' })).toBeTruthy();
     expect(rowNames()).toEqual(['Anna']);
   });
 });

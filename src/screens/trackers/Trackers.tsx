@@ -191,7 +191,7 @@ export default function Trackers({
           <View style={styles.empty}>
             {/* Decoration: the heading below says the same. */}
             <Image source={noBiblesPicture} style={sized.picture} resizeMode="contain" accessible={false} />
-            <Text style={[styles.emptyHeading, sized.emptyHeading, infoText]} accessibilityRole="header">
+            <Text style={[styles.emptyHeading, sized.emptyHeading, infoText]} role="heading" aria-level={2}>
               {strings.NoTrackers}
             </Text>
             <Text style={[styles.emptyInfo, sized.emptyInfo, infoText]}>{strings.NoTrackersInfo}</Text>
@@ -223,6 +223,7 @@ export default function Trackers({
             percentage: formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
             isDarkmode: theme,
             openTracker,
+            editLabel: strings.Edit,
           };
           const key = `${index}:${palette.Name}:${name}:${finished}`;
           return editMode ? (
