@@ -2,13 +2,30 @@
 // from them, the calendar, and a new read-through that keeps the old one and touches no other tracker.
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { CANON, record, storeOf } from './fixtures.mjs';
 import { openApp, tapText, waitForText } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's critical and serious findings on the page as it is now, one line each. */
+async function audit(page, where) {
+  await page.waitForTimeout(1200);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).join(' | ')}`);
+}
 
 const shotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'history');
 async function shot(page, name) {
@@ -17,8 +34,9 @@ async function shot(page, name) {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`), fullPage: true });
 }
 
-const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${book} ${n}`, exact: true });
-const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d%$`) });
+const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${n}, ${book}`, exact: true });
+const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
+const row = (page, name) => page.getByRole('button', { name: new RegExp(`^\\d+\\.\\d%, ${name}(, .*)?$`) });
 const figure = (page, id) => page.getByTestId(id);
 
 /** The day number the app stores for a date "YYYY-MM-DD". */
@@ -83,6 +101,7 @@ describe('reading history', () => {
       assert.equal(await month.count(), 1);
       await cell.scrollIntoViewIfNeeded();
       await shot(page, `stats-${scheme}`);
+      assert.deepEqual(await audit(page, `statistics with a history (${scheme})`), []);
 
       // The marks are stored under the day they were made.
       await page.waitForFunction(() => (localStorage.getItem('readingLog') ?? '').includes(':0-2'));
@@ -157,11 +176,12 @@ describe('reading history', () => {
 
     await page.getByRole('button', { name: 'Verolins' }).click();
     await tapText(page, 'Edit');
-    await page.getByRole('button', { name: /^\d+\.\d%, Anna\b/ }).click();
+    await row(page, 'Anna').click();
     await tapText(page, 'Start a new read-through');
     const dialog = page.getByTestId('read-through-dialog');
     await dialog.getByText('Keep', { exact: false }).or(dialog.getByText(/kept in the history/)).first().waitFor();
     await shot(page, 'read-through-question');
+    assert.deepEqual(await audit(page, 'read-through question'), []);
     await dialog.getByRole('button', { name: 'Start', exact: true }).click();
 
     await page.waitForFunction(() => {
@@ -173,7 +193,7 @@ describe('reading history', () => {
     await waitForText(page, 'Finished read-throughs: 1');
     await shot(page, 'trackers-row');
 
-    await page.getByRole('button', { name: /^\d+\.\d%, Anna\b/ }).click();
+    await row(page, 'Anna').click();
     await tapText(page, 'Stats');
     const list = page.getByTestId('read-throughs');
     await list.getByText('Read-through 1', { exact: true }).waitFor();
@@ -183,6 +203,7 @@ describe('reading history', () => {
     await figure(page, 'this-week').getByText('2', { exact: true }).waitFor();
     await list.scrollIntoViewIfNeeded();
     await shot(page, 'read-through-listed');
+    assert.deepEqual(await audit(page, 'statistics with a read-through'), []);
     assert.deepEqual(errors, []);
   });
 
@@ -200,9 +221,10 @@ describe('reading history', () => {
     await page.waitForFunction(() => localStorage.getItem('readingSpeed') === '250');
     assert.equal(await fast.getAttribute('aria-checked'), 'true');
     await shot(page, 'settings');
+    assert.deepEqual(await audit(page, 'settings with the reading speed'), []);
 
     await reload();
-    await page.getByRole('button', { name: /^\d+\.\d%, Anna\b/ }).click();
+    await row(page, 'Anna').click();
     await tapText(page, 'Stats');
     await figure(page, 'time-left-bible').getByText('About 53 h left', { exact: true }).waitFor();
     assert.equal(await figure(page, 'time-left-ot').getByText('About 41 h left', { exact: true }).count(), 1);

@@ -122,7 +122,13 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
     />
   );
   return (
-    <ScrollView style={styles.scroll}>
+    <ScrollView
+      style={styles.scroll}
+      role="region"
+      aria-label={strings.Stats}
+      // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
+      focusable
+    >
       {title('Percentage')}
       {figures(ringLabels, ({ books, words, delay, name }) => {
         // The ring shows exactly the rounded figure the rest of the app shows.
