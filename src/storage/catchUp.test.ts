@@ -7,7 +7,7 @@ import type { BibleProgress } from '../model/canon';
 import { captureLog } from '../platform/log';
 import { type Reading, recordWith } from '../testing/fixtures';
 import { load } from '../testing/startup';
-import { dump, failStore, settle, type Store } from '../testing/store';
+import { dump, failStore, settle, type Store, settled } from '../testing/store';
 import {
   changeNameAndColorOfTracker,
   changeTracker,
@@ -49,16 +49,7 @@ async function whileWritesFail(during: () => void): Promise<string[]> {
   return log.texts();
 }
 
-async function run(operation: () => void): Promise<string[]> {
-  const log = captureLog();
-  try {
-    operation();
-    await settle();
-  } finally {
-    log.restore();
-  }
-  return log.texts();
-}
+const run = async (operation: () => void): Promise<string[]> => (await settled(operation)).texts();
 
 const BEHIND = 'The stored trackers were behind the app; the whole list is written from memory';
 

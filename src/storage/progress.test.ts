@@ -1,9 +1,8 @@
 /** The writes of the current record and the last tab, and the traces that log what memory holds. */
 import type { BibleProgress } from '../model/canon';
-import { captureLog } from '../platform/log';
 import { recordWith } from '../testing/fixtures';
 import { load } from '../testing/startup';
-import { dump, realSetItem, replaceStore, seed, settle } from '../testing/store';
+import { dump, realSetItem, replaceStore, seed, settle, settled } from '../testing/store';
 import {
   flushStore,
   printFunction,
@@ -23,16 +22,7 @@ function tapped(record: BibleProgress, chapter: number): BibleProgress {
   return { ...record, Psalms: flags };
 }
 
-async function run(operations: () => void): Promise<ReturnType<typeof captureLog>> {
-  const log = captureLog();
-  try {
-    operations();
-    await settle();
-  } finally {
-    log.restore();
-  }
-  return log;
-}
+const run = settled;
 
 describe('writes of the current record', () => {
   beforeEach(() => {

@@ -9,11 +9,9 @@ import * as fc from 'fast-check';
 
 import { allBooks, type BibleProgress, bookKeys } from '../model/canon';
 import { isPlainObject, sameFlags } from '../model/records';
-import { captureLog } from '../platform/log';
-import { type Delivered, recordingCallbacks } from '../testing/startup';
-import { backupsOf, dump, keepEmptyTexts, seed, settle, type Store as Dump } from '../testing/store';
+import { runStartup } from '../testing/startup';
+import { backupsOf, dump, keepEmptyTexts, seed, type Store as Dump } from '../testing/store';
 import { type GeneratedStore, KEYS, RESTORABLE, storeArb } from '../testing/storeArbitraries';
-import { getBible } from '.';
 import type { ReadResult } from './documentStore';
 import { planStartup, type StartupPlan, type StartupReads } from './startupPlan';
 
@@ -201,14 +199,7 @@ describe('the start-up load for generated stores', () => {
     await fc.assert(
       fc.asyncProperty(storeArb, async (store) => {
         await seed(store);
-        const log = captureLog();
-        const got: Delivered = { calls: [] };
-        try {
-          getBible(recordingCallbacks(got));
-          await settle();
-        } finally {
-          log.restore();
-        }
+        const { got, log } = await runStartup();
         const after = await dump();
         expect(log.texts().filter((t) => t.startsWith('getBible failed'))).toEqual([]);
 

@@ -6,7 +6,7 @@
 import type { BibleProgress } from '../model/canon';
 import { captureLog } from '../platform/log';
 import { firstVersionRecord, recordWith } from '../testing/fixtures';
-import { type Delivered, load, recordingCallbacks } from '../testing/startup';
+import { type Delivered, load, recordingCallbacks, runStartup } from '../testing/startup';
 import { backupsOf, dump, failStore, realSetItem, replaceStore, seed, settle } from '../testing/store';
 import { changeNameAndColorOfTracker, getBible, newTracker, setNoBibleProgressInDataBase } from '.';
 
@@ -15,16 +15,11 @@ const anna = recordWith({ Ruth: 'all' }, { Name: 'Anna', Color: 'red' });
 /** Runs the start-up load while `setItem` answers as `impl` says; gives what was delivered. */
 async function loadWhile(impl: (key: string, value: string) => Promise<unknown>): Promise<Delivered> {
   const setItem = replaceStore('setItem', impl);
-  const log = captureLog();
-  const got: Delivered = { calls: [] };
   try {
-    getBible(recordingCallbacks(got));
-    await settle();
+    return (await runStartup()).got;
   } finally {
-    log.restore();
     setItem.restore();
   }
-  return got;
 }
 
 /** The store mock's own read, for a replacement that passes some calls on. */
@@ -44,16 +39,10 @@ describe('reads that fail', () => {
         key === failing ? Promise.reject(new Error('disk')) : Promise.resolve(store[key as keyof typeof store] ?? null),
       );
       const setItem = replaceStore('setItem', realSetItem);
-      const log = captureLog();
-      const got: Delivered = { calls: [] };
-      try {
-        getBible(recordingCallbacks(got));
-        await settle();
-      } finally {
-        log.restore();
+      const { got, log } = await runStartup().finally(() => {
         getItem.restore();
         setItem.restore();
-      }
+      });
       expect(got.calls.slice(0, 2)).toEqual(['trackers', 'record']);
       expect(setItem.calls).toEqual([]);
       expect(await dump()).toEqual(store);

@@ -1,25 +1,14 @@
 /** The tracker operations on the in-memory store: read-modify-writes of the list, and the choice of the current one. */
 import type { BibleProgress } from '../model/canon';
-import { captureLog } from '../platform/log';
 import { recordWith } from '../testing/fixtures';
 import { load } from '../testing/startup';
-import { backupsOf, dump, failStore, seed, settle } from '../testing/store';
+import { backupsOf, dump, failStore, seed, settled } from '../testing/store';
 import { changeNameAndColorOfTracker, changeTracker, deleteTracker, newTracker, resetStoreSession } from '.';
 
 const tracker = (name: string, color = 'green') => recordWith({}, { Name: name, Color: color });
 const named = (list: readonly BibleProgress[]) => list.map((t) => t.TrackerMetaData);
 
-/** Runs operations and waits for them; gives the log of that time. */
-async function run(operations: () => void): Promise<ReturnType<typeof captureLog>> {
-  const log = captureLog();
-  try {
-    operations();
-    await settle();
-  } finally {
-    log.restore();
-  }
-  return log;
-}
+const run = settled;
 
 const empty = { bibleProgress: '{}', trackers: '[]', versionNumber: '2' };
 

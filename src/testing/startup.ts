@@ -1,8 +1,8 @@
 /** For tests of the start-up load: callbacks that keep, in order, what the load delivers, and one load run. */
 import type { BibleProgress } from '../model/canon';
-import { captureLog } from '../platform/log';
+import type { captureLog } from '../platform/log';
 import { getBible, type StartupCallbacks, type StoredTab } from '../storage';
-import { dump, seed, settle, type Store } from './store';
+import { dump, seed, settled, type Store } from './store';
 
 /** What the start-up load delivered: the callbacks in the order called, and their values. */
 export type Delivered = {
@@ -35,16 +35,16 @@ export function recordingCallbacks(got: Delivered): StartupCallbacks {
   };
 }
 
+/** Runs the start-up load on what the store holds now; gives what it delivered and the log it wrote. */
+export async function runStartup(): Promise<{ got: Delivered; log: ReturnType<typeof captureLog> }> {
+  const got: Delivered = { calls: [] };
+  const log = await settled(() => getBible(recordingCallbacks(got)));
+  return { got, log };
+}
+
 /** Runs the start-up load on `store`; gives what it delivered, the store after it, and its log. */
 export async function load(store: Partial<Store>): Promise<{ got: Delivered; after: Store; log: string[]; errors: string[] }> {
   await seed(store);
-  const log = captureLog();
-  const got: Delivered = { calls: [] };
-  try {
-    getBible(recordingCallbacks(got));
-    await settle();
-  } finally {
-    log.restore();
-  }
+  const { got, log } = await runStartup();
   return { got, after: await dump(), log: log.texts(), errors: log.texts('error') };
 }

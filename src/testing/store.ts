@@ -4,6 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureLog } from '../platform/log';
 import { whenStoreIdle } from '../storage';
 
 /** The store's contents: key → text. */
@@ -88,4 +89,16 @@ export function keepEmptyTexts(): () => void {
   return () => {
     mock.getItem = original;
   };
+}
+
+/** Starts store operations, waits for them, and gives the log written meanwhile. */
+export async function settled(operations: () => void): Promise<ReturnType<typeof captureLog>> {
+  const log = captureLog();
+  try {
+    operations();
+    await settle();
+  } finally {
+    log.restore();
+  }
+  return log;
 }
