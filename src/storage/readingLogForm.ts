@@ -75,7 +75,10 @@ export function encodeDays(days: TrackerHistory['days']): string {
     const first = firstPlace.get(key);
     if (first === undefined) continue;
     list.forEach((day, i) => {
-      if (day > 0) byDay.set(day, [...(byDay.get(day) ?? []), first + i]);
+      if (day <= 0) return;
+      const places = byDay.get(day);
+      if (places) places.push(first + i);
+      else byDay.set(day, [first + i]);
     });
   }
   const groups = [...byDay].sort((a, b) => a[0] - b[0]);
