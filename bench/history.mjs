@@ -73,7 +73,7 @@ export function storeWithLog(count, withLog) {
 async function psalmsPoints(page) {
   const points = [];
   for (let chapter = 1; chapter <= 150; chapter += 1) {
-    const box = await page.getByRole('checkbox', { name: `Psalms ${chapter}`, exact: true }).boundingBox();
+    const box = await page.getByRole('checkbox', { name: `${chapter}, Psalms`, exact: true }).boundingBox();
     if (!box || box.y < 0 || box.y + box.height > 844) break;
     points.push([box.x + box.width / 2, box.y + box.height / 2]);
   }
@@ -99,7 +99,7 @@ export async function measureHistory(browser, baseUrl, { rounds, taps, warmUp, s
       const app = await openPage(browser, { baseUrl, store, drawn: { texts: ['of the Bible', 'Ps'], glyphs: 2, images: 0 } });
       try {
         await app.page.getByText('Ps', { exact: true }).first().click();
-        await app.page.getByRole('checkbox', { name: 'Psalms 1', exact: true }).waitFor();
+        await app.page.getByRole('checkbox', { name: '1, Psalms', exact: true }).waitFor();
         await settle(app.page);
         const points = await psalmsPoints(app.page);
         await timedTaps(app.page, points, warmUp);

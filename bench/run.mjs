@@ -85,7 +85,7 @@ async function openAppOnPsalms(browser, baseUrl, trackers, throttle = THROTTLED)
   const { store, current } = storeWithTrackers(trackers);
   const app = await openPage(browser, { baseUrl, store, throttle, drawn: SCREENS.main });
   await app.page.getByText('Ps', { exact: true }).first().click();
-  await app.page.getByRole('checkbox', { name: 'Psalms 1', exact: true }).waitFor();
+  await app.page.getByRole('checkbox', { name: '1, Psalms', exact: true }).waitFor();
   await settle(app.page);
   return { ...app, current };
 }
@@ -94,7 +94,7 @@ async function openAppOnPsalms(browser, baseUrl, trackers, throttle = THROTTLED)
 async function visibleChapters(page) {
   const points = [];
   for (let chapter = 1; chapter <= 150; chapter += 1) {
-    const box = await page.getByRole('checkbox', { name: `Psalms ${chapter}`, exact: true }).boundingBox();
+    const box = await page.getByRole('checkbox', { name: `${chapter}, Psalms`, exact: true }).boundingBox();
     if (!box || box.y < 0 || box.y + box.height > PHONE.height) break;
     points.push([box.x + box.width / 2, box.y + box.height / 2]);
   }
@@ -250,7 +250,7 @@ async function measureWrites(browser, app) {
       current: JSON.parse(localStorage.getItem('bibleProgress') ?? '{}'),
       trackers: JSON.parse(localStorage.getItem('trackers') ?? '[]'),
       screen: Array.from({ length: 150 }, (_, i) => {
-        const button = document.querySelector(`[role="checkbox"][aria-label="Psalms ${i + 1}"]`);
+        const button = document.querySelector(`[role="checkbox"][aria-label="${i + 1}, Psalms"]`);
         return button?.getAttribute('aria-checked') === 'true';
       }),
     }));

@@ -182,7 +182,18 @@ describe('reading history', () => {
     await dialog.getByText('Keep', { exact: false }).or(dialog.getByText(/kept in the history/)).first().waitFor();
     await shot(page, 'read-through-question');
     assert.deepEqual(await audit(page, 'read-through question'), []);
-    await dialog.getByRole('button', { name: 'Start', exact: true }).click();
+    // Escape is the keyboard's Cancel: the question goes, the editor stays, nothing changes.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await page.getByTestId('tracker-editor').waitFor();
+    assert.deepEqual(JSON.parse((await readStore()).trackers)[1], bo);
+    // Let the closing fade end and the focus come back before the question opens again.
+    await page.waitForTimeout(600);
+    await tapText(page, 'Start a new read-through');
+    await dialog.waitFor();
+    await page.waitForTimeout(600);
+    await dialog.getByRole('button', { name: 'Start', exact: true }).focus();
+    await page.keyboard.press('Enter');
 
     await page.waitForFunction(() => {
       const list = JSON.parse(localStorage.getItem('trackers'));
