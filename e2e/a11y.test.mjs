@@ -3,8 +3,10 @@
 // accessibility tree gives the controls.
 
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { allOf, record, storeOf } from './fixtures.mjs';
@@ -133,6 +135,45 @@ describe('axe-core finds no critical or serious violation', () => {
       await page.getByRole('button', { name: 'English, Language' }).click();
       await page.getByRole('listbox', { name: 'Language' }).waitFor();
       found.push(...(await audit(page, 'settings with the list open')));
+      assert.deepEqual(found, []);
+    });
+
+    it(`on the backup section, its messages, the import preview and the bar while saving fails (${at})`, async (t) => {
+      const anna = record({ Ruth: 'all' }, 'Anna', 'red');
+      const { page } = await openAt(t, size, { colorScheme, store: storeOf({ trackers: [anna], current: anna, tab: 'settings' }) });
+      const found = [];
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'verolin-a11y-'));
+      const file = (name, text) => {
+        writeFileSync(path.join(dir, name), text);
+        return path.join(dir, name);
+      };
+      const importFile = async (name, text) => {
+        const chooser = page.waitForEvent('filechooser');
+        await button(page, 'Import backup').click();
+        await (await chooser).setFiles(file(name, text));
+      };
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      found.push(...(await audit(page, 'settings with the backup section')));
+      await importFile('bad.json', '{"format":');
+      await waitForText(page, 'This file cannot be read: it is damaged, cut off, or not a backup');
+      found.push(...(await audit(page, 'backup section with a message')));
+      const trackers = [record({}, 'anna', 'green'), record({ Exodus: [1] }, 'Bo', 'purple'), record({}, 'BO', 'pink')];
+      await importFile('good.json', JSON.stringify({ format: 'verolin-backup', version: 1, trackers, current: null, language: 'EN' }));
+      await page.getByRole('dialog', { name: 'Import backup' }).waitFor();
+      await page.waitForTimeout(400);
+      found.push(...(await audit(page, 'import preview')));
+      // Escape is the keyboard's Cancel.
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Import backup' }).waitFor({ state: 'detached' });
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      await page.getByRole('button', { name: 'English, Language' }).click();
+      await page.getByRole('option', { name: 'English', exact: true }).click();
+      await waitForText(page, 'Your progress could not be saved');
+      found.push(...(await audit(page, 'bar while saving fails')));
       assert.deepEqual(found, []);
     });
 

@@ -6,7 +6,8 @@
 // Photographs of the 200% screens go to e2e/artifacts/layout/ (LAYOUT_SHOTS_DIR to put them elsewhere).
 
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +35,14 @@ function store() {
   const anna = record({ Genisis: Array.from({ length: 49 }, (_, i) => i + 1), Ruth: 'all', Psalms: [1, 2, 3] }, 'Anna', 'purple');
   const bo = record({}, 'Bo Bartholomew Johansson', 'orange');
   return storeOf({ trackers: [anna, bo], current: anna, tab: 'old testament' });
+}
+
+/** A backup file whose preview marks a name the device has and renames one of two alike. */
+function backupFile() {
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'verolin-layout-')), 'backup.json');
+  const trackers = [record({ Ruth: 'all' }, 'Anna', 'red'), record({}, 'Carolina Wilhelmina', 'pink'), record({}, 'CAROLINA WILHELMINA', 'yellow')];
+  writeFileSync(file, JSON.stringify({ format: 'verolin-backup', version: 1, trackers, current: null, language: 'EN' }));
+  return file;
 }
 
 /** Lets fades, the rings' fill and re-layouts after a resize settle. */
@@ -118,6 +127,29 @@ async function walk(page, { minFontSize = 12, shoot } = {}) {
   await page.getByRole('listbox').waitFor();
   await survey('settings-list');
   await page.getByRole('option', { name: 'English', exact: true }).click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import backup').click();
+  await (await chooser).setFiles(backupFile());
+  await page.getByTestId('import-preview').waitFor();
+  await settle(page);
+  await survey('import-preview');
+  await page.getByTestId('import-preview').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByTestId('import-preview').waitFor({ state: 'detached' });
+  // A write that fails puts the bar over the screen; the next one that works takes it away.
+  await page.evaluate(() => {
+    window.__realSetItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.getByRole('button', { name: /, Language$/ }).click();
+  await page.getByRole('option', { name: 'English', exact: true }).click();
+  await page.getByTestId('save-failure-bar').waitFor();
+  await survey('save-failure-bar');
+  await page.evaluate(() => {
+    Storage.prototype.setItem = window.__realSetItem;
+  });
   await button(page, 'Back').click();
   await button(page, 'Add new').waitFor();
   return { found, headings };

@@ -21,6 +21,20 @@ export function probeLayout({ minFontSize = 12, minTarget = 44 } = {}) {
     const id = el.getAttribute('data-testid');
     return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}${id ? `#${id}` : ''} "${text}"`;
   };
+  // The part of a box that shows: a scroll box or a box that cuts its content off shows only what lies within it.
+  const shownPart = (el, box) => {
+    let { left, top, right, bottom } = box;
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+      const s = getComputedStyle(at);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const clip = at.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    return { left, top, right, bottom };
+  };
   const findings = [];
   const root = document.getElementById('root');
   const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(visible);
@@ -57,7 +71,8 @@ export function probeLayout({ minFontSize = 12, minTarget = 44 } = {}) {
     }
     const fontSize = parseFloat(getComputedStyle(el).fontSize);
     if (fontSize < minFontSize) findings.push(`${describe(el)} is set in ${fontSize} px`);
-    texts.push({ el, box, text, fontSize });
+    // Overlaps count only where texts show: an entry scrolled out of its list is not drawn over what lies below it.
+    texts.push({ el, box: shownPart(el, box), text, fontSize });
   }
 
   // Texts that overlap each other (a text drawn on a picture or a ring is alone there).

@@ -33,3 +33,13 @@ export function languageCodeOfTag(tag: string): LanguageCode {
   if (prefix === 'zh') return text.slice(0, 7) === 'zh-Hans' ? 'CHs' : 'CHt';
   return byPrefix.get(prefix) ?? 'EN';
 }
+
+/** The 15 codes, in the order of the string tables. */
+export const languageCodes: readonly LanguageCode[] = Object.freeze([
+  'EN', 'NO', 'SW', 'DK', 'ES', 'FR', 'PT', 'DE', 'IT', 'RU', 'NL', 'TH', 'CHt', 'CHs', 'HU',
+]);
+
+/** Whether a value is one of the 15 codes (compared exactly). */
+export function isKnownLanguageCode(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && (languageCodes as readonly string[]).includes(code);
+}

@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { languages, stringsEN } from '../i18n/strings';
 import { BibleAll } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
-import { historyProps, screenProps, statsHistoryProps } from '../testing/screenProps';
+import { historyProps, idleBackupActions, screenProps, statsHistoryProps } from '../testing/screenProps';
 import { resetWindow, setWindow } from '../testing/window';
 import { colors } from '../theme/palettes';
 import Achievements from './achievements/Achievements';
@@ -137,6 +137,8 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
         readingSpeed={200}
         changeReadingSpeed={noop}
         backButtonPressed={noop}
+        trackers={[]}
+        backup={idleBackupActions()}
       />
     ),
     () => fireEvent.press(screen.getByRole('button', { name: 'English, Language' })),

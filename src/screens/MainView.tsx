@@ -1,12 +1,17 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import SaveFailureBar from '../components/SaveFailureBar';
+import type { BibleProgress } from '../model/canon';
 import { historyOf } from '../model/readingLog';
+import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import Achievements from './achievements/Achievements';
+import { type BackupActions, useBackupActions } from './backup/useBackupActions';
+import { useSaveFailing } from './backup/useSaveFailing';
 import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
@@ -16,6 +21,7 @@ import NewTestament from './testament/NewTestament';
 import OldTestament from './testament/OldTestament';
 import Trackers from './trackers/Trackers';
 import { useMainViewState } from './useMainViewState';
+import { useOtherWindows } from './useOtherWindows';
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
 type Props = {
@@ -35,11 +41,9 @@ export default function MainView({ theme }: Props) {
 /** The one screen the state asks for. */
 function CurrentScreen({ theme }: Props) {
   const state = useMainViewState(theme);
-  const { strings, color, handleSelectTab } = state;
-  const openOldTestament = () => handleSelectTab('old testament');
-  const openTrackers = () => handleSelectTab('trackers');
-  const openAchievements = () => handleSelectTab('achievements');
-  const openSettings = () => handleSelectTab('settings');
+  const backup = useBackupActions(state);
+  useOtherWindows(state);
+  const saveFailing = useSaveFailing();
   // The icon fonts load beside the stored documents; the first screen waits
   // for both, so its glyphs are there when it shows.
   const fontsReady = useIconFonts();
@@ -50,7 +54,30 @@ function CurrentScreen({ theme }: Props) {
   }, [ready]);
 
   if (!ready || !state.bibleProgress) return <View style={styles.loading} testID="loading" />;
-  const record = state.bibleProgress;
+  const exportFromBar = async () => {
+    if ((await backup.exportBackup(state.strings.ExportBackup)) === null) showAlert(state.strings.BackupNotMade);
+  };
+  // While saving fails, a bar over every screen says so and offers a file of what memory holds.
+  return (
+    <View style={styles.main}>
+      {saveFailing && <SaveFailureBar strings={state.strings} theme={theme} onExport={exportFromBar} />}
+      <View style={styles.content}>{screenOf(state, state.bibleProgress, theme, backup)}</View>
+    </View>
+  );
+}
+
+/** The one screen the main view shows for its state. */
+function screenOf(
+  state: ReturnType<typeof useMainViewState>,
+  record: BibleProgress,
+  theme: boolean,
+  backup: BackupActions,
+): ReactNode {
+  const { strings, color, handleSelectTab } = state;
+  const openOldTestament = () => handleSelectTab('old testament');
+  const openTrackers = () => handleSelectTab('trackers');
+  const openAchievements = () => handleSelectTab('achievements');
+  const openSettings = () => handleSelectTab('settings');
   const history = historyOf(state.readingLog, state.name);
 
   if (state.openTab === 'achievements') {
@@ -86,6 +113,8 @@ function CurrentScreen({ theme }: Props) {
         readingSpeed={state.readingSpeed}
         changeReadingSpeed={state.changeReadingSpeed}
         backButtonPressed={openTrackers}
+        trackers={state.trackers}
+        backup={backup}
       />
     );
   }

@@ -80,7 +80,14 @@ function logNames(trackers: TrackerList): void {
 export function useMainViewState(theme: boolean) {
   const [bookSelected, selectBook] = useState<Book>(BibleAll.None);
   const [openTab, setOpenTab] = useState<TabName>('old testament');
-  const [language, setLanguage] = useState<LanguageCode>('EN');
+  const [language, setLanguageState] = useState<LanguageCode>('EN');
+  // The language as the latest change left it, for handlers that run between redraws.
+  const languageNow = useRef<LanguageCode>('EN');
+  const setLanguage = useCallback((code: LanguageCode) => {
+    languageNow.current = code;
+    setLanguageState(code);
+    setDocumentLanguage(code);
+  }, []);
   const [color, updateColor] = useState<Palette>(colors.GR);
   const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
   const [model, setModel] = useState<Model>({ trackers: undefined, current: -1, loading: true });
@@ -150,9 +157,8 @@ export function useMainViewState(theme: boolean) {
     const known = isLanguageCode(code) ? code : 'EN';
     if (known !== code) logError('Unknown language code, English is used: ', code);
     setLanguage(known);
-    setDocumentLanguage(known);
     storeLanguage(known);
-  }, []);
+  }, [setLanguage]);
 
   const addNewTracker = useCallback(
     (name: string, trackerColor: ColorName): boolean => {
@@ -245,6 +251,33 @@ export function useMainViewState(theme: boolean) {
     [commit, theme],
   );
 
+  /** What the main view holds now: the trackers, the current index and the language. */
+  const deviceState = useCallback(
+    () => ({ trackers: latest.current.trackers ?? NO_TRACKERS, current: latest.current.current, language: languageNow.current }),
+    [],
+  );
+
+  /**
+   * Takes a whole new state without writing it (an import and its undo have
+   * written it; another window wrote it): the list, the current tracker and
+   * its colour, and the language when one is given.
+   */
+  const adoptState = useCallback(
+    (state: { trackers: TrackerList; current: number; language?: string }) => {
+      commit({ trackers: state.trackers, current: state.current });
+      const record = state.trackers[state.current];
+      if (record) updateColor(paletteOrGreen(theme, record.TrackerMetaData?.Color));
+      if (isLanguageCode(state.language)) setLanguage(state.language);
+    },
+    [commit, setLanguage, theme],
+  );
+
+  /** Leaves whatever shows for the trackers screen (the current tracker is gone). */
+  const leaveForTrackers = useCallback(() => {
+    selectBook(BibleAll.None);
+    handleSelectTab('trackers');
+  }, [handleSelectTab]);
+
   // Start-up: the stored documents and the language load side by side.
   const startup = useRef({ theme, setTrackers, receiveCurrentRecord, handleSelectTab, updateLanguage, loadHistory: history.loadHistory });
   useEffect(() => {
@@ -301,5 +334,8 @@ export function useMainViewState(theme: boolean) {
     readingLog: history.readingLog,
     readingSpeed: history.readingSpeed,
     changeReadingSpeed: history.changeReadingSpeed,
+    deviceState,
+    adoptState,
+    leaveForTrackers,
   };
 }

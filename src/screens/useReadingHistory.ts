@@ -3,7 +3,7 @@
  * `useMainViewState`: the log follows every change of a tracker's flags, its
  * name and its deletion. Like the list, the log is never changed in place.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BibleProgress } from '../model/canon';
 import { localDay } from '../model/days';
@@ -20,7 +20,7 @@ import {
   withoutHistory,
 } from '../model/readingLog';
 import { DEFAULT_READING_SPEED, type ReadingSpeed } from '../model/readingStats';
-import { getReadingLog, getReadingSpeed, storeReadingLog, storeReadingSpeed } from '../storage';
+import { getReadingLog, getReadingSpeed, registerReadingHistoryBackup, storeReadingLog, storeReadingSpeed } from '../storage';
 
 /** State and operations of the reading history (see the file comment). */
 export function useReadingHistory() {
@@ -28,6 +28,7 @@ export function useReadingHistory() {
   const [log, setLog] = useState<ReadingLog | undefined>(undefined);
   const [readingSpeed, setReadingSpeed] = useState<ReadingSpeed>(DEFAULT_READING_SPEED);
   const latest = useRef(log);
+  const latestSpeed = useRef(readingSpeed);
   // What the last change took from a book, if it cleared it: its undo gives the days back.
   const cleared = useRef<{ name: string; days: ClearedDays } | null>(null);
 
@@ -81,9 +82,29 @@ export function useReadingHistory() {
   }, []);
 
   const changeReadingSpeed = useCallback((speed: ReadingSpeed) => {
+    latestSpeed.current = speed;
     setReadingSpeed(speed);
     storeReadingSpeed(speed);
   }, []);
+
+  // Backups carry the log and the speed; an import, its undo or another window hands them back.
+  useEffect(
+    () =>
+      registerReadingHistoryBackup({
+        log: () => latest.current,
+        speed: () => latestSpeed.current,
+        takeLog: (taken) => {
+          latest.current = taken;
+          cleared.current = null;
+          setLog(taken);
+        },
+        takeSpeed: (speed) => {
+          latestSpeed.current = speed;
+          setReadingSpeed(speed);
+        },
+      }),
+    [],
+  );
 
   /** Starts the loads; the main view calls it once, right after starting the tracker list's. */
   const loadHistory = useCallback(() => {
@@ -91,7 +112,10 @@ export function useReadingHistory() {
       latest.current = loaded;
       setLog(loaded);
     });
-    getReadingSpeed(setReadingSpeed);
+    getReadingSpeed((speed) => {
+      latestSpeed.current = speed;
+      setReadingSpeed(speed);
+    });
   }, []);
 
   return {

@@ -19,7 +19,24 @@ import { jsonText, StoreKeys } from './keys';
 export type Backend = {
   getItem(key: string): Promise<string | null | undefined>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 };
+
+/** How many kept texts of one document stay in the store; older ones are removed. */
+export const KEPT_BACKUPS = 3;
+
+/** The order of the backup keys of one document: by time, then by the number two backups of one millisecond get. */
+function backupOrder(a: string, b: string): number {
+  const split = (key: string) => {
+    const at = key.slice(key.indexOf('.backup.') + '.backup.'.length);
+    const [time, n] = at.split(/\.(?=\d+$)/);
+    return { time, n: Number(n ?? 1) };
+  };
+  const x = split(a);
+  const y = split(b);
+  return x.time === y.time ? x.n - y.n : x.time < y.time ? -1 : 1;
+}
 
 /** One read: the text (null when the key is missing), or a failed read. */
 export type ReadResult = { ok: true; text: string | null } | { ok: false };
@@ -42,6 +59,9 @@ export class DocumentStore {
   private readonly held = new Map<string, string>();
   /** Documents whose last write failed or was held back, with the text that write had. */
   private readonly behind = new Map<string, string>();
+  /** Whether the latest write failed or was held back, and who wants to hear of a change. */
+  private failing = false;
+  private readonly failingListeners = new Set<(failing: boolean) => void>();
   /** Tracker operations started and not finished: a catch-up of the list leaves it to them. */
   private trackerOperations = 0;
   private trackers: readonly BibleProgress[] | undefined;
@@ -55,6 +75,7 @@ export class DocumentStore {
   /** Forgets everything this run learnt: the operations then work on the stored documents alone. */
   reset(): void {
     this.session = 'none';
+    this.setFailing(false);
     this.held.clear();
     this.behind.clear();
     this.trackers = undefined;
@@ -87,6 +108,45 @@ export class DocumentStore {
   /** The latest current record handed over, if any. */
   latestCurrent(): BibleProgress | undefined {
     return this.current;
+  }
+
+  /** True while the latest write of a document failed or was held back, until a write succeeds with nothing left behind. */
+  get saveFailing(): boolean {
+    return this.failing;
+  }
+
+  /** Calls `listener` whenever `saveFailing` changes; gives the unsubscribe. */
+  onSaveFailing(listener: (failing: boolean) => void): () => void {
+    this.failingListeners.add(listener);
+    return () => this.failingListeners.delete(listener);
+  }
+
+  private setFailing(failing: boolean): void {
+    if (failing === this.failing) return;
+    this.failing = failing;
+    for (const listener of [...this.failingListeners]) listener(failing);
+  }
+
+  /**
+   * Takes a document that another window of the app wrote: memory gets the
+   * new value (when it holds one for the key), and this run's older text of
+   * it is no longer owed to the store.
+   */
+  acceptWrittenElsewhere(key: string, value?: BibleProgress | readonly BibleProgress[]): void {
+    this.behind.delete(key);
+    if (key === StoreKeys.trackers && Array.isArray(value)) this.trackers = value;
+    if (key === StoreKeys.bibleProgress && value && !Array.isArray(value)) this.current = value as BibleProgress;
+    if (this.behind.size === 0 && this.session !== 'unread') this.setFailing(false);
+  }
+
+  /** Every key in the store. A store failure is thrown. */
+  async keys(): Promise<readonly string[]> {
+    return this.backend.getAllKeys();
+  }
+
+  /** Removes a document. A store failure is thrown. */
+  async remove(key: string): Promise<void> {
+    await this.backend.removeItem(key);
   }
 
   /** Reads a document; a failure is logged and given as such. */
@@ -126,10 +186,25 @@ export class DocumentStore {
       }
       await this.backend.setItem(backupKey, text);
       logError(`The stored ${key} ${why}; its text is kept under "${backupKey}"`);
+      await this.pruneBackups(key);
       return true;
     } catch (error) {
       logError(`The stored ${key} ${why}, and keeping a backup failed: `, error);
       return false;
+    }
+  }
+
+  /** Removes all but the latest kept texts of a document, so damaged texts cannot fill the store. */
+  private async pruneBackups(key: string): Promise<void> {
+    try {
+      const prefix = `${key}.backup.`;
+      const kept = (await this.backend.getAllKeys()).filter((k) => k.startsWith(prefix)).sort(backupOrder);
+      for (const old of kept.slice(0, Math.max(0, kept.length - KEPT_BACKUPS))) {
+        await this.backend.removeItem(old);
+        logInfo('An older kept text was removed: ', old);
+      }
+    } catch (error) {
+      logError('Removing older kept texts failed: ', error);
     }
   }
 
@@ -151,6 +226,7 @@ export class DocumentStore {
   /** Marks a document as behind memory without writing it (its stored text must be kept aside first). */
   leaveBehind(key: string, text: string): void {
     if (this.session !== 'unread') this.behind.set(key, text);
+    this.setFailing(true);
   }
 
   /** Counts a tracker operation from its start to its end (see `catchUp`). */
@@ -166,16 +242,20 @@ export class DocumentStore {
   async put(key: string, text: string): Promise<boolean> {
     if (!(await this.mayOverwrite(key))) {
       if (this.session !== 'unread') this.behind.set(key, text);
+      this.setFailing(true);
       return false;
     }
     try {
       await this.backend.setItem(key, text);
     } catch (error) {
       if (this.session !== 'unread') this.behind.set(key, text);
+      this.setFailing(true);
       throw error;
     }
     this.behind.delete(key);
     await this.catchUp(key);
+    // Saving works again once nothing is owed to the store any more.
+    if (this.behind.size === 0 && this.session !== 'unread') this.setFailing(false);
     return true;
   }
 
@@ -228,4 +308,6 @@ export const documentStore = new DocumentStore({
   // Looked up at each call, so a test can replace a method of the store.
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: () => AsyncStorage.getAllKeys(),
 });

@@ -14,6 +14,27 @@ export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './p
 export { setNoBibleProgressInDataBase, storeBibleProgress, storeData } from './progress';
 export { getBible, type StartupCallbacks } from './startup';
 export { changeNameAndColorOfTracker, changeTracker, deleteTracker, newTracker } from './trackers';
+export {
+  type DeviceState,
+  hasImportUndo,
+  IMPORT_UNDO_KEY,
+  importBackup,
+  type ImportOutcome,
+  makeBackupText,
+  undoImport,
+} from './backup';
+export { type BackupDocument, registerBackupDocument } from './backupDocuments';
+export { type OtherWindowCallbacks, rememberTaken, watchOtherWindows } from './otherWindows';
+
+/** Whether the latest write of a document failed (or was held back) and nothing has been saved since. */
+export function isSaveFailing(): boolean {
+  return documentStore.saveFailing;
+}
+
+/** Calls `listener` whenever saving starts or stops failing; gives the unsubscribe. */
+export function onSaveFailingChange(listener: (failing: boolean) => void): () => void {
+  return documentStore.onSaveFailing(listener);
+}
 
 /** Runs every pending write now: for when the app goes to the background or the page is hidden. */
 export function flushStore(): Promise<void> {
@@ -35,6 +56,7 @@ export {
   getReadingLog,
   getReadingSpeed,
   ReadingKeys,
+  registerReadingHistoryBackup,
   storeNewReadThrough,
   storeReadingLog,
   storeReadingSpeed,

@@ -133,6 +133,17 @@ export function enqueueWrite(key: string, run: () => Promise<void>, settleMs = 0
 }
 
 /**
+ * Drops the pending plain writes of `key`: another window of the app wrote
+ * the document, and this one's older copy must not be written over it.
+ */
+export function dropPendingWrites(key: string): void {
+  for (let i = pending.length - 1; i >= 0; i -= 1) {
+    const task = pending[i];
+    if (task.kind === 'write' && task.key === key) pending.splice(i, 1);
+  }
+}
+
+/**
  * Runs what is pending now instead of after the next frame: for when the app
  * goes to the background or the page is hidden. On the web the store answers
  * within the same turn, so the writes are done before the page goes away.

@@ -6,8 +6,19 @@ import { captureLog } from '../platform/log';
 import { recordWith } from '../testing/fixtures';
 import { recordingCallbacks } from '../testing/startup';
 import { backupsOf, dump, keepEmptyTexts, realSetItem, replaceStore, seed, settle, type Store } from '../testing/store';
-import { getBible, getReadingLog, getReadingSpeed, resetStoreSession, storeReadingLog, storeReadingSpeed } from '.';
-import { EMPTY_LOG_TEXT, encodeReadingLog } from './readingLogForm';
+import { checkBackup } from '../model/backup';
+import {
+  getBible,
+  getReadingLog,
+  getReadingSpeed,
+  importBackup,
+  makeBackupText,
+  registerReadingHistoryBackup,
+  resetStoreSession,
+  storeReadingLog,
+  storeReadingSpeed,
+} from '.';
+import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog } from './readingLogForm';
 
 let restoreMock: () => void;
 beforeAll(() => {
@@ -156,5 +167,56 @@ describe('the reading speed', () => {
     const after = await dump();
     expect(after.readingSpeed).toBe('300');
     expect(JSON.parse(after.trackers) as BibleProgress[]).toEqual([anna, bo]);
+  });
+});
+
+describe('the reading history in backups', () => {
+  /** A reading history as the main view holds it, registered with the backups. */
+  function owner(log: ReadingLog, speed: 150 | 200 | 250 | 300) {
+    const held = { log, speed };
+    const unregister = registerReadingHistoryBackup({
+      log: () => held.log,
+      speed: () => held.speed,
+      takeLog: (taken) => {
+        held.log = taken;
+      },
+      takeSpeed: (taken) => {
+        held.speed = taken;
+      },
+    });
+    return { held, unregister };
+  }
+  const checked = (text: string) => {
+    const result = checkBackup(text);
+    if (!result.ok) throw new Error('refused');
+    return result.backup;
+  };
+  const device = { trackers: [anna, bo], current: 0, language: 'EN' };
+
+  it('carries the log as memory holds it and the speed, and merges a backup’s days into this device’s', async () => {
+    await seed(documents());
+    const mine = owner(new Map([['Anna', { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]), 250);
+    try {
+      const file = checked(await makeBackupText(device));
+      expect(file.documents.readingSpeed).toBe('250');
+      expect(decodeReadingLog(file.documents.readingLog ?? '')).toEqual({ ok: true, log: mine.held.log });
+
+      // Another device's backup: a day for Ruth 2 and a speed of its own.
+      const theirs = encodeReadingLog(new Map([['Anna', { days: { Ruth: [MON - 9, MON - 8, 0, 0] }, readThroughs: [] }]]));
+      const incoming = { ...file, documents: { readingLog: theirs, readingSpeed: '150' } };
+      await importBackup('merge', device, incoming);
+      await settle();
+      expect(mine.held.log.get('Anna')?.days.Ruth).toEqual([MON, MON - 8, 0, 0]);
+      expect(mine.held.speed).toBe(250);
+      expect((await dump()).readingLog).toBe(encodeReadingLog(mine.held.log));
+
+      await importBackup('replace', device, incoming);
+      await settle();
+      expect(mine.held.log.get('Anna')?.days.Ruth).toEqual([MON - 9, MON - 8, 0, 0]);
+      expect(mine.held.speed).toBe(150);
+      expect((await dump()).readingSpeed).toBe('150');
+    } finally {
+      mine.unregister();
+    }
   });
 });

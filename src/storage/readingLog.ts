@@ -14,8 +14,9 @@ import { EMPTY_LOG, type ReadingLog, reconciled } from '../model/readingLog';
 import { DEFAULT_READING_SPEED, isReadingSpeed, type ReadingSpeed } from '../model/readingStats';
 import { type LogEntry, logError, logInfo } from '../platform/log';
 import { documentStore as store, type ReadResult } from './documentStore';
-import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog } from './readingLogForm';
-import { enqueue, enqueueWrite } from './queue';
+import { registerBackupDocument } from './backupDocuments';
+import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog, mergeReadingLogTexts } from './readingLogForm';
+import { dropPendingWrites, enqueue, enqueueWrite } from './queue';
 import { changeStoredTrackers } from './trackers';
 
 /** The keys of the two documents. */
@@ -80,6 +81,8 @@ export function planReadingLog(read: ReadResult, trackers: readonly BibleProgres
 
 /** Whether this run may write the log (false when it could not be read at start). */
 let writable = true;
+/** Whether the store holds each document, as far as this run knows: a backup leaves out one that was never made. */
+const inStore = { log: false, speed: false };
 
 function writeLog({ level, parts }: LogEntry): void {
   if (level === 'error') logError(...parts);
@@ -96,6 +99,7 @@ export function getReadingLog(deliver: (log: ReadingLog) => void): void {
       const read = await store.read(ReadingKeys.readingLog);
       const plan = planReadingLog(read, store.trusted ? store.latestTrackers() : undefined);
       writable = plan.writable;
+      inStore.log = !read.ok || read.text !== null;
       plan.logs.forEach(writeLog);
       let blocked = false;
       if (plan.backup && !(await store.keepBackup(ReadingKeys.readingLog, plan.backup.text, plan.backup.why))) {
@@ -128,7 +132,7 @@ export function storeReadingLog(log: ReadingLog, settle = true): void {
     ReadingKeys.readingLog,
     async () => {
       try {
-        await store.put(ReadingKeys.readingLog, encodeReadingLog(log));
+        if (await store.put(ReadingKeys.readingLog, encodeReadingLog(log))) inStore.log = true;
       } catch (error) {
         logError('Storing of the reading log failed: ', error);
       }
@@ -169,6 +173,7 @@ export function getReadingSpeed(deliver: (speed: ReadingSpeed) => void): void {
     } catch (error) {
       logError('Reading of the reading speed failed: ', error);
     }
+    inStore.speed = text !== null;
     const speed = text === null ? DEFAULT_READING_SPEED : Number(text);
     if (isReadingSpeed(speed)) {
       deliver(speed);
@@ -183,7 +188,7 @@ export function getReadingSpeed(deliver: (speed: ReadingSpeed) => void): void {
 export function storeReadingSpeed(speed: ReadingSpeed): void {
   enqueueWrite(ReadingKeys.readingSpeed, async () => {
     try {
-      await store.put(ReadingKeys.readingSpeed, String(speed));
+      if (await store.put(ReadingKeys.readingSpeed, String(speed))) inStore.speed = true;
     } catch (error) {
       logError('Storing of the reading speed failed: ', error);
     }
@@ -193,4 +198,64 @@ export function storeReadingSpeed(speed: ReadingSpeed): void {
 /** For tests: a new run, in which the log may be written again. */
 export function resetReadingLogSession(): void {
   writable = true;
+  inStore.log = false;
+  inStore.speed = false;
+}
+
+/** What the reading history hands the backups: what memory holds, and where a new text goes. */
+export type ReadingHistoryOwner = {
+  /** The log in memory; undefined before the start-up load delivered it. */
+  log(): ReadingLog | undefined;
+  speed(): ReadingSpeed;
+  /** A log that an import, its undo or another window of the app put in the store. */
+  takeLog(log: ReadingLog): void;
+  takeSpeed(speed: ReadingSpeed): void;
+};
+
+/**
+ * Lets the reading log and the reading speed join every backup: exported from
+ * memory, merged chapter by chapter (the speed of this device stays), and taken
+ * into memory when an import, its undo or another window writes them. Gives
+ * the function that takes them out again.
+ */
+export function registerReadingHistoryBackup(owner: ReadingHistoryOwner): () => void {
+  const unregisterLog = registerBackupDocument({
+    key: ReadingKeys.readingLog,
+    currentText: () => {
+      const log = owner.log();
+      return inStore.log || (log !== undefined && log.size > 0) ? encodeReadingLog(log ?? EMPTY_LOG) : null;
+    },
+    merge: (local, incoming) => mergeReadingLogTexts(local, incoming) ?? incoming,
+    adopt: (text) => {
+      // This window's own older log must not follow the new one into the store.
+      dropPendingWrites(ReadingKeys.readingLog);
+      inStore.log = text !== null;
+      if (text === null) {
+        owner.takeLog(EMPTY_LOG);
+        return;
+      }
+      const decoded = decodeReadingLog(text);
+      if (!decoded.ok) {
+        logError(`The reading log put in the store ${decoded.why}; memory keeps its own: `, decoded.problem);
+        return;
+      }
+      writable = true;
+      owner.takeLog(decoded.log);
+    },
+  });
+  const unregisterSpeed = registerBackupDocument({
+    key: ReadingKeys.readingSpeed,
+    currentText: () => (inStore.speed || owner.speed() !== DEFAULT_READING_SPEED ? String(owner.speed()) : null),
+    adopt: (text) => {
+      dropPendingWrites(ReadingKeys.readingSpeed);
+      inStore.speed = text !== null;
+      const speed = text === null ? DEFAULT_READING_SPEED : Number(text);
+      if (isReadingSpeed(speed)) owner.takeSpeed(speed);
+      else logError('The reading speed put in the store is not one the settings offer: ', text);
+    },
+  });
+  return () => {
+    unregisterLog();
+    unregisterSpeed();
+  };
 }

@@ -2,6 +2,7 @@
 import { type LanguageCode, type Strings, stringsEN } from '../i18n/strings';
 import { type Day, dayOf } from '../model/days';
 import { EMPTY_HISTORY, type TrackerHistory } from '../model/readingLog';
+import type { BackupActions } from '../screens/backup/useBackupActions';
 import { colors, type Palette } from '../theme/palettes';
 
 /** What every screen is given, in the light appearance with English and green unless told otherwise. */
@@ -19,4 +20,15 @@ export function statsHistoryProps(
   over: { language?: LanguageCode; history?: TrackerHistory; readingSpeed?: number; today?: Day } = {},
 ) {
   return { ...historyProps(over), readingSpeed: 200, today: dayOf(2025, 2, 12), ...over };
+}
+
+/** Backup operations that do nothing: for screens whose test is not about backups. */
+export function idleBackupActions(): BackupActions {
+  return {
+    exportBackup: jest.fn(async () => null),
+    pickBackup: jest.fn(async () => ({ kind: 'canceled' as const })),
+    importChecked: jest.fn(async () => false),
+    undoLastImport: jest.fn(async () => false),
+    canUndo: jest.fn(async () => false),
+  };
 }

@@ -12,6 +12,8 @@ import { colors } from './palettes';
 export const MUTED_GREY = '#555555';
 /** The name-taken error, and the delete link in the light appearance. */
 export const ERROR_RED = '#C71414';
+/** An error text on the dark background, where the error red is too dark to read. */
+export const ERROR_RED_ON_DARK = '#FF8A80';
 /** Fill of a disabled dialog button in the dark appearance. */
 export const DISABLED_FILL_DARK = '#444444';
 /** Fill of a disabled dialog button in the light appearance, and its text in the dark one. */

@@ -241,7 +241,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, paddingHorizontal: 16, paddingTop: 28 },
+  area: { paddingHorizontal: 16, paddingTop: 28 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
 import { captureBackButton } from '../../testing/backButton';
+import { idleBackupActions } from '../../testing/screenProps';
 import Settings from './Settings';
 
 const SHOWN_ORDER = [
@@ -22,6 +23,8 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
       readingSpeed={200}
       changeReadingSpeed={jest.fn()}
       backButtonPressed={backButtonPressed}
+      trackers={[]}
+      backup={idleBackupActions()}
     />,
   );
   return { ...view, updateLanguage, backButtonPressed };
@@ -40,7 +43,17 @@ describe('the language list', () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
 
     rerender(
-      <Settings theme={false} strings={languages.DE} language="DE" updateLanguage={jest.fn()} readingSpeed={200} changeReadingSpeed={jest.fn()} backButtonPressed={jest.fn()} />,
+      <Settings
+        theme={false}
+        strings={languages.DE}
+        language="DE"
+        updateLanguage={jest.fn()}
+        readingSpeed={200}
+        changeReadingSpeed={jest.fn()}
+        backButtonPressed={jest.fn()}
+        trackers={[]}
+        backup={idleBackupActions()}
+      />,
     );
     expect(box()).toHaveAccessibleName('Deutsch, Sprache');
     expect(within(box()).getByText('Deutsch')).toBeTruthy();
@@ -98,18 +111,20 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
       readingSpeed={200}
       changeReadingSpeed={() => undefined}
       backButtonPressed={() => undefined}
+      trackers={[]}
+      backup={idleBackupActions()}
     />
   );
 }
 
 it('draws every text in the new language as soon as one is chosen', () => {
   render(<WithMainView initial="EN" />);
-  expect(screen.getByRole('heading')).toHaveTextContent('Settings');
+  expect(screen.getAllByRole('heading')[0]).toHaveTextContent('Settings');
 
   openList();
   fireEvent.press(screen.getByRole('option', { name: 'Norsk' }));
 
-  expect(screen.getByRole('heading')).toHaveTextContent('Innstillinger');
+  expect(screen.getAllByRole('heading')[0]).toHaveTextContent('Innstillinger');
   expect(screen.getByRole('button', { name: 'Tilbake' })).toBeTruthy();
   expect(box()).toHaveAccessibleName('Norsk, Språk');
   expect(screen.queryByText('Settings')).toBeNull();

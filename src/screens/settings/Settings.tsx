@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languageChoices } from '../../i18n/language';
 import type { LanguageCode, Strings } from '../../i18n/strings';
+import type { TrackerList } from '../../model/trackers';
 import { useBackButton } from '../../platform/backButton';
 import { useEscapeKey } from '../../platform/escapeKey';
 import BackButton from '../../components/BackButton';
@@ -11,10 +12,12 @@ import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
 import type { ReadingSpeed } from '../../model/readingStats';
 import { useLayout } from '../../theme/layout';
+import BackupSection from '../backup/BackupSection';
+import type { BackupActions } from '../backup/useBackupActions';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
 
-/** The settings screen: the language of the app. */
+/** The settings screen: the language of the app, and backups of every tracker. */
 type Props = {
   theme: boolean;
   strings: Strings;
@@ -27,6 +30,10 @@ type Props = {
   changeReadingSpeed: (speed: ReadingSpeed) => void;
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
+  /** The trackers on this device (an import's preview marks the names they have). */
+  trackers: TrackerList;
+  /** The backup operations. */
+  backup: BackupActions;
 };
 
 const looks = {
@@ -50,11 +57,14 @@ export default function Settings({
   readingSpeed,
   changeReadingSpeed,
   backButtonPressed,
+  trackers,
+  backup,
 }: Props) {
   const look = theme ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
-  const maxListHeight = layout.languageListMaxHeight - useSafeAreaInsets().bottom;
+  const bottomInset = useSafeAreaInsets().bottom;
+  const maxListHeight = layout.languageListMaxHeight - bottomInset;
 
   const handleBackButtonPressed = useCallback(() => {
     backButtonPressed();
@@ -74,7 +84,7 @@ export default function Settings({
         titleColor={look.title.color}
         oneLine
       />
-      <View style={[styles.body, look.body]}>
+      <ScrollView style={[styles.body, look.body]} contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}>
         <LanguageSelect
           items={languageChoices}
           selectedKey={language}
@@ -93,7 +103,8 @@ export default function Settings({
             />
           }
         />
-      </View>
+        <BackupSection theme={theme} strings={strings} actions={backup} trackers={trackers} />
+      </ScrollView>
     </View>
   );
 }
@@ -101,4 +112,5 @@ export default function Settings({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  content: { flexGrow: 1 },
 });

@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Strings } from '../../i18n/strings';
+import type { CheckedBackup } from '../../model/backup';
+import type { TrackerList } from '../../model/trackers';
+import { colors } from '../../theme/palettes';
+import { buttonColor } from '../../theme/styles';
+import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
+import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
+import { fill } from '../../i18n/format';
+import { problemText } from './backupTexts';
+import ImportPreview from './ImportPreview';
+import type { BackupActions } from './useBackupActions';
+
+/** The settings screen's backup part: export a file, import one after a preview, undo the last import. */
+type Props = {
+  theme: boolean;
+  strings: Strings;
+  actions: BackupActions;
+  /** The trackers on this device, to mark the file's names that exist already. */
+  trackers: TrackerList;
+};
+
+/** What the section last said, worded at each redraw (an import may change the language): an outcome or what went wrong. */
+type Message = { say: (strings: Strings) => string; error: boolean };
+
+export default function BackupSection({ theme, strings, actions, trackers }: Props) {
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [preview, setPreview] = useState<CheckedBackup | null>(null);
+  const [canUndo, setCanUndo] = useState(false);
+
+  const { canUndo: askCanUndo } = actions;
+  useEffect(() => {
+    let live = true;
+    void askCanUndo().then((can) => {
+      if (live) setCanUndo(can);
+    });
+    return () => {
+      live = false;
+    };
+  }, [askCanUndo]);
+
+  const run = useCallback(async (work: () => Promise<Message | null>) => {
+    setBusy(true);
+    setMessage(null);
+    try {
+      setMessage(await work());
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+
+  const handleExport = () =>
+    run(async () => {
+      const name = await actions.exportBackup(strings.ExportBackup);
+      return name
+        ? { say: (s) => fill(s.BackupMade, { file: name }), error: false }
+        : { say: (s) => s.BackupNotMade, error: true };
+    });
+
+  const handleImport = () =>
+    run(async () => {
+      const picked = await actions.pickBackup();
+      if (picked.kind === 'checked') setPreview(picked.backup);
+      if (picked.kind === 'problem') return { say: (s) => problemText(s, picked.problem), error: true };
+      if (picked.kind === 'unreadable') return { say: (s) => s.FileUnreadable, error: true };
+      return null;
+    });
+
+  const handleChoice = (mode: 'merge' | 'replace') => {
+    const backup = preview;
+    setPreview(null);
+    if (!backup) return;
+    void run(async () => {
+      if (!(await actions.importChecked(mode, backup))) return { say: (s) => s.ImportNotDone, error: true };
+      setCanUndo(true);
+      return { say: (s) => (mode === 'merge' ? s.ImportMerged : s.ImportReplaced), error: false };
+    });
+  };
+
+  const handleUndo = () =>
+    run(async () => {
+      if (!(await actions.undoLastImport())) return { say: (s) => s.UndoNotDone, error: true };
+      setCanUndo(false);
+      return { say: (s) => s.ImportUndone, error: false };
+    });
+
+  const fonts = fontStyles(useLayout());
+  const green = buttonColor(theme, colors.GR);
+  const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
+  const button = (label: string, onPress: () => void) => (
+    <Pressable
+      key={label}
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      style={({ pressed }) => [styles.button, { borderColor: green }, (pressed || busy) && styles.dimmed]}
+    >
+      <Text style={[styles.buttonText, fonts.button, { color: green }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
+        {strings.BackupHeading}
+      </Text>
+      <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
+      {button(strings.ExportBackup, handleExport)}
+      {button(strings.ImportBackup, handleImport)}
+      {canUndo && button(strings.UndoImport, handleUndo)}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {message && (
+          <Text
+            style={[fonts.message, message.error ? { color: theme ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
+            accessibilityRole={message.error ? 'alert' : 'text'}
+            testID="backup-message"
+          >
+            {message.say(strings)}
+          </Text>
+        )}
+      </View>
+      {preview && (
+        <ImportPreview
+          theme={theme}
+          strings={strings}
+          backup={preview}
+          deviceTrackers={trackers}
+          onMerge={() => handleChoice('merge')}
+          onReplace={() => handleChoice('replace')}
+          onCancel={() => setPreview(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 12 },
+  heading: { fontWeight: 'bold' },
+  button: {
+    minHeight: MIN_TARGET,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  buttonText: { fontWeight: 'bold', textAlign: 'center' },
+  dimmed: { opacity: 0.6 },
+});
+
+/** The section's texts at the reader's text size. */
+const fontStyles = perLayout((layout) =>
+  StyleSheet.create({
+    heading: { fontSize: layout.font(18) },
+    info: { fontSize: layout.font(14), lineHeight: layout.font(20) },
+    button: { fontSize: layout.font(16) },
+    message: { fontSize: layout.font(15), lineHeight: layout.font(21) },
+  }),
+);

@@ -1,0 +1,86 @@
+/**
+ * The backup operations as the screens use them: export a file, pick and
+ * check one, import it, undo the last import. Each gives its outcome for the
+ * screen to word; the main view's state changes only once the store has
+ * taken an import.
+ */
+import { useCallback } from 'react';
+
+import { backupFileName, type BackupProblem, checkBackup, type CheckedBackup, MAX_BACKUP_BYTES } from '../../model/backup';
+import type { TrackerList } from '../../model/trackers';
+import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
+import { logError, logInfo } from '../../platform/log';
+import { type DeviceState, hasImportUndo, importBackup, makeBackupText, undoImport } from '../../storage';
+
+/** What the operations need of the main view. */
+type Owner = {
+  deviceState: () => DeviceState;
+  adoptState: (state: { trackers: TrackerList; current: number; language?: string }) => void;
+};
+
+/** A file picked for an import: none, unreadable, refused for a problem, or checked. */
+export type PickOutcome =
+  | { kind: 'canceled' }
+  | { kind: 'unreadable' }
+  | { kind: 'problem'; problem: BackupProblem }
+  | { kind: 'checked'; backup: CheckedBackup };
+
+/** The backup operations (see the file comment). */
+export type BackupActions = {
+  /** Makes the file and hands it to the platform; gives its name, or null when that failed. */
+  exportBackup: (shareTitle: string) => Promise<string | null>;
+  /** Lets the user pick a file and checks it; nothing changes. */
+  pickBackup: () => Promise<PickOutcome>;
+  /** Imports a checked file; false when nothing was imported. */
+  importChecked: (mode: 'merge' | 'replace', backup: CheckedBackup) => Promise<boolean>;
+  /** Puts back what the last import replaced; false when nothing changed. */
+  undoLastImport: () => Promise<boolean>;
+  /** Whether the last import can be undone. */
+  canUndo: () => Promise<boolean>;
+};
+
+/** The backup operations over the main view's state. */
+export function useBackupActions({ deviceState, adoptState }: Owner): BackupActions {
+  const exportBackup = useCallback(async (shareTitle: string) => {
+    try {
+      const now = new Date();
+      const text = await makeBackupText(deviceState(), now);
+      const name = backupFileName(now);
+      await saveBackupFile(name, text, shareTitle);
+      logInfo('A backup was made: ', name);
+      return name;
+    } catch (error) {
+      logError('Making a backup failed: ', error);
+      return null;
+    }
+  }, [deviceState]);
+
+  const pickBackup = useCallback(async (): Promise<PickOutcome> => {
+    try {
+      const picked = await pickBackupFile();
+      if (!picked) return { kind: 'canceled' };
+      // A file far too big is refused before it is read at all.
+      if (picked.size !== undefined && picked.size > MAX_BACKUP_BYTES) return { kind: 'problem', problem: { kind: 'tooBig' } };
+      const checked = checkBackup(await picked.read(), picked.size);
+      if (!checked.ok) logInfo('A file was refused for an import: ', picked.name, ' ', checked.problem);
+      return checked.ok ? { kind: 'checked', backup: checked.backup } : { kind: 'problem', problem: checked.problem };
+    } catch (error) {
+      logError('Reading a file for an import failed: ', error);
+      return { kind: 'unreadable' };
+    }
+  }, []);
+
+  const importChecked = useCallback(async (mode: 'merge' | 'replace', backup: CheckedBackup) => {
+    const outcome = await importBackup(mode, deviceState(), backup);
+    if (outcome.ok) adoptState(outcome.state);
+    return outcome.ok;
+  }, [adoptState, deviceState]);
+
+  const undoLastImport = useCallback(async () => {
+    const outcome = await undoImport();
+    if (outcome.ok) adoptState(outcome.state);
+    return outcome.ok;
+  }, [adoptState]);
+
+  return { exportBackup, pickBackup, importChecked, undoLastImport, canUndo: hasImportUndo };
+}
