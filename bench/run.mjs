@@ -33,6 +33,7 @@ import {
 } from './browser.mjs';
 import { buildExports, root, serve, tmpDir } from './build.mjs';
 import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf, phoneBundleSizes } from './bundle.mjs';
+import { measureHistory } from './history.mjs';
 import { bytes, eventPercentile, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
@@ -390,8 +391,14 @@ async function main() {
     const startUps = await measureStartUps(browser, app, floor);
     const interactions = await measureTaps(browser, app, floor);
     const writes = await measureWrites(browser, app);
+    const history = await measureHistory(browser, app.baseUrl, {
+      rounds: REPS.tapRounds,
+      taps: REPS.tapBlock,
+      warmUp: REPS.warmUpTaps,
+      say,
+    });
 
-    const report = buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted, version });
+    const report = buildReport({ startUps, interactions, writes, history, sizes, appDir, floorDir, chromiumName, wallStarted, version });
     process.stdout.write(`${report.text}\n`);
     writeFileSync(path.join(root, 'bench', quick ? 'tmp/results-quick.md' : 'results.md'), report.markdown);
     const changes = compareWithLastRun(keyFigures(report.rows));
@@ -408,7 +415,7 @@ async function main() {
   }
 }
 
-function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, chromiumName, wallStarted, version }) {
+function buildReport({ startUps, interactions, writes, history, sizes, appDir, floorDir, chromiumName, wallStarted, version }) {
   const rows = [];
   const row = (section, what, figure, floorText, ratioText, n, key, value) =>
     rows.push({ section, what, figure, floor: floorText, ratio: ratioText, n, key, value });
@@ -483,6 +490,13 @@ function buildReport({ startUps, interactions, writes, sizes, appDir, floorDir, 
   // 6. Memory.
   const heap = { main: median(startUps.heap.main), floor: median(startUps.heap.floor) };
   row('6', 'JS heap after start-up with 50 trackers (after GC), median', bytes(heap.main), bytes(heap.floor), ratio(heap.main, heap.floor), `${startUps.heap.main.length} + ${startUps.heap.floor.length}`, 'heap', heap.main);
+
+  // 7. The reading log.
+  const hs = history.sizes;
+  row('7', 'Reading log stored, 50 trackers each with about half the Bible read and every chapter dated (vs the tracker list)', bytes(hs.log), `${bytes(hs.trackers)} (tracker list)`, ratio(hs.log, hs.trackers), '1', 'readingLog.bytes', hs.log);
+  row('7', 'Chapter tap → next paint, Psalms, 50 trackers and that log (4×), p50 / p95 (vs the same taps without a log)', pair(history.withLog), pair(history.withoutLog), pairRatio(history.withLog, history.withoutLog), `${history.withLog.n} + ${history.withoutLog.n}`, 'tapWithLog.p95', history.withLog.p95);
+  const logWrite = history.logWrites.length > 0 ? median(history.logWrites) : 0;
+  row('7', 'Reading log writes after a block of taps, and the median size of one', `${history.logWrites.length} writes, ${bytes(logWrite)}`, '—', '—', String(history.logWrites.length));
 
   // Goals.
   const tapGoal = ratioValue(t4.app.p95, t4.floor.p95);

@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { languages, stringsEN } from '../i18n/strings';
 import { BibleAll } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
-import { idleBackupActions, screenProps } from '../testing/screenProps';
+import { historyProps, idleBackupActions, screenProps, statsHistoryProps } from '../testing/screenProps';
 import { resetWindow, setWindow } from '../testing/window';
 import { colors } from '../theme/palettes';
 import Achievements from './achievements/Achievements';
@@ -93,12 +93,13 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
       <OldTestament {...screenProps()} bibleProgress={record} handleBookSelected={noop} setScrollOffsetY={noop} scrollOffsetY={0} />
     ),
   ],
-  ['the statistics', () => <Stats {...screenProps()} bibleProgress={record} />],
+  ['the statistics', () => <Stats {...screenProps()} {...statsHistoryProps()} bibleProgress={record} />],
   [
     'the chapters of Psalms',
     () => (
       <Chapters
         {...screenProps()}
+        {...historyProps()}
         bibleProgress={record}
         setBibleProgress={() => record}
         bookSelected={BibleAll.Psalms}
@@ -118,6 +119,9 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
         addNewTracker={() => true}
         editTracker={() => true}
         deleteTracker={noop}
+        startReadThrough={noop}
+        readingLog={undefined}
+        language="EN"
         openSettings={noop}
       />
     ),
@@ -130,6 +134,8 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
         {...screenProps()}
         language="EN"
         updateLanguage={noop}
+        readingSpeed={200}
+        changeReadingSpeed={noop}
         backButtonPressed={noop}
         trackers={[]}
         backup={idleBackupActions()}

@@ -7,6 +7,7 @@ import LoadRetry from '../components/LoadRetry';
 import { retryTexts } from '../i18n/retryTexts';
 import type { Strings } from '../i18n/strings';
 import type { BibleProgress } from '../model/canon';
+import { historyOf } from '../model/readingLog';
 import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
@@ -103,6 +104,7 @@ function screenOf(
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
+  const history = historyOf(state.readingLog, state.name);
 
   if (state.openTab === 'achievements') {
     return loaded(
@@ -120,6 +122,9 @@ function screenOf(
         addNewTracker={state.addNewTracker}
         editTracker={state.handleEditTracker}
         deleteTracker={state.handleDeleteTracker}
+        startReadThrough={state.handleStartReadThrough}
+        readingLog={state.readingLog}
+        language={state.language}
         openSettings={openSettings}
       />,
     );
@@ -131,6 +136,8 @@ function screenOf(
         strings={strings}
         language={state.language}
         updateLanguage={state.updateLanguage}
+        readingSpeed={state.readingSpeed}
+        changeReadingSpeed={state.changeReadingSpeed}
         backButtonPressed={openTrackers}
         trackers={state.trackers}
         backup={backup}
@@ -147,6 +154,8 @@ function screenOf(
         setBibleProgress={state.changeCurrentRecord}
         bookSelected={state.bookSelected}
         handleBookSelected={state.selectBook}
+        language={state.language}
+        history={history}
       />,
     );
   }
@@ -183,7 +192,19 @@ function screenOf(
       />
       <View style={styles.content}>
         <TestamentTabs {...tabProps} openTab={state.openTab} />
-        {state.openTab === 'stats' ? loaded(<Stats theme={theme} strings={strings} color={color} bibleProgress={record} />) : null}
+        {state.openTab === 'stats'
+          ? loaded(
+              <Stats
+                theme={theme}
+                strings={strings}
+                color={color}
+                bibleProgress={record}
+                language={state.language}
+                history={history}
+                readingSpeed={state.readingSpeed}
+              />,
+            )
+          : null}
       </View>
     </View>
   );

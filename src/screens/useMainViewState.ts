@@ -8,7 +8,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isLanguageCode } from '../i18n/tables';
-import { BibleAll, type BibleProgress, type Book, type ColorName, isEmptyRecord } from '../model/canon';
+import { allBooks, BibleAll, type BibleProgress, type Book, type ColorName, isEmptyRecord } from '../model/canon';
+import { withAllChapters } from '../model/records';
 import {
   isEmptyName,
   isIndexInRange,
@@ -36,11 +37,13 @@ import {
   storeBibleProgress,
   storeData,
   storeLanguage,
+  storeNewReadThrough,
   storeSelectedTab,
 } from '../storage';
 import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
 import type { TabName } from './navigation';
 import { useLanguageTable } from './useLanguageTable';
+import { useReadingHistory } from './useReadingHistory';
 
 /** True exactly for the empty text (a name of blanks is not empty here). */
 export function isNameEmpty(name: string): boolean {
@@ -88,6 +91,8 @@ export function useMainViewState(theme: boolean) {
     latest.current = { ...latest.current, ...change };
     setModel(latest.current);
   }, []);
+  const history = useReadingHistory();
+  const { followChange, renameHistory, dropHistory, logWithNewReadThrough } = history;
 
   const setNoBibleProgress = useCallback(() => {
     commit({ current: -1 });
@@ -132,9 +137,10 @@ export function useMainViewState(theme: boolean) {
       const list = withTrackerReplaced(trackers, current, record);
       commit({ trackers: list });
       storeBibleProgress(record, list);
+      followChange(nameOf(record), before, record);
       return record;
     },
-    [commit],
+    [commit, followChange],
   );
 
   const updateLanguage = useCallback(
@@ -160,9 +166,10 @@ export function useMainViewState(theme: boolean) {
       const list = withTrackerAdded(trackers, newTrackerRecord(name, trackerColor));
       commit({ trackers: list, current: current >= 0 ? current + 1 : current });
       newTracker(name, trackerColor, list);
+      dropHistory(name);
       return true;
     },
-    [commit],
+    [commit, dropHistory],
   );
 
   const handleEditTracker = useCallback(
@@ -176,13 +183,14 @@ export function useMainViewState(theme: boolean) {
         const list = withTrackerRenamed(trackers, index, name, trackerColor);
         commit({ trackers: list });
         changeNameAndColorOfTracker(index, name, trackerColor, list);
+        renameHistory(nameOf(trackers[index]), name);
         return true;
       } catch (error) {
         logError('Something went wrong when trying to edit tracker with id = ', index, error);
         return undefined;
       }
     },
-    [commit],
+    [commit, renameHistory],
   );
 
   const handleDeleteTracker = useCallback(
@@ -193,12 +201,37 @@ export function useMainViewState(theme: boolean) {
         const list = withTrackerRemoved(trackers, index);
         commit({ trackers: list, current: current === index ? -1 : current > index ? current - 1 : current });
         deleteTracker(index, list);
+        dropHistory(nameOf(trackers[index]));
       } catch (error) {
         logError('MainView, handleDeleteTracker: id: ', index, ' error:', error);
         logError(error);
       }
     },
-    [commit],
+    [commit, dropHistory],
+  );
+
+  /** Puts the tracker's read-through aside in the history and starts a new one with every chapter unread. */
+  const handleStartReadThrough = useCallback(
+    (index: number) => {
+      const { trackers = NO_TRACKERS } = latest.current;
+      const tracker = trackers[index];
+      const name = nameOf(tracker);
+      if (!isIndexInRange(trackers, index) || name === undefined) {
+        logError('No tracker to start a new read-through for: ', index);
+        return;
+      }
+      const log = logWithNewReadThrough(name, tracker);
+      if (!log) {
+        logError('The reading log is not loaded yet; no new read-through is started');
+        return;
+      }
+      let fresh = tracker;
+      for (const book of allBooks) fresh = withAllChapters(fresh, book, false);
+      const list = withTrackerReplaced(trackers, index, fresh);
+      commit({ trackers: list });
+      storeNewReadThrough(index, fresh, list, log);
+    },
+    [commit, logWithNewReadThrough],
   );
 
   const handleChangeTracker = useCallback(
@@ -243,7 +276,15 @@ export function useMainViewState(theme: boolean) {
   }, [handleSelectTab]);
 
   // Start-up: the stored documents and the language (its code, then its table) load side by side.
-  const startup = useRef({ theme, setTrackers, receiveCurrentRecord, handleSelectTab, updateLanguage, showLanguage });
+  const startup = useRef({
+    theme,
+    setTrackers,
+    receiveCurrentRecord,
+    handleSelectTab,
+    updateLanguage,
+    showLanguage,
+    loadHistory: history.loadHistory,
+  });
   useEffect(() => {
     const s = startup.current;
     logInfo('MainView: start-up load begins');
@@ -263,6 +304,7 @@ export function useMainViewState(theme: boolean) {
       updateColor: (name) => updateColor(paletteOrGreen(s.theme, name)),
       handleSelectTab: s.handleSelectTab,
     });
+    s.loadHistory();
     logInfo('MainView: start-up loads started');
   }, []);
 
@@ -303,6 +345,10 @@ export function useMainViewState(theme: boolean) {
     handleEditTracker,
     handleDeleteTracker,
     handleChangeTracker,
+    handleStartReadThrough,
+    readingLog: history.readingLog,
+    readingSpeed: history.readingSpeed,
+    changeReadingSpeed: history.changeReadingSpeed,
     deviceState,
     adoptState,
     leaveForTrackers,

@@ -7,6 +7,7 @@
  */
 import { documentStore } from './documentStore';
 import { flushQueue, whenIdle } from './queue';
+import { resetReadingLogSession } from './readingLog';
 
 export { DATA_VERSION, isStoredTab, restorableTabs, StoreKeys, type StoreKey, type StoredTab } from './keys';
 export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './preferences';
@@ -48,4 +49,15 @@ export function whenStoreIdle(): Promise<void> {
 /** Forgets what the start-up load learnt, so operations work on the stored documents alone (for tests). */
 export function resetStoreSession(): void {
   documentStore.reset();
+  resetReadingLogSession();
 }
+
+export {
+  getReadingLog,
+  getReadingSpeed,
+  ReadingKeys,
+  registerReadingHistoryBackup,
+  storeNewReadThrough,
+  storeReadingLog,
+  storeReadingSpeed,
+} from './readingLog';

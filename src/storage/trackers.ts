@@ -81,7 +81,7 @@ async function storeTrackerList(
  * when it declines; its failures go to `failure`, like those of the write.
  * `after` runs last, with the list read (undefined when it could not be used).
  */
-function changeStoredTrackers(
+export function changeStoredTrackers(
   given: TrackerList,
   change: (list: BibleProgress[]) => boolean,
   failure: (error: unknown) => void,

@@ -1,11 +1,25 @@
 /** The inputs every screen takes, for tests: the appearance, the string table and the palette. */
-import { type Strings, stringsEN } from '../i18n/strings';
+import { type LanguageCode, type Strings, stringsEN } from '../i18n/strings';
+import { type Day, dayOf } from '../model/days';
+import { EMPTY_HISTORY, type TrackerHistory } from '../model/readingLog';
 import type { BackupActions } from '../screens/backup/useBackupActions';
 import { colors, type Palette } from '../theme/palettes';
 
 /** What every screen is given, in the light appearance with English and green unless told otherwise. */
 export function screenProps(over: { theme?: boolean; strings?: Strings; color?: Palette } = {}) {
   return { theme: false, strings: stringsEN as Strings, color: colors.GR as Palette, ...over };
+}
+
+/** The reading history a screen is given: English, and a tracker with no history, unless told otherwise. */
+export function historyProps(over: { language?: LanguageCode; history?: TrackerHistory } = {}) {
+  return { language: 'EN' as LanguageCode, history: EMPTY_HISTORY, ...over };
+}
+
+/** What the statistics tab takes besides the screen's inputs: the history, the reading speed and today. */
+export function statsHistoryProps(
+  over: { language?: LanguageCode; history?: TrackerHistory; readingSpeed?: number; today?: Day } = {},
+) {
+  return { ...historyProps(over), readingSpeed: 200, today: dayOf(2025, 2, 12), ...over };
 }
 
 /** Backup operations that do nothing: for screens whose test is not about backups. */

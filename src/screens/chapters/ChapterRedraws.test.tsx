@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { BibleAll, type BibleProgress } from '../../model/canon';
 import { recordWith } from '../../testing/fixtures';
-import { screenProps } from '../../testing/screenProps';
+import { historyProps, screenProps } from '../../testing/screenProps';
 import Chapters from './Chapters';
 
 // Counts the redraws of each chapter button by its book and number, keeping the real button's memoisation.
@@ -32,6 +32,7 @@ function Host({ start }: { start: BibleProgress }) {
   return (
     <Chapters
       {...screenProps()}
+      {...historyProps()}
       bibleProgress={record}
       setBibleProgress={change}
       bookSelected={BibleAll.Ruth}

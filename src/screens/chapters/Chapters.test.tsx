@@ -5,7 +5,7 @@ import { stringsEN } from '../../i18n/strings';
 import { listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type BookKey, OTHistory } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
-import { screenProps } from '../../testing/screenProps';
+import { historyProps, screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import Chapters from './Chapters';
 import { UNDO_MS } from './UndoBar';
@@ -37,6 +37,7 @@ function open(book: BookKey, record: BibleProgress, theme = false): Opened {
     return (
       <Chapters
         {...screenProps({ theme, color: colors.PU })}
+        {...historyProps()}
         bibleProgress={shown}
         setBibleProgress={setBibleProgress}
         bookSelected={BibleAll[book]}

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { Strings } from '../../i18n/strings';
+import { fill, formatDay } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import { type achievement, achievementResults, listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
+import type { TrackerHistory } from '../../model/readingLog';
+import { finishedOn } from '../../model/readingStats';
 import {
   isBookAllRead,
   readChapterIndexes,
@@ -45,6 +48,9 @@ type Props = {
   setBibleProgress: (change: (record: BibleProgress) => BibleProgress) => BibleProgress;
   bookSelected: Book;
   handleBookSelected: (book: Book) => void;
+  language: LanguageCode;
+  /** The tracker's reading history: the day the book was finished. */
+  history: TrackerHistory;
 };
 
 /** The achievements reached now that were not reached at the check before, in catalogue order. */
@@ -60,6 +66,8 @@ export default function Chapters({
   setBibleProgress,
   bookSelected,
   handleBookSelected,
+  language,
+  history,
 }: Props) {
   const [visible, setVisible] = useState(false);
   const [newAchievements, setNewAchievements] = useState<readonly achievement[]>([]);
@@ -153,6 +161,7 @@ export default function Chapters({
   const textColor = { color: theme ? colors.White : colors.Black };
   const bookName = strings[key as keyof Strings] ?? key;
   const markAllText = allRead ? strings.UnselectAllBooks : strings.SelectAllBooks;
+  const finished = finishedOn(history, bibleProgress, bookSelected);
 
   const look = chapterButtonLook(theme, color);
   const creacteChaptersButtons = () =>
@@ -201,6 +210,11 @@ export default function Chapters({
         titleColor={textColor.color}
       >
         <Text style={[styles.percent, sized.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
+        {finished !== null ? (
+          <Text style={[styles.finished, sized.finished, textColor]} testID="finished-on">
+            {fill(strings.FinishedOn, { date: formatDay(language, finished) })}
+          </Text>
+        ) : null}
       </ScreenHeading>
       <ScrollView contentContainerStyle={[styles.grid, sized.grid, { paddingBottom: bottomSpace }]}>
         {creacteChaptersButtons()}

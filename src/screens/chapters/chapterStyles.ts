@@ -16,6 +16,7 @@ export const chapterStyles = StyleSheet.create({
   markAll: { marginLeft: 12 },
   controlText: { marginLeft: 4, flexShrink: 1 },
   percent: { textAlign: 'center', marginTop: 2 },
+  finished: { textAlign: 'center', marginTop: 2 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -58,6 +59,7 @@ export const chapterSizes = perLayout((layout: Layout) => {
     ...StyleSheet.create({
       grid: { paddingHorizontal: layout.chapterInset },
       percent: { fontSize: layout.font(18) },
+      finished: { fontSize: layout.font(14) },
     }),
     twoDigits: sizes(2),
     threeDigits: sizes(3),

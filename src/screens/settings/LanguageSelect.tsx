@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageChoice } from '../../i18n/language';
@@ -21,6 +21,8 @@ type Props = {
   theme: boolean;
   /** The highest the opened list may grow. */
   maxListHeight: number;
+  /** What stands under the box; the opened list takes its place. */
+  below?: ReactNode;
 };
 
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
@@ -56,7 +58,7 @@ const looks = {
   }),
 };
 
-export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight }: Props) {
+export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight, below }: Props) {
   const [open, setOpen] = useState(false);
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const [boxFocused, setBoxFocused] = useState(false);
@@ -233,6 +235,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
           </ScrollView>
         </View>
       )}
+      {open ? null : below}
     </View>
   );
 }

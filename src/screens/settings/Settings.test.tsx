@@ -20,6 +20,8 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
       strings={languages[language]}
       language={language}
       updateLanguage={updateLanguage}
+      readingSpeed={200}
+      changeReadingSpeed={jest.fn()}
       backButtonPressed={backButtonPressed}
       trackers={[]}
       backup={idleBackupActions()}
@@ -46,6 +48,8 @@ describe('the language list', () => {
         strings={languages.DE}
         language="DE"
         updateLanguage={jest.fn()}
+        readingSpeed={200}
+        changeReadingSpeed={jest.fn()}
         backButtonPressed={jest.fn()}
         trackers={[]}
         backup={idleBackupActions()}
@@ -104,6 +108,8 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
       strings={languages[language]}
       language={language}
       updateLanguage={setLanguage}
+      readingSpeed={200}
+      changeReadingSpeed={() => undefined}
       backButtonPressed={() => undefined}
       trackers={[]}
       backup={idleBackupActions()}

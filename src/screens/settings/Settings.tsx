@@ -10,10 +10,12 @@ import { useEscapeKey } from '../../platform/escapeKey';
 import BackButton from '../../components/BackButton';
 import ScreenHeading from '../../components/ScreenHeading';
 import { colors } from '../../theme/palettes';
+import type { ReadingSpeed } from '../../model/readingStats';
 import { useLayout } from '../../theme/layout';
 import BackupSection from '../backup/BackupSection';
 import type { BackupActions } from '../backup/useBackupActions';
 import LanguageSelect from './LanguageSelect';
+import ReadingSpeedSelect from './ReadingSpeedSelect';
 
 /** The settings screen: the language of the app, and backups of every tracker. */
 type Props = {
@@ -23,6 +25,9 @@ type Props = {
   language: LanguageCode;
   /** The main view's language change; it also stores the code. */
   updateLanguage: (code: LanguageCode) => void;
+  /** The words a minute the time left is reckoned with, and its change (which also stores it). */
+  readingSpeed: ReadingSpeed;
+  changeReadingSpeed: (speed: ReadingSpeed) => void;
   /** Leaves the screen (the main view opens the trackers screen). */
   backButtonPressed: () => void;
   /** The trackers on this device (an import's preview marks the names they have). */
@@ -44,7 +49,17 @@ const looks = {
   }),
 };
 
-export default function Settings({ theme, strings, language, updateLanguage, backButtonPressed, trackers, backup }: Props) {
+export default function Settings({
+  theme,
+  strings,
+  language,
+  updateLanguage,
+  readingSpeed,
+  changeReadingSpeed,
+  backButtonPressed,
+  trackers,
+  backup,
+}: Props) {
   const look = theme ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
@@ -77,6 +92,16 @@ export default function Settings({ theme, strings, language, updateLanguage, bac
           label={strings.Language}
           theme={theme}
           maxListHeight={maxListHeight}
+          // The opened list takes the body, the reading speed's place included.
+          below={
+            <ReadingSpeedSelect
+              theme={theme}
+              strings={strings}
+              language={language}
+              readingSpeed={readingSpeed}
+              onSelect={changeReadingSpeed}
+            />
+          }
         />
         <BackupSection theme={theme} strings={strings} actions={backup} trackers={trackers} />
       </ScrollView>

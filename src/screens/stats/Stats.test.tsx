@@ -4,7 +4,7 @@ import { Circle } from 'react-native-svg';
 
 import { type BibleProgress, NTAll, OTAll } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
-import { screenProps } from '../../testing/screenProps';
+import { screenProps, statsHistoryProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import PercentCircle from './PercentCircle';
 import Stats from './Stats';
@@ -16,12 +16,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function renderStats(bibleProgress: BibleProgress, theme = false) {
-  render(<Stats {...screenProps({ theme, color: orange })} bibleProgress={bibleProgress} />);
+  render(<Stats {...screenProps({ theme, color: orange })} {...statsHistoryProps()} bibleProgress={bibleProgress} />);
 }
 
 const rings = () => screen.getAllByRole('progressbar');
-/** The six count boxes, chapters row first. */
-const boxes = () => screen.getAllByRole('img');
+/** The six count boxes, chapters row first (the calendar's months are pictures too). */
+const boxes = () => screen.getAllByRole('img').filter((el) => !/^\w+ \d{4}\. /.test(String(el.props.accessibilityLabel)));
 /** The figures a box's spoken name gives, as "count/total". */
 const figures = () =>
   boxes().map((box) => String(box.props.accessibilityLabel).replace(/^.*: (\d+) of (\d+)$/, '$1/$2'));
@@ -61,21 +61,24 @@ describe('statistics figures', () => {
 
   it('titles the sections and labels the columns from the string table', () => {
     renderStats(recordWith());
-    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Percentage', 'Chapters', 'Books']);
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
+      'Percentage', 'Chapters', 'Books', 'Time left', 'Reading history', 'The last twelve months',
+    ]);
     for (const text of ['Old Testament', 'New Testament', 'Whole\nBible']) expect(screen.getByText(text)).toBeTruthy();
-    for (const text of ['OT', 'NT', 'The Bible']) expect(screen.getAllByText(text)).toHaveLength(2);
+    // Under the chapter boxes, the book boxes and the time left.
+    for (const text of ['OT', 'NT', 'The Bible']) expect(screen.getAllByText(text)).toHaveLength(3);
   });
 
   it('follows a record changed in place when it is drawn again', () => {
     const record = recordWith();
     renderStats(record);
     record.Jude![0] = true;
-    screen.rerender(<Stats {...screenProps({ color: orange })} bibleProgress={record} />);
+    screen.rerender(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={record} />);
     expect(figures()).toEqual(['0/929', '1/260', '1/1189', '0/39', '1/27', '1/66']);
   });
 
   it('says what each box counts', () => {
-    render(<Stats {...screenProps({ color: orange })} bibleProgress={recordWith({ Genisis: 'all', Jude: [1] })} />);
+    render(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={recordWith({ Genisis: 'all', Jude: [1] })} />);
     expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
       'Chapters read in the Old Testament: 50 of 929',
       'Chapters read in the New Testament: 1 of 260',

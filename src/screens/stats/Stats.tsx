@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { fill, spoken } from '../../i18n/format';
 import BottomSpace from '../../components/BottomSpace';
-import type { StringKey, Strings } from '../../i18n/strings';
+import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import {
   allBooks,
   type BibleProgress,
@@ -26,9 +26,16 @@ import {
   getBibleProgressChapters,
   getBibleProgressPercent,
 } from '../../model/measures';
+import type { Day } from '../../model/days';
+import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
 import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import FractionBox from './FractionBox';
+import HistoryFigures from './HistoryFigures';
+import ReadingCalendar from './ReadingCalendar';
+import ReadThroughList from './ReadThroughList';
+import TimeLeftRow from './TimeLeftRow';
+import { useToday } from './useToday';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsSizes, statsStyles as styles } from './styles';
 
@@ -39,6 +46,13 @@ type Props = {
   strings: Strings;
   color: Palette;
   bibleProgress: BibleProgress;
+  language: LanguageCode;
+  /** The tracker's reading history. */
+  history: TrackerHistory;
+  /** Words a minute, for the time left. */
+  readingSpeed: number;
+  /** Today's local day; the phone's, when not given. */
+  today?: Day;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -71,8 +85,12 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ theme, strings, color, bibleProgress }: Props) {
+export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today: given }: Props) {
   const themed = statsColors(theme);
+  const phoneToday = useToday();
+  const today = given ?? phoneToday;
+  const perDay = chaptersPerDay(history);
+  const shared = { theme, strings, language, color };
   const sized = statsSizes(useLayout());
   const title = (key: StringKey) => (
     <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
@@ -104,7 +122,13 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
     />
   );
   return (
-    <ScrollView style={styles.scroll}>
+    <ScrollView
+      style={styles.scroll}
+      role="region"
+      aria-label={strings.Stats}
+      // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
+      focusable
+    >
       {title('Percentage')}
       {figures(ringLabels, ({ books, words, delay, name }) => {
         // The ring shows exactly the rounded figure the rest of the app shows.
@@ -124,6 +148,10 @@ export default function Stats({ theme, strings, color, bibleProgress }: Props) {
       {figures(boxLabels, (column) => box(chaptersRead(column.books, column.words), column.chapters, column.chaptersSaid))}
       {title('Books')}
       {figures(boxLabels, (column) => box(booksRead(column.books, column.words), column.bookCount, column.booksSaid))}
+      <TimeLeftRow {...shared} bibleProgress={bibleProgress} readingSpeed={readingSpeed} />
+      <HistoryFigures {...shared} perDay={perDay} today={today} />
+      <ReadingCalendar {...shared} perDay={perDay} today={today} />
+      <ReadThroughList {...shared} readThroughs={history.readThroughs} />
       <BottomSpace />
     </ScrollView>
   );

@@ -73,3 +73,75 @@ export function emptyArcColor(theme: boolean): string {
 export function statsColors(theme: boolean) {
   return theme ? appearance.dark : appearance.light;
 }
+
+/** The five shades of a calendar day, from nothing marked to many chapters: readable on both backgrounds. */
+export function calendarShades(theme: boolean, color: { Dark: string; Light: string; Button: string }) {
+  return theme
+    ? [
+        { fill: '#333333', opacity: 1 },
+        { fill: color.Dark, opacity: 0.4 },
+        { fill: color.Dark, opacity: 0.65 },
+        { fill: color.Dark, opacity: 1 },
+        { fill: color.Light, opacity: 1 },
+      ]
+    : [
+        { fill: colors.LightGray, opacity: 1 },
+        { fill: color.Dark, opacity: 0.5 },
+        { fill: color.Dark, opacity: 0.8 },
+        { fill: color.Dark, opacity: 1 },
+        { fill: color.Button, opacity: 1 },
+      ];
+}
+
+/** The outline of today's cell in the calendar. */
+export function todayOutline(theme: boolean): string {
+  return theme ? colors.White : colors.Black;
+}
+
+export const historyStyles = StyleSheet.create({
+  // On a window too narrow for the tiles at the reader's text size, a tile goes on to the next line.
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, marginBottom: 10 },
+  tile: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    marginHorizontal: 6,
+    borderRadius: 12,
+    borderWidth: 2,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileValue: { fontWeight: '600', textAlign: 'center' },
+  tileLabel: { textAlign: 'center', marginTop: 4 },
+  padded: { paddingHorizontal: 10 },
+  months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12 },
+  month: { marginBottom: 10 },
+  monthName: { marginBottom: 3 },
+  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, gap: 4 },
+  legendText: { marginHorizontal: 4 },
+  entry: { marginHorizontal: '7%', marginBottom: 10, borderLeftWidth: 4, paddingLeft: 10, paddingVertical: 2 },
+  entryTitle: { fontWeight: '600' },
+  entryLine: { marginTop: 2 },
+});
+
+/**
+ * The history's sizes in a layout: its texts follow the reader's text size;
+ * a calendar day is a seventh of a third of the window's width, with no
+ * more than 22 to a day on a wide window.
+ */
+export const historySizes = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    tileValue: { fontSize: layout.font(17) },
+    tileLabel: { fontSize: layout.font(13) },
+    small: { fontSize: layout.font(13) },
+    entryTitle: { fontSize: layout.font(16) },
+    entryLine: { fontSize: layout.font(14) },
+  }),
+);
+
+/** The side of a calendar day's cell, its gap included. */
+export function calendarCell(layout: Layout): number {
+  return Math.min(22, Math.floor((layout.width - 48) / 21));
+}

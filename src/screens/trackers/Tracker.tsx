@@ -14,6 +14,8 @@ type Common = {
   color: Palette;
   /** The percentage read, as shown ("12.3%"). */
   percentage: string;
+  /** How many read-throughs the tracker finished, as shown; none before the first. */
+  finished?: string;
   isDarkmode: boolean;
   openTracker: () => void;
   /** Said after the name and percentage in edit mode ("Edit"). */
@@ -28,7 +30,7 @@ type Props = Common &
   );
 
 export default function Tracker(props: Props) {
-  const { percentage, isDarkmode, editMode, editLabel } = props;
+  const { percentage, finished, isDarkmode, editMode, editLabel } = props;
   // Kept from when the row was created: the list gives a row whose tracker
   // changed name, colour or place a new identity, so it is created anew.
   const [circleColor] = useState(props.color);
@@ -50,9 +52,9 @@ export default function Tracker(props: Props) {
     <Pressable
       onPress={handlePress}
       accessibilityRole="button"
-      // Said in the order shown (the disc, then the name), so that what is seen is what is heard; in
-      // edit mode the row opens the editor, and says so.
-      accessibilityLabel={`${percentage}, ${trackerName}${editMode ? `, ${editLabel}` : ''}`}
+      // Said in the order shown (the disc, then the name and the read-throughs), so that what is seen is
+      // what is heard; in edit mode the row opens the editor, and says so.
+      accessibilityLabel={`${percentage}, ${trackerName}${finished ? `, ${finished}` : ''}${editMode ? `, ${editLabel}` : ''}`}
       style={({ pressed }) => [
         styles.card,
         sized.card,
@@ -65,9 +67,10 @@ export default function Tracker(props: Props) {
           {' ' + percentage + ' '}
         </Text>
       </View>
-      <Text style={[DefaultStyle(isDarkmode).title, sized.name, styles.name]}>
-        {trackerName}
-      </Text>
+      <View style={styles.name}>
+        <Text style={[DefaultStyle(isDarkmode).title, sized.name]}>{trackerName}</Text>
+        {finished ? <Text style={[sized.finished, { color: neutral }]}>{finished}</Text> : null}
+      </View>
       {editMode ? (
         <Entypo name="edit" size={24} color={buttonColor(isDarkmode, colors.GR)} />
       ) : (
@@ -104,5 +107,6 @@ const sizedStyles = perLayout((layout: Layout) =>
     disc: { width: layout.trackerDisc, height: layout.trackerDisc, borderRadius: layout.trackerDisc / 2 },
     percentage: { fontSize: layout.font(FONT.trackerPercent) },
     name: { fontSize: layout.font(18) },
+    finished: { fontSize: layout.font(13), marginTop: 2 },
   }),
 );

@@ -8,12 +8,14 @@ import { currentFocus, restoreFocus } from '../../platform/listFocus';
 import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { modalReportsDismiss } from '../../platform/modalDismiss';
 import { logInfo } from '../../platform/log';
-import { FontAwesome } from '../../theme/icons';
+import { FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
 import { useLayout } from '../../theme/layout';
-import type { Palette } from '../../theme/palettes';
+import { colors, type Palette } from '../../theme/palettes';
+import { buttonColor } from '../../theme/styles';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
 import ColorSwatches from './ColorSwatches';
 import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
+import NewReadThroughModal from './NewReadThroughModal';
 import { dialogColors, dialogLayout, dialogSizes, DIALOG_BACKDROP, errorColor, fieldColors } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
 import { useKeepInView } from './useKeepInView';
@@ -37,6 +39,8 @@ type Props = {
   addNewTracker: (name: string, color: ColorName) => boolean;
   editTracker: (name: string, color: ColorName, index: number) => boolean | undefined;
   deleteTracker: (index: number) => void;
+  /** Puts the tracker's read-through aside and starts a new one. */
+  startReadThrough: (index: number) => void;
 };
 
 export default function TrackerModal(props: Props) {
@@ -53,6 +57,8 @@ export default function TrackerModal(props: Props) {
   // The delete dialog stays mounted after it closes so that it can fade out;
   // a new key each time it opens creates it anew.
   const [deleteDialogKey, setDeleteDialogKey] = useState(0);
+  const [readThroughDialogKey, setReadThroughDialogKey] = useState(0);
+  const [readThroughModalVisible, setReadThroughModalVisible] = useState(false);
   // After a deletion the editor waits for the question's window to go before
   // it closes too: two windows closing at once can freeze iOS.
   const [closeAfterQuestion, setCloseAfterQuestion] = useState(false);
@@ -132,11 +138,26 @@ export default function TrackerModal(props: Props) {
     if (closeAfterQuestion) closeAfterDelete();
   };
 
+  const openReadThroughDialog = () => {
+    setReadThroughDialogKey((key) => key + 1);
+    setReadThroughModalVisible(true);
+  };
+
+  // Like a deletion, the editor closes once the question's window has gone.
+  const startReadThroughFromEditor = () => {
+    logInfo('New read-through from trackermodal');
+    if (id !== undefined) props.startReadThrough(id);
+    setReadThroughModalVisible(false);
+    if (modalReportsDismiss) setCloseAfterQuestion(true);
+    else closeAfterDelete();
+  };
+
   const { background, text } = dialogColors(theme);
   const sized = dialogSizes(useLayout());
   const textColor = { color: text };
   const deleteColor = errorColor(theme);
   const title = editMode ? strings.EditTracker : strings.AddNewVerolin;
+  const green = buttonColor(theme, colors.GR);
   return (
     <Modal
       ref={dialogRef}
@@ -199,6 +220,18 @@ export default function TrackerModal(props: Props) {
 
             {editMode ? (
               <Pressable
+                onPress={openReadThroughDialog}
+                accessibilityRole="button"
+                accessibilityLabel={strings.NewReadThrough}
+                style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="book-multiple" size={22} color={green} />
+                <Text style={[styles.deleteText, sized.text, { color: green }]}>{strings.NewReadThrough}</Text>
+              </Pressable>
+            ) : null}
+            {editMode ? (
+              <Pressable
                 onPress={openDeleteDialog}
                 accessibilityRole="button"
                 accessibilityLabel={strings.DeleteTracker}
@@ -222,6 +255,18 @@ export default function TrackerModal(props: Props) {
           modalVisible={modalVisible && deleteModalVisible}
           setModalVisible={setDeleteModalVisible}
           deleteTracker={deleteFromEditor}
+          onGone={handleQuestionGone}
+        />
+      ) : null}
+      {readThroughDialogKey > 0 ? (
+        <NewReadThroughModal
+          key={readThroughDialogKey}
+          theme={theme}
+          strings={strings}
+          trackerName={oldTrackerName}
+          modalVisible={modalVisible && readThroughModalVisible}
+          setModalVisible={setReadThroughModalVisible}
+          startReadThrough={startReadThroughFromEditor}
           onGone={handleQuestionGone}
         />
       ) : null}

@@ -1,9 +1,11 @@
 import { useCallback, useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Strings } from '../../i18n/strings';
+import { fill, formatNumber } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
 import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { historyOf, type ReadingLog } from '../../model/readingLog';
 import { logInfo } from '../../platform/log';
 import BottomSpace from '../../components/BottomSpace';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
@@ -32,6 +34,11 @@ type Props = {
   addNewTracker: (name: string, color: ColorName) => boolean;
   editTracker: (name: string, color: ColorName, index: number) => boolean | undefined;
   deleteTracker: (index: number) => void;
+  /** Puts a tracker's read-through aside and starts a new one. */
+  startReadThrough: (index: number) => void;
+  /** Every tracker's history (undefined until it is loaded): each row says how many read-throughs it finished. */
+  readingLog: ReadingLog | undefined;
+  language: LanguageCode;
   openSettings: () => void;
 };
 
@@ -95,6 +102,9 @@ export default function Trackers({
   addNewTracker,
   editTracker,
   deleteTracker,
+  startReadThrough,
+  readingLog,
+  language,
   openSettings,
 }: Props) {
   const [state, dispatch] = useReducer(trackersReducer, initialState);
@@ -208,7 +218,9 @@ export default function Trackers({
         {trackers.map((tracker, index) => {
           const name = tracker.TrackerMetaData?.Name ?? '';
           const palette = paletteOrGreen(theme, tracker.TrackerMetaData?.Color);
+          const finished = historyOf(readingLog, name).readThroughs.length;
           const common = {
+            finished: finished > 0 ? fill(strings.ReadThroughsFinished, { count: formatNumber(language, finished) }) : undefined,
             id: index,
             name,
             color: palette,
@@ -217,7 +229,7 @@ export default function Trackers({
             openTracker,
             editLabel: strings.Edit,
           };
-          const key = `${index}:${palette.Name}:${name}`;
+          const key = `${index}:${palette.Name}:${name}:${finished}`;
           return editMode ? (
             <Tracker key={key} {...common} editMode handleTrackerPressed={clickEditTracker} />
           ) : (
@@ -243,6 +255,7 @@ export default function Trackers({
             addNewTracker={addNewTracker}
             editTracker={editTracker}
             deleteTracker={deleteTracker}
+            startReadThrough={startReadThrough}
           />
         </LoadBoundary>
       ) : null}

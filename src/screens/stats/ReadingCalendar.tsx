@@ -1,0 +1,67 @@
+import { Text, View } from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+
+import { weekStartOf } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
+import type { Day } from '../../model/days';
+import { calendarMonths } from '../../model/readingStats';
+import type { Palette } from '../../theme/palettes';
+import { useLayout } from '../../theme/layout';
+import CalendarMonthBlock from './CalendarMonthBlock';
+import StatsTitle from './StatsTitle';
+import { calendarCell, calendarShades, historySizes, historyStyles as styles, statsColors } from './styles';
+
+/** The last twelve months, a cell per day shaded by the chapters marked on it. */
+type Props = {
+  theme: boolean;
+  strings: Strings;
+  language: LanguageCode;
+  color: Palette;
+  perDay: ReadonlyMap<Day, number>;
+  today: Day;
+};
+
+const SWATCH = 12;
+
+/** Twelve month blocks, oldest first, and a legend from less to more. */
+export default function ReadingCalendar({ theme, strings, language, color, perDay, today }: Props) {
+  const themed = statsColors(theme);
+  const shades = calendarShades(theme, color);
+  const layout = useLayout();
+  const sized = historySizes(layout);
+  const cell = calendarCell(layout);
+  return (
+    <View>
+      <StatsTitle text={strings.LastTwelveMonths} theme={theme} />
+      <View style={styles.months}>
+        {calendarMonths(today, weekStartOf(language)).map((month) => (
+          <CalendarMonthBlock
+            key={month.first}
+            month={month}
+            perDay={perDay}
+            today={today}
+            cell={cell}
+            theme={theme}
+            strings={strings}
+            language={language}
+            color={color}
+          />
+        ))}
+      </View>
+      {/* The legend shows what the shades mean to the eye; the months' labels say it in words. */}
+      <View style={styles.legend} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.legendText, sized.small, themed.text]} aria-hidden>
+          {strings.CalendarLess}
+        </Text>
+        <Svg width={shades.length * (SWATCH + 3)} height={SWATCH} aria-hidden>
+          {shades.map((shade, i) => (
+            <Rect key={i} x={i * (SWATCH + 3)} y={0} width={SWATCH} height={SWATCH} rx={2} fill={shade.fill} fillOpacity={shade.opacity} />
+          ))}
+        </Svg>
+        <Text style={[styles.legendText, sized.small, themed.text]} aria-hidden>
+          {strings.CalendarMore}
+        </Text>
+      </View>
+    </View>
+  );
+}

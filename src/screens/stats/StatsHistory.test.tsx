@@ -1,0 +1,63 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { dayOf } from '../../model/days';
+import type { TrackerHistory } from '../../model/readingLog';
+import { recordWith } from '../../testing/fixtures';
+import { screenProps, statsHistoryProps } from '../../testing/screenProps';
+import Stats from './Stats';
+
+const TODAY = dayOf(2025, 2, 12);
+const history = (days: number[]): TrackerHistory => ({ days: { Ruth: [...days, 0, 0, 0].slice(0, 4) }, readThroughs: [] });
+const figure = (testID: string) => within(screen.getByTestId(testID));
+
+afterEach(() => jest.useRealTimers());
+
+describe('the history on the statistics tab', () => {
+  it('draws the figures, the calendar and the time left for the tracker and the speed', () => {
+    jest.useFakeTimers();
+    render(
+      <Stats
+        {...screenProps()}
+        {...statsHistoryProps({ history: history([TODAY, TODAY, TODAY - 1]), readingSpeed: 300, today: TODAY })}
+        bibleProgress={recordWith({ Ruth: [1, 2, 3] })}
+      />,
+    );
+    expect(figure('this-week').getByText('3')).toBeTruthy();
+    expect(figure('current-streak').getByText('2 days')).toBeTruthy();
+    expect(figure('longest-streak').getByText('2 days')).toBeTruthy();
+    expect(figure('time-left-bible').getByText('About 44 h left')).toBeTruthy();
+    expect(screen.getByLabelText('March 2025. Chapters read: 3. Reading days: 2.')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^\w+ \d{4}\. Chapters read/)).toHaveLength(12);
+    expect(screen.queryByTestId('read-throughs')).toBeNull();
+  });
+
+  it('takes the new day after midnight: yesterday’s streak ends when a day passes without a mark', () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 12, 23, 59, 50) });
+    render(
+      <Stats {...screenProps()} {...statsHistoryProps({ history: history([TODAY - 1]) })} today={undefined} bibleProgress={recordWith({ Ruth: [1] })} />,
+    );
+    expect(figure('current-streak').getByText('1 day')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(figure('current-streak').getByText('0 days')).toBeTruthy();
+  });
+
+  it('lists the earlier read-throughs with their dates, in the app’s language', () => {
+    jest.useFakeTimers();
+    const readThroughs = [
+      { first: dayOf(2024, 0, 3), last: dayOf(2024, 11, 30), chapters: 1189, complete: true, perDay: [] },
+      { first: null, last: null, chapters: 40, complete: false, perDay: [] },
+    ];
+    render(
+      <Stats
+        {...screenProps()}
+        {...statsHistoryProps({ history: { days: {}, readThroughs }, today: TODAY })}
+        bibleProgress={recordWith()}
+      />,
+    );
+    const list = within(screen.getByTestId('read-throughs'));
+    expect(list.getByText('Jan 3, 2024 – Dec 30, 2024')).toBeTruthy();
+    expect(list.getByText('Chapters read: 1,189 of 1,189 · Complete')).toBeTruthy();
+    expect(list.getByText('No dates recorded')).toBeTruthy();
+    expect(list.getByText('Chapters read: 40 of 1,189 · Not complete')).toBeTruthy();
+  });
+});

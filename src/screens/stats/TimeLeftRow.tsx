@@ -1,0 +1,56 @@
+import { View } from 'react-native';
+
+import { fill, formatNumber } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
+import { allBooks, type BibleProgress, type Book, NTAll, OTAll } from '../../model/canon';
+import { timeLeft, unreadWords } from '../../model/readingStats';
+import type { Palette } from '../../theme/palettes';
+import FigureTile from './FigureTile';
+import StatsTitle from './StatsTitle';
+import { historyStyles as styles } from './styles';
+
+/** The reading time left per testament and for the whole Bible, at the chosen speed. */
+type Props = {
+  theme: boolean;
+  strings: Strings;
+  language: LanguageCode;
+  color: Palette;
+  bibleProgress: BibleProgress;
+  /** Words a minute. */
+  readingSpeed: number;
+};
+
+const parts: readonly { books: readonly Book[]; label: 'OTShort' | 'NTShort' | 'WholeShort'; testID: string }[] = [
+  { books: OTAll, label: 'OTShort', testID: 'time-left-ot' },
+  { books: NTAll, label: 'NTShort', testID: 'time-left-nt' },
+  { books: allBooks, label: 'WholeShort', testID: 'time-left-bible' },
+];
+
+/** "About 52 h left", from the words still unread. */
+export function timeLeftText(strings: Strings, language: LanguageCode, words: number, speed: number): string {
+  const left = timeLeft(words, speed);
+  if (left.unit === 'none') return strings.NothingLeft;
+  const template = left.unit === 'hours' ? strings.AboutHoursLeft : strings.AboutMinutesLeft;
+  return fill(template, { n: formatNumber(language, left.amount) });
+}
+
+/** Three tiles: Old Testament, New Testament, the whole Bible. */
+export default function TimeLeftRow({ theme, strings, language, color, bibleProgress, readingSpeed }: Props) {
+  return (
+    <View>
+      <StatsTitle text={strings.TimeLeft} theme={theme} />
+      <View style={[styles.tileRow, styles.padded]}>
+        {parts.map(({ books, label, testID }) => (
+          <FigureTile
+            key={label}
+            value={timeLeftText(strings, language, unreadWords(bibleProgress, books), readingSpeed)}
+            label={strings[label]}
+            theme={theme}
+            color={color}
+            testID={testID}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
