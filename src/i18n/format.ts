@@ -5,27 +5,10 @@
  * not every phone's JavaScript engine has Intl.PluralRules.
  */
 import { type Day, localDateOf } from '../model/days';
-import type { LanguageCode } from '../model/languages';
+import { type LanguageCode, languageTags } from '../model/languages';
 import type { Strings } from './types';
 
-/** The BCP 47 tag of each language code, for Intl. */
-const tags: Readonly<Record<LanguageCode, string>> = Object.freeze({
-  EN: 'en',
-  NO: 'nb',
-  SW: 'sv',
-  DK: 'da',
-  ES: 'es',
-  FR: 'fr',
-  PT: 'pt',
-  DE: 'de',
-  IT: 'it',
-  RU: 'ru',
-  NL: 'nl',
-  TH: 'th',
-  CHt: 'zh-Hant',
-  CHs: 'zh-Hans',
-  HU: 'hu',
-});
+const tags = languageTags;
 
 /** The language's tag for Intl; English for a code the app does not know. */
 export function languageTag(code: LanguageCode): string {

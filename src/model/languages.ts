@@ -9,6 +9,25 @@ export type LanguageCode =
   | 'EN' | 'NO' | 'SW' | 'DK' | 'ES' | 'FR' | 'PT' | 'DE'
   | 'IT' | 'RU' | 'NL' | 'TH' | 'CHt' | 'CHs' | 'HU';
 
+/** The BCP 47 tag of each of the app's language codes (for Intl and the page's language). */
+export const languageTags: Readonly<Record<LanguageCode, string>> = Object.freeze({
+  EN: 'en',
+  NO: 'nb',
+  SW: 'sv',
+  DK: 'da',
+  ES: 'es',
+  FR: 'fr',
+  PT: 'pt',
+  DE: 'de',
+  IT: 'it',
+  RU: 'ru',
+  NL: 'nl',
+  TH: 'th',
+  CHt: 'zh-Hant',
+  CHs: 'zh-Hans',
+  HU: 'hu',
+});
+
 /** The language codes of a locale that the app accepts. */
 const acceptedCodes: readonly string[] = [
   'en', 'de', 'da', 'es', 'fr', 'it', 'nn', 'nb', 'no', 'pt', 'sv', 'nl', 'ru', 'th', 'zh', 'hu',

@@ -1,5 +1,6 @@
 import { languages } from '../i18n/strings';
-import { languageTags, setDocumentLanguage } from './documentLanguage.web';
+import { languageTags } from '../model/languages';
+import { setDocumentLanguage } from './documentLanguage.web';
 import { captureLog } from './log';
 
 /** Gives the test a page whose <html> element is a plain object; gives the element and the restore. */
