@@ -8,52 +8,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isLanguageCode } from '../i18n/tables';
-import { allBooks, BibleAll, type BibleProgress, type Book, type ColorName, isEmptyRecord } from '../model/canon';
-import { withAllChapters } from '../model/records';
+import { BibleAll, type BibleProgress, type Book, isEmptyRecord } from '../model/canon';
 import {
-  isEmptyName,
   isIndexInRange,
-  isNameTaken,
   nameOf,
-  newTrackerRecord,
   type TrackerList,
-  withTrackerAdded,
-  withTrackerRemoved,
-  withTrackerRenamed,
   withTrackerReplaced,
 } from '../model/trackers';
 import { onAppHidden } from '../platform/lifecycle';
 import { logError, logInfo } from '../platform/log';
 import {
-  changeNameAndColorOfTracker,
   changeTracker,
-  deleteTracker,
   flushStore,
   getBible,
   getLanguage,
-  newTracker,
   printFunction,
   setNoBibleProgressInDataBase,
   storeBibleProgress,
   storeData,
   storeLanguage,
-  storeNewReadThrough,
   storeSelectedTab,
 } from '../storage';
 import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
 import type { TabName } from './navigation';
 import { useLanguageTable } from './useLanguageTable';
 import { useReadingHistory } from './useReadingHistory';
+import { useTrackerOperations } from './useTrackerOperations';
 
-/** True exactly for the empty text (a name of blanks is not empty here). */
-export function isNameEmpty(name: string): boolean {
-  if (!isEmptyName(name)) return false;
-  logError('This should never happen. Save button should be disabled when name is an empty string.');
-  return true;
-}
 
 /** The trackers and which of them is current. */
-type Model = {
+export type Model = {
   /** All trackers, newest first; undefined until the start-up load delivers them. */
   trackers: TrackerList | undefined;
   /** The index of the current tracker; -1 when none is chosen. */
@@ -62,18 +46,13 @@ type Model = {
   loading: boolean;
 };
 
-const NO_TRACKERS: TrackerList = [];
+export const NO_TRACKERS: TrackerList = [];
 const EMPTY_RECORD: BibleProgress = Object.freeze({});
 
 /** The current record of a model: the tracker's own list element, or the empty record. */
 function currentRecord(model: Model): BibleProgress | undefined {
   if (model.loading) return undefined;
   return (model.current >= 0 && model.trackers?.[model.current]) || EMPTY_RECORD;
-}
-
-/** Logs every tracker's name, as the name check goes through the list. */
-function logNames(trackers: TrackerList): void {
-  for (const tracker of trackers) logInfo('trackerName = ', nameOf(tracker));
 }
 
 /** State and handlers of the main view (see the file comment). */
@@ -92,7 +71,7 @@ export function useMainViewState(theme: boolean) {
     setModel(latest.current);
   }, []);
   const history = useReadingHistory();
-  const { followChange, renameHistory, dropHistory, logWithNewReadThrough } = history;
+  const { followChange } = history;
 
   const setNoBibleProgress = useCallback(() => {
     commit({ current: -1 });
@@ -157,81 +136,10 @@ export function useMainViewState(theme: boolean) {
   );
 
 
-  const addNewTracker = useCallback(
-    (name: string, trackerColor: ColorName): boolean => {
-      if (isNameEmpty(name)) return false;
-      const { trackers = NO_TRACKERS, current } = latest.current;
-      logNames(trackers);
-      if (isNameTaken(trackers, name)) return false;
-      const list = withTrackerAdded(trackers, newTrackerRecord(name, trackerColor));
-      commit({ trackers: list, current: current >= 0 ? current + 1 : current });
-      newTracker(name, trackerColor, list);
-      dropHistory(name);
-      return true;
-    },
-    [commit, dropHistory],
-  );
-
-  const handleEditTracker = useCallback(
-    (name: string, trackerColor: ColorName, index: number): boolean | undefined => {
-      try {
-        if (isNameEmpty(name)) return false;
-        const { trackers = NO_TRACKERS } = latest.current;
-        logNames(trackers);
-        if (isNameTaken(trackers, name, index)) return false;
-        if (!isIndexInRange(trackers, index)) throw new RangeError(`no tracker at index ${index}`);
-        const list = withTrackerRenamed(trackers, index, name, trackerColor);
-        commit({ trackers: list });
-        changeNameAndColorOfTracker(index, name, trackerColor, list);
-        renameHistory(nameOf(trackers[index]), name);
-        return true;
-      } catch (error) {
-        logError('Something went wrong when trying to edit tracker with id = ', index, error);
-        return undefined;
-      }
-    },
-    [commit, renameHistory],
-  );
-
-  const handleDeleteTracker = useCallback(
-    (index: number) => {
-      try {
-        const { trackers = NO_TRACKERS, current } = latest.current;
-        if (!isIndexInRange(trackers, index)) throw new RangeError(`no tracker at index ${index}`);
-        const list = withTrackerRemoved(trackers, index);
-        commit({ trackers: list, current: current === index ? -1 : current > index ? current - 1 : current });
-        deleteTracker(index, list);
-        dropHistory(nameOf(trackers[index]));
-      } catch (error) {
-        logError('MainView, handleDeleteTracker: id: ', index, ' error:', error);
-        logError(error);
-      }
-    },
-    [commit, dropHistory],
-  );
-
-  /** Puts the tracker's read-through aside in the history and starts a new one with every chapter unread. */
-  const handleStartReadThrough = useCallback(
-    (index: number) => {
-      const { trackers = NO_TRACKERS } = latest.current;
-      const tracker = trackers[index];
-      const name = nameOf(tracker);
-      if (!isIndexInRange(trackers, index) || name === undefined) {
-        logError('No tracker to start a new read-through for: ', index);
-        return;
-      }
-      const log = logWithNewReadThrough(name, tracker);
-      if (!log) {
-        logError('The reading log is not loaded yet; no new read-through is started');
-        return;
-      }
-      let fresh = tracker;
-      for (const book of allBooks) fresh = withAllChapters(fresh, book, false);
-      const list = withTrackerReplaced(trackers, index, fresh);
-      commit({ trackers: list });
-      storeNewReadThrough(index, fresh, list, log);
-    },
-    [commit, logWithNewReadThrough],
+  const { addNewTracker, handleEditTracker, handleDeleteTracker, handleStartReadThrough } = useTrackerOperations(
+    latest,
+    commit,
+    history,
   );
 
   const handleChangeTracker = useCallback(
