@@ -35,7 +35,6 @@ import { useLanguageTable } from './useLanguageTable';
 import { useReadingHistory } from './useReadingHistory';
 import { useTrackerOperations } from './useTrackerOperations';
 
-
 /** The trackers and which of them is current. */
 export type Model = {
   /** All trackers, newest first; undefined until the start-up load delivers them. */
