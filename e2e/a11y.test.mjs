@@ -3,35 +3,20 @@
 // accessibility tree gives the controls.
 
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { allOf, record, storeOf } from './fixtures.mjs';
+import { audit } from './audit.mjs';
 import { openApp, tapText, waitForText } from './harness.mjs';
 
-const require = createRequire(import.meta.url);
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${n}, ${book}`, exact: true });
 const MOSES = ['Genisis', 'Exodus', 'Leviticus', 'Numbers', 'Deuteronomy'];
 
-/** Runs axe-core on the page as it is now; gives its critical and serious findings, one line each. */
-async function audit(page, where) {
-  // Let fades and the rings' filling finish, so the colours measured are the ones that stay.
-  await page.waitForTimeout(1200);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).join(' | ')}`);
-}
 
 /** What has the keyboard focus: its role, its name and its text. */
 function focused(page) {

@@ -4,12 +4,12 @@
 
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
+import { audit } from './audit.mjs';
 import { openApp, waitForText } from './harness.mjs';
 
 /** The names of the JS files the page asked for, without their hashes ("index", "DE", "Stats", ...). */
@@ -34,14 +34,6 @@ async function openWithout(t, part, options) {
   return { ...opened, lift: () => (blocked = false) };
 }
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** axe-core's critical and serious findings on the page as it is now, one line each. */
-async function axeFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => (await window.axe.run(document, { resultTypes: ['violations'] })).violations);
-  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id} (${v.impact})`);
-}
 
 const anna = record({ Genisis: 'all' }, 'Anna', 'purple');
 const german = { ...storeOf({ trackers: [anna], current: anna }), language: 'DE' };
@@ -125,7 +117,7 @@ describe('parts downloaded on first use', () => {
       await page.getByRole('button', { name: 'Achievements' }).first().click();
       const retry = page.getByRole('button', { name: 'Try again', exact: true });
       await retry.waitFor();
-      assert.deepEqual(await axeFindings(page), []);
+      assert.deepEqual(await audit(page, 'a screen after Try again', { settleMs: 0 }), []);
       lift();
       await retry.focus();
       await page.keyboard.press('Enter');

@@ -2,30 +2,16 @@
 // from them, the calendar, and a new read-through that keeps the old one and touches no other tracker.
 
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { CANON, record, storeOf } from './fixtures.mjs';
+import { audit } from './audit.mjs';
 import { openApp, tapText, waitForText } from './harness.mjs';
 
-const require = createRequire(import.meta.url);
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** axe-core's critical and serious findings on the page as it is now, one line each. */
-async function audit(page, where) {
-  await page.waitForTimeout(1200);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).join(' | ')}`);
-}
 
 const shotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'history');
 async function shot(page, name) {
