@@ -11,6 +11,7 @@ import { historyOf } from '../model/readingLog';
 import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
+import { AppThemeProvider, TrackerPaletteProvider } from '../theme/context';
 import { colors } from '../theme/palettes';
 import { updateSelectedColor } from '../theme/styles';
 import { type BackupActions, useBackupActions } from './backup/useBackupActions';
@@ -41,7 +42,9 @@ export default function MainView({ theme }: Props) {
   // Every screen is the page's main region.
   return (
     <View role="main" style={styles.main}>
-      <CurrentScreen theme={theme} />
+      <AppThemeProvider dark={theme}>
+        <CurrentScreen theme={theme} />
+      </AppThemeProvider>
     </View>
   );
 }
@@ -74,6 +77,7 @@ function CurrentScreen({ theme }: Props) {
   };
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
+    <TrackerPaletteProvider color={state.color}>
     <View style={styles.main}>
       {saveFailing && (
         <LoadBoundary texts={strings} theme={theme}>
@@ -82,6 +86,7 @@ function CurrentScreen({ theme }: Props) {
       )}
       <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, theme, backup)}</View>
     </View>
+    </TrackerPaletteProvider>
   );
 }
 

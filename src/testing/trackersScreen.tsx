@@ -8,7 +8,7 @@ import { Modal } from 'react-native';
 
 import type { BibleProgress } from '../model/canon';
 import MainView from '../screens/MainView';
-import DeleteTrackerModal from '../screens/trackers/DeleteTrackerModal';
+import TrackerQuestion from '../screens/trackers/TrackerQuestion';
 import { whenStoreIdle } from '../storage';
 import { recordWith } from './fixtures';
 import { dump, seed } from './store';
@@ -55,7 +55,7 @@ export function pressHardwareBack(inside: Parameters<typeof fireEvent>[0]) {
 
 /** The delete question's window reports that it has gone, as iOS and the browser do once its fade ends. */
 export function questionWindowGone() {
-  const question = screen.UNSAFE_getByType(DeleteTrackerModal).findByType(Modal);
+  const question = screen.UNSAFE_getByType(TrackerQuestion).findByType(Modal);
   act(() => question.props.onDismiss());
 }
 

@@ -126,7 +126,6 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
       </View>
       {preview && (
         <ImportPreview
-          theme={theme}
           strings={strings}
           backup={preview}
           deviceTrackers={trackers}

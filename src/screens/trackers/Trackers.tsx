@@ -243,7 +243,6 @@ export default function Trackers({
         <LoadBoundary texts={strings} theme={theme}>
           <TrackerModal
             key={editorKey}
-            theme={theme}
             strings={strings}
             trackerName={state.chosenTrackerName}
             trackerColor={state.chosenTrackerColor}
