@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BibleProgress } from '../model/canon';
 import { captureLog } from '../platform/log';
@@ -7,6 +7,7 @@ import { whenStoreIdle } from '../storage';
 import { allRead, recordWith } from '../testing/fixtures';
 import { NTAll, OTAll } from '../model/canon';
 import MainView from './MainView';
+import { renderThemed } from '../testing/themed';
 
 // The screens are stood in for by probes that keep the props the main view gives them.
 type TrackersProps = {
@@ -44,7 +45,7 @@ const anna = () => recordWith({ Genisis: [1] }, { Name: 'Anna', Color: 'purple' 
 async function start(store: Record<string, string>, theme = false) {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(store));
-  render(<MainView theme={theme} />);
+  renderThemed(<MainView />, { dark: theme });
   await act(async () => {
     await whenStoreIdle();
   });
@@ -196,7 +197,7 @@ describe('closing', () => {
       ['trackers', JSON.stringify([current])],
       ['bibleProgress', JSON.stringify(current)],
     ]);
-    const view = render(<MainView theme />);
+    const view = renderThemed(<MainView />, { dark: true });
     await act(async () => {
       await whenStoreIdle();
     });

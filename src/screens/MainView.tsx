@@ -11,9 +11,8 @@ import { historyOf } from '../model/readingLog';
 import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
-import { AppThemeProvider, TrackerPaletteProvider } from '../theme/context';
+import { TrackerPaletteProvider, useAppTheme } from '../theme/context';
 import { colors } from '../theme/palettes';
-import { updateSelectedColor } from '../theme/styles';
 import { type BackupActions, useBackupActions } from './backup/useBackupActions';
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
@@ -33,25 +32,18 @@ const Trackers = lazyPart(() => import('./trackers/Trackers'));
 const SaveFailureBar = lazyPart(() => import('../components/SaveFailureBar'));
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
-type Props = {
-  /** True for the dark appearance. */
-  theme: boolean;
-};
-
-export default function MainView({ theme }: Props) {
+export default function MainView() {
   // Every screen is the page's main region.
   return (
     <View role="main" style={styles.main}>
-      <AppThemeProvider dark={theme}>
-        <CurrentScreen theme={theme} />
-      </AppThemeProvider>
+      <CurrentScreen />
     </View>
   );
 }
 
-/** The one screen the state asks for. */
-function CurrentScreen({ theme }: Props) {
-  const state = useMainViewState(theme);
+/** The one screen the state asks for, drawn in the current tracker's palette. */
+function CurrentScreen() {
+  const state = useMainViewState(useAppTheme().dark);
   const backup = useBackupActions(state);
   useOtherWindows(state);
   const saveFailing = useSaveFailing();
@@ -69,7 +61,7 @@ function CurrentScreen({ theme }: Props) {
   }, [shown]);
 
   if (state.stringsFailed) {
-    return <LoadRetry texts={retryTexts[state.language]} theme={theme} onRetry={state.retryStrings} />;
+    return <LoadRetry texts={retryTexts[state.language]} onRetry={state.retryStrings} />;
   }
   if (!ready || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
   const exportFromBar = async () => {
@@ -78,14 +70,14 @@ function CurrentScreen({ theme }: Props) {
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
     <TrackerPaletteProvider color={state.color}>
-    <View style={styles.main}>
-      {saveFailing && (
-        <LoadBoundary texts={strings} theme={theme}>
-          <SaveFailureBar strings={strings} theme={theme} onExport={exportFromBar} />
-        </LoadBoundary>
-      )}
-      <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, theme, backup)}</View>
-    </View>
+      <View style={styles.main}>
+        {saveFailing && (
+          <LoadBoundary texts={strings}>
+            <SaveFailureBar strings={strings} onExport={exportFromBar} />
+          </LoadBoundary>
+        )}
+        <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup)}</View>
+      </View>
     </TrackerPaletteProvider>
   );
 }
@@ -95,13 +87,12 @@ function screenOf(
   state: ReturnType<typeof useMainViewState>,
   strings: Strings,
   record: BibleProgress,
-  theme: boolean,
   backup: BackupActions,
 ): ReactNode {
-  const { color, handleSelectTab } = state;
+  const { handleSelectTab } = state;
   // Parts downloaded on first use: nothing while they come, "Try again" when they cannot.
   const loaded = (part: ReactNode) => (
-    <LoadBoundary texts={strings} theme={theme}>
+    <LoadBoundary texts={strings}>
       {part}
     </LoadBoundary>
   );
@@ -113,13 +104,12 @@ function screenOf(
 
   if (state.openTab === 'achievements') {
     return loaded(
-      <Achievements strings={strings} theme={theme} color={color} bibleProgress={record} backButtonPressed={openOldTestament} />,
+      <Achievements strings={strings} bibleProgress={record} backButtonPressed={openOldTestament} />,
     );
   }
   if (state.openTab === 'trackers') {
     return loaded(
       <Trackers
-        theme={theme}
         strings={strings}
         trackers={state.trackers}
         changeTracker={state.handleChangeTracker}
@@ -137,7 +127,6 @@ function screenOf(
   if (state.openTab === 'settings') {
     return loaded(
       <Settings
-        theme={theme}
         strings={strings}
         language={state.language}
         updateLanguage={state.updateLanguage}
@@ -152,9 +141,7 @@ function screenOf(
   if (state.bookSelected.title !== 'None') {
     return loaded(
       <Chapters
-        theme={theme}
         strings={strings}
-        color={color}
         bibleProgress={record}
         setBibleProgress={state.changeCurrentRecord}
         bookSelected={state.bookSelected}
@@ -165,11 +152,8 @@ function screenOf(
     );
   }
 
-  const tabColors = updateSelectedColor(theme, color);
   const tabProps = {
-    theme,
     strings,
-    color,
     bibleProgress: record,
     handleBookSelected: state.selectBook,
     setScrollOffsetY: state.setScrollOffsetY,
@@ -178,21 +162,15 @@ function screenOf(
   return (
     <View style={styles.main}>
       <TopView
-        theme={theme}
-        color={color}
         bibleProgress={record}
         strings={strings}
         openAchievements={openAchievements}
         openTrackers={openTrackers}
       />
       <NameAndTabs
-        theme={theme}
-        color={color}
         strings={strings}
         name={state.name}
         openTab={state.openTab}
-        selectedTabColor={tabColors.selected}
-        unselectedTabColor={tabColors.unselected}
         handleSelectTab={handleSelectTab}
       />
       <View style={styles.content}>
@@ -200,9 +178,7 @@ function screenOf(
         {state.openTab === 'stats'
           ? loaded(
               <Stats
-                theme={theme}
                 strings={strings}
-                color={color}
                 bibleProgress={record}
                 language={state.language}
                 history={history}

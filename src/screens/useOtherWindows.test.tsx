@@ -43,7 +43,7 @@ async function start() {
     tabKey: 'old testament',
   });
   resetStoreSession();
-  render(<MainView theme={false} />);
+  render(<MainView />);
   await idle();
   fireEvent.press(screen.getByRole('button', { name: /, Exodus, / }));
 }

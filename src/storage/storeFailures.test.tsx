@@ -57,7 +57,7 @@ const bo = () => recordWith({}, { Name: 'Bo', Color: 'red' });
 async function start(store: Store) {
   await seed(store);
   mockLatest.trackers = undefined;
-  const view = render(<MainView theme={false} />);
+  const view = render(<MainView />);
   await idle();
   return view;
 }
@@ -184,7 +184,7 @@ describe('reads that fail at start', () => {
     const log = captureLog();
     try {
       mockLatest.trackers = undefined;
-      render(<MainView theme={false} />);
+      render(<MainView />);
       await idle();
       // Nothing was read: the trackers screen with no tracker, and no write at all.
       expect(screen.queryByTestId('loading')).toBeNull();

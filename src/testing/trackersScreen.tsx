@@ -3,7 +3,7 @@
  * stored list, the store read back, and the screen's controls found as a user
  * finds them.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { BibleProgress } from '../model/canon';
@@ -12,11 +12,12 @@ import TrackerQuestion from '../screens/trackers/TrackerQuestion';
 import { whenStoreIdle } from '../storage';
 import { recordWith } from './fixtures';
 import { dump, seed } from './store';
+import { renderThemed } from './themed';
 
 /** Starts the main view on a stored list with no current tracker: the trackers screen. */
 export async function start(trackers: BibleProgress[] = [], theme = false) {
   await seed({ versionNumber: '2', trackers: JSON.stringify(trackers), bibleProgress: '{}' });
-  render(<MainView theme={theme} />);
+  renderThemed(<MainView />, { dark: theme });
   await settle();
 }
 

@@ -32,20 +32,20 @@ export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.3)';
  * dark to read on the dark card (2.6:1), so the dark appearance takes the red
  * palette's Dark, which reads at 6.9:1.
  */
-export function errorColor(theme: boolean): string {
-  return theme ? colors.RE.Dark : ERROR_RED;
+export function errorColor(dark: boolean): string {
+  return dark ? colors.RE.Dark : ERROR_RED;
 }
 
 /** The name field's frame and fill in an appearance. */
-export function fieldColors(theme: boolean): { borderColor: string; backgroundColor: string } {
-  return theme
+export function fieldColors(dark: boolean): { borderColor: string; backgroundColor: string } {
+  return dark
     ? { borderColor: colors.LightGray, backgroundColor: colors.Black }
     : { borderColor: MUTED_GREY, backgroundColor: colors.White };
 }
 
 /** Card background and text colour of a dialog in an appearance. */
-export function dialogColors(theme: boolean): { background: string; text: string } {
-  return theme
+export function dialogColors(dark: boolean): { background: string; text: string } {
+  return dark
     ? { background: colors.LightBlack, text: colors.SuperlightGray }
     : { background: colors.SuperlightGray, text: colors.Black };
 }

@@ -12,10 +12,10 @@ import { fill } from '../../i18n/format';
 import { problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
 import type { BackupActions } from './useBackupActions';
+import { useAppTheme } from '../../theme/context';
 
 /** The settings screen's backup part: export a file, import one after a preview, undo the last import. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   actions: BackupActions;
   /** The trackers on this device, to mark the file's names that exist already. */
@@ -25,7 +25,8 @@ type Props = {
 /** What the section last said, worded at each redraw (an import may change the language): an outcome or what went wrong. */
 type Message = { say: (strings: Strings) => string; error: boolean };
 
-export default function BackupSection({ theme, strings, actions, trackers }: Props) {
+export default function BackupSection({ strings, actions, trackers }: Props) {
+  const { dark } = useAppTheme();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const [preview, setPreview] = useState<CheckedBackup | null>(null);
@@ -88,8 +89,8 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
     });
 
   const fonts = fontStyles(useLayout());
-  const green = buttonColor(theme, colors.GR);
-  const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
+  const green = buttonColor(dark, colors.GR);
+  const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
   const button = (label: string, onPress: () => void) => (
     <Pressable
       key={label}
@@ -109,14 +110,14 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
       <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
         {strings.BackupHeading}
       </Text>
-      <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
+      <Text style={[fonts.info, { color: dark ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
       {button(strings.ExportBackup, handleExport)}
       {button(strings.ImportBackup, handleImport)}
       {canUndo && button(strings.UndoImport, handleUndo)}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {message && (
           <Text
-            style={[fonts.message, message.error ? { color: theme ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
+            style={[fonts.message, message.error ? { color: dark ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
             accessibilityRole={message.error ? 'alert' : 'text'}
             testID="backup-message"
           >

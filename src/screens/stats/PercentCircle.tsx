@@ -6,6 +6,7 @@ import { formatOneDecimal } from '../../model/measures';
 import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import { emptyArcColor, statsColors, statsSizes, statsStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** A ring filled to a percentage, with the percentage in its middle. */
 type Props = {
@@ -13,8 +14,6 @@ type Props = {
   value: number;
   /** Milliseconds before the ring starts filling, so a row of rings fills one after another. */
   delay: number;
-  /** True for the dark appearance. */
-  theme: boolean;
   color: Palette;
   /** What the ring is of, said before its percentage ("Old Testament"). */
   name: string;
@@ -27,7 +26,8 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
-export default function PercentCircle({ value, delay, theme, color, name, valueText }: Props) {
+export default function PercentCircle({ value, delay, color, name, valueText }: Props) {
+  const { dark } = useAppTheme();
   const layout = useLayout();
   const sized = statsSizes(layout);
   const { ringRadius, ringStroke } = layout;
@@ -55,7 +55,7 @@ export default function PercentCircle({ value, delay, theme, color, name, valueT
     return () => fill.stop();
   }, [progress, value, delay]);
 
-  const themed = statsColors(theme);
+  const themed = statsColors(dark);
   const text = `${formatOneDecimal(value)}%`;
   return (
     <View
@@ -73,7 +73,7 @@ export default function PercentCircle({ value, delay, theme, color, name, valueT
           cx={ringRadius}
           cy={ringRadius}
           r={arcRadius}
-          stroke={emptyArcColor(theme)}
+          stroke={emptyArcColor(dark)}
           strokeWidth={ringStroke}
           fill="none"
         />

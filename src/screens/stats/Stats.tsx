@@ -29,7 +29,6 @@ import {
 import type { Day } from '../../model/days';
 import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
 import { useLayout } from '../../theme/layout';
-import type { Palette } from '../../theme/palettes';
 import FractionBox from './FractionBox';
 import HistoryFigures from './HistoryFigures';
 import ReadingCalendar from './ReadingCalendar';
@@ -38,13 +37,11 @@ import TimeLeftRow from './TimeLeftRow';
 import { useToday } from './useToday';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsSizes, statsStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** What the main view gives the statistics tab. */
 type Props = {
-  /** True for the dark appearance. */
-  theme: boolean;
   strings: Strings;
-  color: Palette;
   bibleProgress: BibleProgress;
   language: LanguageCode;
   /** The tracker's reading history. */
@@ -85,12 +82,13 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today: given }: Props) {
-  const themed = statsColors(theme);
+export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given }: Props) {
+  const { dark, color } = useAppTheme();
+  const themed = statsColors(dark);
   const phoneToday = useToday();
   const today = given ?? phoneToday;
   const perDay = chaptersPerDay(history);
-  const shared = { theme, strings, language, color };
+  const shared = { strings, language, color };
   const sized = statsSizes(useLayout());
   const title = (key: StringKey) => (
     <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
@@ -116,7 +114,6 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
     <FractionBox
       progress={count}
       fraction={total}
-      theme={theme}
       color={color}
       accessibilityLabel={fill(strings[said], { count, total })}
     />
@@ -137,7 +134,6 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
           <PercentCircle
             value={Number(percent)}
             delay={delay}
-            theme={theme}
             color={color}
             name={spoken(strings[name])}
             valueText={fill(strings.PercentRead, { percent: `${percent}%` })}

@@ -8,15 +8,11 @@ import {
   OTProphecyMajor,
   OTProphecyMinor,
 } from '../../model/canon';
-import type { Palette } from '../../theme/palettes';
 import TestamentTab, { type Section } from './TestamentTab';
 
 /** What the main view gives either testament tab. */
 export type Props = {
-  /** True for the dark appearance. */
-  theme: boolean;
   strings: Strings;
-  color: Palette;
   bibleProgress: BibleProgress;
   /** Opens the chapter screen of a book. */
   handleBookSelected: (book: Book) => void;

@@ -8,6 +8,7 @@ import { useLayout } from '../../theme/layout';
 import BooksGrouping from './BooksGrouping';
 import type { Props as TabProps } from './OldTestament';
 import { bookGridSizes, sectionTitleColor, testamentStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** One titled section of a testament tab. */
 export type Section = { readonly title: StringKey; readonly books: readonly Book[] };
@@ -17,9 +18,7 @@ type Props = TabProps & { sections: readonly Section[] };
 
 /** The scrolling list of sections shared by both testament tabs. */
 export default function TestamentTab({
-  theme,
   strings,
-  color,
   bibleProgress,
   handleBookSelected,
   setScrollOffsetY,
@@ -27,6 +26,7 @@ export default function TestamentTab({
   shown = true,
   sections,
 }: Props) {
+  const { dark } = useAppTheme();
   // The kept offset matters when the tab is drawn (a tab change, or the way
   // back from the chapter screen) and when a kept tab is shown again.
   const [startOffset] = useState(() => scrollOffsetY ?? 0);
@@ -61,7 +61,7 @@ export default function TestamentTab({
     [setScrollOffsetY, handleBookSelected],
   );
 
-  const titleColor = sectionTitleColor(theme);
+  const titleColor = sectionTitleColor(dark);
   const titleSize = bookGridSizes(useLayout()).title;
   return (
     <ScrollView
@@ -77,9 +77,7 @@ export default function TestamentTab({
             {strings[title]}
           </Text>
           <BooksGrouping
-            style={theme}
             strings={strings}
-            color={color}
             listOfBooks={books}
             bibleProgress={bibleProgress}
             handleBookSelected={handleBook}

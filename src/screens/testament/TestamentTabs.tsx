@@ -33,7 +33,7 @@ export default function TestamentTabs({ openTab, ...tabProps }: Props) {
     <>
       {drawn('old testament') ? <KeptTab {...tabProps} shown={showing === 'old testament'} Tab={OldTestament} /> : null}
       {drawn('new testament') ? (
-        <LoadBoundary texts={tabProps.strings} theme={tabProps.theme}>
+        <LoadBoundary texts={tabProps.strings}>
           <KeptTab {...tabProps} shown={showing === 'new testament'} Tab={NewTestament} />
         </LoadBoundary>
       ) : null}

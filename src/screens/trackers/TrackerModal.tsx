@@ -162,7 +162,7 @@ export default function TrackerModal(props: Props) {
         ) : null}
 
         <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
-        <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} theme={dark} strings={strings} />
+        <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} strings={strings} />
 
         <CancelAndSaveButtons onCancel={handleCancel} onSave={handleSave} saveButtonDisabled={saveButtonDisabled} strings={strings} />
       </View>
