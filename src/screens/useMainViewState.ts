@@ -30,26 +30,16 @@ import {
   storeSelectedTab,
 } from '../storage';
 import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
+import { type MainViewState, NO_TRACKERS } from './mainViewTypes';
 import type { TabName } from './navigation';
 import { useLanguageTable } from './useLanguageTable';
 import { useReadingHistory } from './useReadingHistory';
 import { useTrackerOperations } from './useTrackerOperations';
 
-/** The trackers and which of them is current. */
-export type Model = {
-  /** All trackers, newest first; undefined until the start-up load delivers them. */
-  trackers: TrackerList | undefined;
-  /** The index of the current tracker; -1 when none is chosen. */
-  current: number;
-  /** True until the start-up load delivers the current record. */
-  loading: boolean;
-};
-
-export const NO_TRACKERS: TrackerList = [];
 const EMPTY_RECORD: BibleProgress = Object.freeze({});
 
-/** The current record of a model: the tracker's own list element, or the empty record. */
-function currentRecord(model: Model): BibleProgress | undefined {
+/** The current record of the state: the tracker's own list element, or the empty record. */
+function currentRecord(model: MainViewState): BibleProgress | undefined {
   if (model.loading) return undefined;
   return (model.current >= 0 && model.trackers?.[model.current]) || EMPTY_RECORD;
 }
@@ -61,11 +51,11 @@ export function useMainViewState(theme: boolean) {
   const { language, languageNow, strings, stringsFailed, showLanguage, retryStrings } = useLanguageTable();
   const [color, updateColor] = useState<Palette>(colors.GR);
   const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
-  const [model, setModel] = useState<Model>({ trackers: undefined, current: -1, loading: true });
+  const [model, setModel] = useState<MainViewState>({ trackers: undefined, current: -1, loading: true });
   // Handlers read the latest model here, so taps that come faster than the
   // redraws each build on the one before.
   const latest = useRef(model);
-  const commit = useCallback((change: Partial<Model>) => {
+  const commit = useCallback((change: Partial<MainViewState>) => {
     latest.current = { ...latest.current, ...change };
     setModel(latest.current);
   }, []);

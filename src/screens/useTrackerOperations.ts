@@ -21,10 +21,8 @@ import {
 } from '../model/trackers';
 import { logError, logInfo } from '../platform/log';
 import { changeNameAndColorOfTracker, deleteTracker, newTracker, storeNewReadThrough } from '../storage';
-import type { Model } from './useMainViewState';
+import { type MainViewState, NO_TRACKERS } from './mainViewTypes';
 import type { useReadingHistory } from './useReadingHistory';
-
-const NO_TRACKERS: TrackerList = [];
 
 /** True exactly for the empty text (a name of blanks is not empty here). */
 export function isNameEmpty(name: string): boolean {
@@ -40,8 +38,8 @@ function logNames(trackers: TrackerList): void {
 
 /** The operations, on the main view's latest model and its commit. */
 export function useTrackerOperations(
-  latest: RefObject<Model>,
-  commit: (change: Partial<Model>) => void,
+  latest: RefObject<MainViewState>,
+  commit: (change: Partial<MainViewState>) => void,
   history: Pick<ReturnType<typeof useReadingHistory>, 'renameHistory' | 'dropHistory' | 'logWithNewReadThrough'>,
 ) {
   const { renameHistory, dropHistory, logWithNewReadThrough } = history;

@@ -4,7 +4,8 @@ import { recordWith } from '../../testing/fixtures';
 import { screenProps } from '../../testing/screenProps';
 import { AppThemeProvider } from '../../theme/context';
 import type { TabName } from '../navigation';
-import OldTestament, { type Props } from './OldTestament';
+import OldTestament from './OldTestament';
+import type { TabProps as Props } from './TestamentTab';
 import TestamentTabs from './TestamentTabs';
 
 // Counts the redraws of each book button by its label, keeping the real button's memoisation.

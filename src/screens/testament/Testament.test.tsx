@@ -8,7 +8,8 @@ import { recordWith } from '../../testing/fixtures';
 import { screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import NewTestament from './NewTestament';
-import OldTestament, { type Props } from './OldTestament';
+import OldTestament from './OldTestament';
+import type { TabProps as Props } from './TestamentTab';
 import { renderThemed } from '../../testing/themed';
 
 const purple = colors.PU;

@@ -2,13 +2,26 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 
 import BottomSpace from '../../components/BottomSpace';
-import type { StringKey } from '../../i18n/strings';
-import type { Book } from '../../model/canon';
+import type { StringKey, Strings } from '../../i18n/strings';
+import type { BibleProgress, Book } from '../../model/canon';
 import { useLayout } from '../../theme/layout';
 import BooksGrouping from './BooksGrouping';
-import type { Props as TabProps } from './OldTestament';
 import { bookGridSizes, sectionTitleColor, testamentStyles as styles } from './styles';
 import { useAppTheme } from '../../theme/context';
+
+/** What the main view gives either testament tab. */
+export type TabProps = {
+  strings: Strings;
+  bibleProgress: BibleProgress;
+  /** Opens the chapter screen of a book. */
+  handleBookSelected: (book: Book) => void;
+  /** Keeps the offset at which the tab opens again after the chapter screen. */
+  setScrollOffsetY: (offset: number) => void;
+  /** Where the tab opens; undefined means the top. */
+  scrollOffsetY: number | undefined;
+  /** False while the tab is kept hidden behind another tab (see `TestamentTabs`); shown when left out. */
+  shown?: boolean;
+};
 
 /** One titled section of a testament tab. */
 export type Section = { readonly title: StringKey; readonly books: readonly Book[] };

@@ -4,7 +4,8 @@ import { lazyPart } from '../../components/lazyPart';
 import LoadBoundary from '../../components/LoadBoundary';
 import type { TabName } from '../navigation';
 import KeptTab from './KeptTab';
-import OldTestament, { type Props as TabProps } from './OldTestament';
+import OldTestament from './OldTestament';
+import type { TabProps } from './TestamentTab';
 
 const NewTestament = lazyPart(() => import('./NewTestament'));
 
