@@ -8,8 +8,8 @@ import { type RefObject, useCallback } from 'react';
 import { allBooks, type ColorName } from '../model/canon';
 import { withAllChapters } from '../model/records';
 import {
-  isEmptyName,
   isIndexInRange,
+  isNameEmpty,
   isNameTaken,
   nameOf,
   newTrackerRecord,
@@ -24,11 +24,10 @@ import { changeNameAndColorOfTracker, deleteTracker, newTracker, storeNewReadThr
 import { type MainViewState, NO_TRACKERS } from './mainViewTypes';
 import type { useReadingHistory } from './useReadingHistory';
 
-/** True exactly for the empty text (a name of blanks is not empty here). */
-export function isNameEmpty(name: string): boolean {
-  if (!isEmptyName(name)) return false;
+/** Refuses an empty name, which the editor's disabled Save never lets through. */
+function refuseEmptyName(): false {
   logError('This should never happen. Save button should be disabled when name is an empty string.');
-  return true;
+  return false;
 }
 
 /** Logs every tracker's name, as the name check goes through the list. */
@@ -46,7 +45,7 @@ export function useTrackerOperations(
 
   const addNewTracker = useCallback(
     (name: string, trackerColor: ColorName): boolean => {
-      if (isNameEmpty(name)) return false;
+      if (isNameEmpty(name)) return refuseEmptyName();
       const { trackers = NO_TRACKERS, current } = latest.current;
       logNames(trackers);
       if (isNameTaken(trackers, name)) return false;
@@ -62,7 +61,7 @@ export function useTrackerOperations(
   const handleEditTracker = useCallback(
     (name: string, trackerColor: ColorName, index: number): boolean | undefined => {
       try {
-        if (isNameEmpty(name)) return false;
+        if (isNameEmpty(name)) return refuseEmptyName();
         const { trackers = NO_TRACKERS } = latest.current;
         logNames(trackers);
         if (isNameTaken(trackers, name, index)) return false;
