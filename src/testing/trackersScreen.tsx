@@ -1,7 +1,9 @@
 /**
  * For tests of the trackers screen inside the real main view: a start on a
  * stored list, the store read back, and the screen's controls found as a user
- * finds them.
+ * finds them. Adding, editing and deleting go through the main view's
+ * operations and the store; the screens a choice leads to (the Old Testament
+ * tab, the settings) are stood in for, and the alert is a mock (`alert`).
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
@@ -9,10 +11,32 @@ import { Modal } from 'react-native';
 import type { BibleProgress } from '../model/canon';
 import MainView from '../screens/MainView';
 import TrackerQuestion from '../screens/trackers/TrackerQuestion';
+import { showAlert } from '../platform/alert';
 import { whenStoreIdle } from '../storage';
 import { recordWith } from './fixtures';
 import { dump, seed } from './store';
 import { renderThemed } from './themed';
+
+jest.mock('../screens/testament/OldTestament', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function OldTestamentProbe() {
+    return <Text>Old Testament screen</Text>;
+  };
+});
+jest.mock('../screens/settings/Settings', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function SettingsProbe({ backButtonPressed }: { backButtonPressed: () => void }) {
+    return (
+      <Text accessibilityRole="button" onPress={backButtonPressed}>
+        Settings screen
+      </Text>
+    );
+  };
+});
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+/** The alert the screens show (the back button's notice), as a mock. */
+export const alert = jest.mocked(showAlert);
 
 /** Starts the main view on a stored list with no current tracker: the trackers screen. */
 export async function start(trackers: BibleProgress[] = [], theme = false) {
