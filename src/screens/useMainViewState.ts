@@ -1,9 +1,11 @@
 /**
- * The app's state and every operation on it. The tracker list is the one
- * source of truth and is never changed in place: the current record is
- * always `trackers[current]`, and a change makes a new record and a new list.
- * Each operation changes memory first and then hands the store the values to
- * write; it never waits for the store.
+ * The main view's state and the operations on it; the tracker operations
+ * (useTrackerOperations), the reading history (useReadingHistory) and the
+ * language's table (useLanguageTable) are hooks of their own that it joins.
+ * The tracker list is the one source of truth and is never changed in place:
+ * the current record is always `trackers[current]`, and a change makes a new
+ * record and a new list. Each operation changes memory first and then hands
+ * the store the values to write; it never waits for the store.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
