@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
@@ -49,6 +49,8 @@ type Props = {
   /** Called once the dialog's window has gone, where the platform reports it (iOS, the browser). */
   onGone?: () => void;
   scroll?: DialogScroll;
+  /** What gets the focus back when the dialog goes; by default what had it when the dialog opened. */
+  opener?: RefObject<unknown>;
   children: ReactNode;
 };
 
@@ -69,12 +71,13 @@ export default function DialogFrame({
   testID,
   onGone,
   scroll,
+  opener: givenOpener,
   children,
 }: Props) {
   const { dialog } = useAppTheme();
   const sized = dialogSizes(useLayout());
   // Kept before anything in the dialog takes the focus (a field with autoFocus).
-  const [opener] = useState(currentFocus);
+  const [focused] = useState(currentFocus);
   const handleBack = () => {
     onBack();
     return true;
@@ -84,11 +87,18 @@ export default function DialogFrame({
   // another subscribes later and gets the press first.
   useModalBack(handleBack, visible);
   // The Modal answers Escape itself; while it shows, the screen under it does not go back too.
-  useEscapeKey(ignoreEscape, visible);
+  useEscapeKey(noop, visible);
+  const giveFocusBack = () => restoreFocus(givenOpener?.current ?? focused);
   const handleGone = () => {
-    restoreFocus(opener);
+    giveFocusBack();
     onGone?.();
   };
+  // A dialog taken away while it shows (the import preview, once answered) has no fade to wait for.
+  const whenTakenAway = useRef(noop);
+  useEffect(() => {
+    whenTakenAway.current = visible ? giveFocusBack : noop;
+  });
+  useEffect(() => () => whenTakenAway.current(), []);
   return (
     <Modal
       ref={dialogRef}
@@ -125,7 +135,7 @@ export default function DialogFrame({
   );
 }
 
-function ignoreEscape(): void {}
+function noop(): void {}
 
 const styles = StyleSheet.create({
   window: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
@@ -31,6 +31,8 @@ export default function BackupSection({ strings, actions, trackers }: Props) {
   const [message, setMessage] = useState<Message | null>(null);
   const [preview, setPreview] = useState<CheckedBackup | null>(null);
   const [canUndo, setCanUndo] = useState(false);
+  // The preview opens while the buttons wait, disabled, for the file; it gives the focus back to this one.
+  const importButton = useRef<View>(null);
 
   const { canUndo: askCanUndo } = actions;
   useEffect(() => {
@@ -91,9 +93,10 @@ export default function BackupSection({ strings, actions, trackers }: Props) {
   const fonts = fontStyles(useLayout());
   const green = buttonColor(dark, colors.GR);
   const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
-  const button = (label: string, onPress: () => void) => (
+  const button = (label: string, onPress: () => void, ref?: RefObject<View | null>) => (
     <Pressable
       key={label}
+      ref={ref}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
@@ -112,7 +115,7 @@ export default function BackupSection({ strings, actions, trackers }: Props) {
       </Text>
       <Text style={[fonts.info, { color: dark ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
       {button(strings.ExportBackup, handleExport)}
-      {button(strings.ImportBackup, handleImport)}
+      {button(strings.ImportBackup, handleImport, importButton)}
       {canUndo && button(strings.UndoImport, handleUndo)}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {message && (
@@ -133,6 +136,7 @@ export default function BackupSection({ strings, actions, trackers }: Props) {
           onMerge={() => handleChoice('merge')}
           onReplace={() => handleChoice('replace')}
           onCancel={() => setPreview(null)}
+          opener={importButton}
         />
       )}
     </View>

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import DialogButton from '../../components/DialogButton';
@@ -22,9 +23,11 @@ type Props = {
   onMerge: () => void;
   onReplace: () => void;
   onCancel: () => void;
+  /** What gets the focus back when the preview closes. */
+  opener: RefObject<View | null>;
 };
 
-export default function ImportPreview({ strings, backup, deviceTrackers, onMerge, onReplace, onCancel }: Props) {
+export default function ImportPreview({ strings, backup, deviceTrackers, onMerge, onReplace, onCancel, opener }: Props) {
   const fonts = fontStyles(useLayout());
   const { dark, dialog } = useAppTheme();
   const textColor = { color: dialog.text };
@@ -38,6 +41,7 @@ export default function ImportPreview({ strings, backup, deviceTrackers, onMerge
       onBack={onCancel}
       cardStyle={styles.card}
       testID="import-preview"
+      opener={opener}
     >
       <View>
         <Text style={[styles.lead, fonts.lead, textColor]}>
