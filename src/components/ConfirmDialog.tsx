@@ -59,7 +59,7 @@ export default function ConfirmDialog({
       onCancel={onCancel}
       onBack={handleBack}
       kind="question"
-      cardStyle={sized.deleteCard}
+      cardStyle={sized.questionCard}
       testID={testID}
       onGone={onGone}
     >

@@ -15,7 +15,7 @@ import { useEscapeKey } from '../platform/escapeKey';
 import { currentFocus, restoreFocus } from '../platform/listFocus';
 import { dialogRef, modalCloseRequest, useModalBack } from '../platform/modalBack';
 import { useAppTheme } from '../theme/context';
-import { DELETE_BACKDROP, DIALOG_BACKDROP, dialogLayout, dialogSizes } from '../theme/dialogStyles';
+import { QUESTION_BACKDROP, DIALOG_BACKDROP, dialogLayout, dialogSizes } from '../theme/dialogStyles';
 import { useLayout } from '../theme/layout';
 
 /** The notice shown when the back button closes a dialog. */
@@ -140,5 +140,5 @@ function noop(): void {}
 const styles = StyleSheet.create({
   window: { flex: 1 },
   form: { backgroundColor: DIALOG_BACKDROP },
-  question: { backgroundColor: DELETE_BACKDROP },
+  question: { backgroundColor: QUESTION_BACKDROP },
 });

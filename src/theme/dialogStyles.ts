@@ -1,7 +1,7 @@
 /**
  * The fixed colours of the tracker screen and its dialogs (the greys, the
  * error red and the dimming layers, which belong to no palette), and the layout
- * the two dialogs share.
+ * every dialog shares.
  */
 import { StyleSheet } from 'react-native';
 
@@ -22,8 +22,8 @@ export const DISABLED_GREY = '#aaaaaa';
 export const DISABLED_TEXT_LIGHT = '#dddddd';
 /** The layer that dims the whole screen behind a dialog: the tracker editor and the achievement pop-up. */
 export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
-/** The darker layer behind the delete question, which sits over the editor. */
-export const DELETE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
+/** The darker layer behind a question, which may sit over another dialog (the delete question over the editor). */
+export const QUESTION_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 /** The soft shadow under cards. */
 export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.3)';
 
@@ -50,7 +50,7 @@ export function dialogColors(dark: boolean): { background: string; text: string 
     : { background: colors.SuperlightGray, text: colors.Black };
 }
 
-/** Layout shared by the editor and the delete dialog. */
+/** Layout every dialog shares (see components/DialogFrame). */
 export const dialogLayout = StyleSheet.create({
   // The dimmed layer scrolls, so a card taller than the window (a window on
   // its side, large text) can still be read to its end.
@@ -73,11 +73,11 @@ export const dialogLayout = StyleSheet.create({
   },
 });
 
-/** The sizes of both dialogs' cards and texts in a layout. */
+/** The sizes of the dialogs' cards and texts in a layout. */
 export const dialogSizes = perLayout((layout: Layout) =>
   StyleSheet.create({
     editorCard: layout.editorCard,
-    deleteCard: layout.deleteCard,
+    questionCard: layout.questionCard,
     title: { fontSize: layout.font(20) },
     text: { fontSize: layout.font(16) },
     small: { fontSize: layout.font(14) },
