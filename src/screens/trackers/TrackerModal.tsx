@@ -94,7 +94,8 @@ export default function TrackerModal(props: Props) {
     }
   };
 
-  const handleCancel = () => {
+  // Cancel, and the end of an answered question: the editor closes and the trackers screen leaves edit mode.
+  const closeEditor = () => {
     setModalVisible(false);
     if (editMode) toggleEditMode();
   };
@@ -122,11 +123,11 @@ export default function TrackerModal(props: Props) {
     }
     setQuestionVisible(false);
     if (modalReportsDismiss) setCloseAfterQuestion(true);
-    else handleCancel();
+    else closeEditor();
   };
 
   const handleQuestionGone = () => {
-    if (closeAfterQuestion) handleCancel();
+    if (closeAfterQuestion) closeEditor();
   };
 
   const { dark, dialog } = useAppTheme();
@@ -141,7 +142,7 @@ export default function TrackerModal(props: Props) {
       cardStyle={[sized.editorCard, styles.card]}
       scroll={{ ref: scrollRef, onViewportLayout, onCardLayout, contentPadding }}
       visible={modalVisible}
-      onCancel={handleCancel}
+      onCancel={closeEditor}
       onBack={handleBack}
     >
       {/* From the field to the buttons: what must stay in view while typing. */}
@@ -164,7 +165,7 @@ export default function TrackerModal(props: Props) {
         <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
         <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} strings={strings} />
 
-        <CancelAndSaveButtons onCancel={handleCancel} onSave={handleSave} saveButtonDisabled={saveButtonDisabled} strings={strings} />
+        <CancelAndSaveButtons onCancel={closeEditor} onSave={handleSave} saveButtonDisabled={saveButtonDisabled} strings={strings} />
       </View>
 
       {editMode ? (
