@@ -27,18 +27,8 @@ jest.mock('./trackers/Trackers', () => {
     return <Text>Trackers screen</Text>;
   };
 });
-jest.mock('./testament/OldTestament', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function OldTestamentProbe() {
-    return <Text>Old Testament screen</Text>;
-  };
-});
-jest.mock('./stats/Stats', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function StatsProbe() {
-    return <Text>Stats screen</Text>;
-  };
-});
+jest.mock('./testament/OldTestament', () => jest.requireActual('../testing/screenProbe').screenProbe('Old Testament screen'));
+jest.mock('./stats/Stats', () => jest.requireActual('../testing/screenProbe').screenProbe('Stats screen'));
 
 const anna = () => recordWith({ Genisis: [1] }, { Name: 'Anna', Color: 'purple' });
 

@@ -17,12 +17,7 @@ import { recordWith } from './fixtures';
 import { dump, seed } from './store';
 import { renderThemed } from './themed';
 
-jest.mock('../screens/testament/OldTestament', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function OldTestamentProbe() {
-    return <Text>Old Testament screen</Text>;
-  };
-});
+jest.mock('../screens/testament/OldTestament', () => jest.requireActual('./screenProbe').screenProbe('Old Testament screen'));
 jest.mock('../screens/settings/Settings', () => {
   const { Text } = jest.requireActual('react-native');
   return function SettingsProbe({ backButtonPressed }: { backButtonPressed: () => void }) {
