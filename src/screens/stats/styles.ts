@@ -69,7 +69,7 @@ export function emptyArcColor(dark: boolean): string {
   return dark ? colors.LightBlack : colors.LightGray;
 }
 
-/** The dark-dependent colours of the tab: titles, labels, boxes and rings. */
+/** The colours of the tab in an appearance: titles, labels, boxes and rings. */
 export function statsColors(dark: boolean) {
   return dark ? appearance.dark : appearance.light;
 }
