@@ -70,7 +70,9 @@ function CurrentScreen({ theme }: Props) {
   }
   if (!ready || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
   const exportFromBar = async () => {
-    if ((await backup.exportBackup(strings.ExportBackup)) === null) showAlert(strings.BackupNotMade);
+    const made = await backup.exportBackup(strings.ExportBackup);
+    if (made === null) showAlert(strings.BackupNotMade);
+    else if (made.lacksHistory) showAlert(strings.BackupLacksHistory);
   };
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
@@ -104,7 +106,7 @@ function screenOf(
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
-  const history = historyOf(state.readingLog, state.name);
+  const history = historyOf(state.readingLog, state.currentId);
 
   if (state.openTab === 'achievements') {
     return loaded(
@@ -117,6 +119,7 @@ function screenOf(
         theme={theme}
         strings={strings}
         trackers={state.trackers}
+        trackerIds={state.ids}
         changeTracker={state.handleChangeTracker}
         openTracker={openOldTestament}
         addNewTracker={state.addNewTracker}

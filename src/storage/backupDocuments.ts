@@ -1,8 +1,11 @@
 /**
- * The further documents that join every backup, registered by the features
- * that keep them. A backup carries each one's stored text without knowing its
- * form; the feature says how a merge combines two texts and hears of a new one.
+ * The further documents that join every backup (those the table of
+ * `documents.ts` says a backup carries), with what the features that keep
+ * them register: the text memory holds, how a merge combines two texts, and
+ * a hook that hears of a new one. A backup carries each one's text without
+ * knowing its form.
  */
+import { theStore } from './storeState';
 
 /** A document that joins every backup. */
 export type BackupDocument = {
@@ -16,10 +19,9 @@ export type BackupDocument = {
   adopt?: (text: string | null) => void;
 };
 
-const registered = new Map<string, BackupDocument>();
-
 /** Lets a document join every backup; gives the function that takes it out again. */
 export function registerBackupDocument(document: BackupDocument): () => void {
+  const { registered } = theStore();
   registered.set(document.key, document);
   return () => {
     if (registered.get(document.key) === document) registered.delete(document.key);
@@ -28,10 +30,10 @@ export function registerBackupDocument(document: BackupDocument): () => void {
 
 /** The registered documents, in the order they were registered. */
 export function backupDocuments(): readonly BackupDocument[] {
-  return [...registered.values()];
+  return [...theStore().registered.values()];
 }
 
 /** The registered document of a key, if any. */
 export function backupDocument(key: string): BackupDocument | undefined {
-  return registered.get(key);
+  return theStore().registered.get(key);
 }

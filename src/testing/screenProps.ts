@@ -27,8 +27,9 @@ export function idleBackupActions(): BackupActions {
   return {
     exportBackup: jest.fn(async () => null),
     pickBackup: jest.fn(async () => ({ kind: 'canceled' as const })),
-    importChecked: jest.fn(async () => false),
-    undoLastImport: jest.fn(async () => false),
+    importChecked: jest.fn(async () => ({ ok: false as const, reason: 'notSaved' as const })),
+    markedSinceImport: jest.fn(async () => 0),
+    undoLastImport: jest.fn(async () => ({ ok: false as const, reason: 'notSaved' as const })),
     canUndo: jest.fn(async () => false),
   };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Strings } from '../../i18n/strings';
+import type { LanguageCode } from '../../i18n/types';
 import type { CheckedBackup } from '../../model/backup';
 import type { TrackerList } from '../../model/trackers';
 import { colors } from '../../theme/palettes';
@@ -11,12 +12,15 @@ import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
 import { fill } from '../../i18n/format';
 import { problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
-import type { BackupActions } from './useBackupActions';
+import UndoImportQuestion from './UndoImportQuestion';
+import type { BackupActions, ImportResult } from './useBackupActions';
 
 /** The settings screen's backup part: export a file, import one after a preview, undo the last import. */
 type Props = {
   theme: boolean;
   strings: Strings;
+  /** The app's language, for the counts the undo question says. */
+  language: LanguageCode;
   actions: BackupActions;
   /** The trackers on this device, to mark the file's names that exist already. */
   trackers: TrackerList;
@@ -25,11 +29,19 @@ type Props = {
 /** What the section last said, worded at each redraw (an import may change the language): an outcome or what went wrong. */
 type Message = { say: (strings: Strings) => string; error: boolean };
 
-export default function BackupSection({ theme, strings, actions, trackers }: Props) {
+/** What an import or an undo that did not end as asked says; undefined when it did. */
+function failureOf(result: ImportResult, notDone: (s: Strings) => string): Message | undefined {
+  if (result.ok) return result.saved ? undefined : { say: (s) => s.SavePending, error: true };
+  return { say: result.reason === 'historyUnreadable' ? (s) => s.HistoryUnreadable : notDone, error: true };
+}
+
+export default function BackupSection({ theme, strings, language, actions, trackers }: Props) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const [preview, setPreview] = useState<CheckedBackup | null>(null);
   const [canUndo, setCanUndo] = useState(false);
+  // The chapters marked since the import, while the undo asks about them.
+  const [undoQuestion, setUndoQuestion] = useState<number | null>(null);
 
   const { canUndo: askCanUndo } = actions;
   useEffect(() => {
@@ -54,10 +66,11 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
 
   const handleExport = () =>
     run(async () => {
-      const name = await actions.exportBackup(strings.ExportBackup);
-      return name
-        ? { say: (s) => fill(s.BackupMade, { file: name }), error: false }
-        : { say: (s) => s.BackupNotMade, error: true };
+      const made = await actions.exportBackup(strings.ExportBackup);
+      if (!made) return { say: (s) => s.BackupNotMade, error: true };
+      // A backup without the reading history must not pass for a whole one.
+      if (made.lacksHistory) return { say: (s) => fill(s.BackupMade, { file: made.name }) + '. ' + s.BackupLacksHistory, error: true };
+      return { say: (s) => fill(s.BackupMade, { file: made.name }), error: false };
     });
 
   const handleImport = () =>
@@ -74,18 +87,29 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
     setPreview(null);
     if (!backup) return;
     void run(async () => {
-      if (!(await actions.importChecked(mode, backup))) return { say: (s) => s.ImportNotDone, error: true };
-      setCanUndo(true);
-      return { say: (s) => (mode === 'merge' ? s.ImportMerged : s.ImportReplaced), error: false };
+      const result = await actions.importChecked(mode, backup);
+      if (result.ok) setCanUndo(true);
+      return failureOf(result, (s) => s.ImportNotDone) ?? { say: (s) => (mode === 'merge' ? s.ImportMerged : s.ImportReplaced), error: false };
     });
   };
 
-  const handleUndo = () =>
+  const undo = (keepLater: boolean) =>
     run(async () => {
-      if (!(await actions.undoLastImport())) return { say: (s) => s.UndoNotDone, error: true };
-      setCanUndo(false);
-      return { say: (s) => s.ImportUndone, error: false };
+      setUndoQuestion(null);
+      const result = await actions.undoLastImport(keepLater);
+      if (result.ok) setCanUndo(false);
+      return failureOf(result, (s) => s.UndoNotDone) ?? { say: (s) => s.ImportUndone, error: false };
     });
+
+  // Reading done since the import is never dropped without a word: the undo asks first.
+  const handleUndo = async () => {
+    setBusy(true);
+    setMessage(null);
+    const count = await actions.markedSinceImport();
+    setBusy(false);
+    if (count !== null && count > 0) setUndoQuestion(count);
+    else await undo(false);
+  };
 
   const fonts = fontStyles(useLayout());
   const green = buttonColor(theme, colors.GR);
@@ -112,7 +136,7 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
       <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
       {button(strings.ExportBackup, handleExport)}
       {button(strings.ImportBackup, handleImport)}
-      {canUndo && button(strings.UndoImport, handleUndo)}
+      {canUndo && button(strings.UndoImport, () => void handleUndo())}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {message && (
           <Text
@@ -133,6 +157,17 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
           onMerge={() => handleChoice('merge')}
           onReplace={() => handleChoice('replace')}
           onCancel={() => setPreview(null)}
+        />
+      )}
+      {undoQuestion !== null && (
+        <UndoImportQuestion
+          theme={theme}
+          strings={strings}
+          language={language}
+          count={undoQuestion}
+          onUnmark={() => void undo(false)}
+          onKeep={() => void undo(true)}
+          onCancel={() => setUndoQuestion(null)}
         />
       )}
     </View>
