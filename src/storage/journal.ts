@@ -109,7 +109,9 @@ export function commitWhole(store: DocumentStore, op: string, docs: Record<strin
 
 /** The texts a tap's intent gives the tracker list, the current record and the log, from what they hold now. */
 async function markTexts(store: DocumentStore, mark: MarkIntent): Promise<Record<string, string>> {
-  const texts: Record<string, string> = { [StoreKeys.bibleProgress]: mark.record };
+  const texts: Record<string, string> = {};
+  // The record is current again unless no tracker was current any more (the trackers screen was opened).
+  if ((await store.text(StoreKeys.bibleProgress)) !== '{}') texts[StoreKeys.bibleProgress] = mark.record;
   const idsText = await store.text(AddedKeys.trackerIds);
   const ids = idsText === null ? undefined : decodeTrackerIds(idsText);
   const listText = await store.text(StoreKeys.trackers);
