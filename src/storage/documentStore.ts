@@ -9,6 +9,9 @@
  * are never changed once handed over, so they are kept as they are and
  * turned into text only when a write runs (a delayed write writes what
  * memory holds when it runs, not what it held when it was started).
+ *
+ * One document store belongs to one store object (`storeState.ts`), made
+ * afresh for each run of the app and each test.
  */
 import type { BibleProgress } from '../model/canon';
 import type { ReadingLog } from '../model/readingLog';
@@ -49,7 +52,7 @@ export type ReadResult = { ok: true; text: string | null } | { ok: false };
  * What this run of the app knows about the store: `none` before any start-up
  * load (the operations then work on the stored documents alone), `read` once
  * the documents were read, `unread` when the store could not be read at start
- * (what it holds was never seen, so the two documents are not written over).
+ * (what it holds was never seen, so the documents memory holds are not written over).
  */
 export type Session = 'none' | 'read' | 'unread';
 

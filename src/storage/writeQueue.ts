@@ -3,18 +3,23 @@
  * started, so two read-modify-writes of "trackers" started back to back never
  * lose either change.
  *
- * Plain writes whose text is produced when they run (the current record and
- * the tracker list after a chapter tap) are coalesced: a newer write of the
+ * Plain writes whose text is produced when they run (a chapter tap's intent,
+ * then the tracker list and the log) are coalesced: a newer write of the
  * same key replaces a pending one as long as nothing that reads the store
  * stands between them. A burst of taps thus ends in one write of each
  * document with the final state, and nothing is serialised between a tap and
  * the next frame: the queue starts working after the frame has been drawn.
  *
  * A write may also be held until its document has been quiet for a while (the
- * whole tracker list, the largest document, written after every tap). A held
- * write lets plain writes of other documents pass; anything else that is
- * started after it, a flush (the app leaving the screen) or waiting for the
- * queue to be idle releases it first, so the order of operations never changes.
+ * tracker list and the log, the largest documents, written after every tap).
+ * A held write lets plain writes of documents the start-up repair does not
+ * rely on pass (the tab, the language, the reading speed, a tap's next
+ * intent); a write of an ordered document (see `documents.ts`), anything
+ * else started after it, a flush (the app leaving the screen) or waiting for
+ * the queue to be idle releases it first, so it is never overtaken.
+ *
+ * One queue belongs to one store object (`storeState.ts`); a test that makes
+ * the store afresh stops the old queue.
  */
 
 type WriteTask = {
