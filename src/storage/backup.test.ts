@@ -182,3 +182,25 @@ describe('saving that fails', () => {
     unsubscribe();
   });
 });
+
+describe('an undo of an import made by an earlier version of the app', () => {
+  it('takes its log, kept by names, over to the ids', async () => {
+    const keptLog = JSON.stringify({ v: 1, t: [['Anna', 'i1x:0']] });
+    await seed({
+      ...storeOf([ben], null),
+      [IMPORT_UNDO_KEY]: JSON.stringify({
+        savedAt: '2025-01-01T00:00:00.000Z',
+        documents: { trackers: JSON.stringify([anna]), bibleProgress: '{}', language: 'EN', readingLog: keptLog },
+      }),
+    });
+    resetStoreSession();
+    const outcome = await undoImport();
+    await settle();
+    if (!outcome.ok) throw new Error('not undone');
+    const id = outcome.state.ids[0];
+    // The kept day of Genesis 1 belongs to Anna's id now, in the log's form of ids.
+    expect(outcome.log.get(id)?.days.Genisis?.[0]).toBe(parseInt('i1x', 36));
+    expect(JSON.parse((await dump()).readingLog).v).toBe(2);
+    expect(JSON.parse((await dump()).trackerIds).ids).toEqual([id]);
+  });
+});

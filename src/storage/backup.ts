@@ -316,11 +316,22 @@ function stateOfKept(documents: Record<string, string | null>): (DeviceState & {
     const language = documents.language;
     const logText = documents[AddedKeys.readingLog];
     const decoded = logText ? decodeReadingLog(logText) : undefined;
+    let log: ReadingLog = EMPTY_LOG;
+    if (decoded?.ok && decoded.keyedBy === 'id') log = decoded.log;
+    if (decoded?.ok && decoded.keyedBy === 'name') {
+      // Kept by an earlier version of the app: its log named the trackers; the ids take the names' place.
+      const byName = new Map<string, TrackerHistory>();
+      kept.trackers.forEach((t, i) => {
+        const history = decoded.log.get(nameOf(t) ?? '');
+        if (history && !byName.has(kept.ids[i])) byName.set(kept.ids[i], history);
+      });
+      log = byName;
+    }
     return {
       ...kept,
       current: name === undefined ? -1 : kept.trackers.findIndex((t) => nameOf(t) === name),
       language: typeof language === 'string' ? language : 'EN',
-      log: decoded?.ok && decoded.keyedBy === 'id' ? decoded.log : EMPTY_LOG,
+      log,
     };
   } catch {
     return undefined;
@@ -396,6 +407,9 @@ export function undoImport(device?: DeviceState, keepLater = false): Promise<Imp
       return { ok: false, reason: 'unusable' };
     }
     let texts: Record<string, string | null> = { ...kept.documents };
+    // A log kept in the first form goes back carried over to the ids, like the start-up load would.
+    const keptLog = kept.documents[AddedKeys.readingLog];
+    if (keptLog && before.log.size > 0 && keptLog !== encodeReadingLog(before.log)) texts[AddedKeys.readingLog] = encodeReadingLog(before.log);
     let result: DeviceState = { trackers: before.trackers, ids: before.ids, current: before.current, language: before.language };
     let log = before.log;
     if (keepLater && device) {

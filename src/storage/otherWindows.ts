@@ -47,6 +47,11 @@ function parsed(text: string): unknown {
 async function takeTogether(callbacks: OtherWindowCallbacks): Promise<void> {
   const state = theStore();
   const store = state.documents;
+  // This window is writing its own marks (they are in neither its unsaved marks nor the store yet): after that.
+  if (state.settling) {
+    setTimeout(() => void takeTogether(callbacks).catch((error) => logError('Taking the documents another window wrote failed: ', error)), 50);
+    return;
+  }
   // A change under way there: its last write, the journal's removal, comes next.
   if ((await store.text(AddedKeys.journal)) !== null) return;
   const text = await store.text(StoreKeys.trackers);

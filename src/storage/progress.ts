@@ -183,7 +183,12 @@ async function settleChapterDocuments(state: StoreState): Promise<void> {
       }
     }
   };
-  await (otherWindowsPossible ? withStoreLock(work) : work());
+  state.settling = true;
+  try {
+    await (otherWindowsPossible ? withStoreLock(work) : work());
+  } finally {
+    state.settling = false;
+  }
 }
 
 /** The current record once the list is rebased: the tracker of the current one's id. */

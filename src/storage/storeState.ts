@@ -40,6 +40,8 @@ export class StoreState {
   readonly unsaved = new Map<TrackerId, ChapterMark[]>();
   /** The texts of the list and the ids as this window last wrote or took them: another window's write differs. */
   readonly lastSeen: { trackers?: string; ids?: string } = {};
+  /** True while a chapter change's documents are being written: another window's documents are taken after. */
+  settling = false;
   /** Hears the state this window's marks gave once put on top of another window's documents. */
   rebased?: (state: RebasedState) => void;
   /** Whether the start-up load stored the trackers' ids (the log is keyed by them only then). */
