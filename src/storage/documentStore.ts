@@ -18,6 +18,7 @@ import type { ReadingLog } from '../model/readingLog';
 import type { TrackerIds } from '../model/trackerIds';
 import { logError, logInfo } from '../platform/log';
 import { listText, recordText } from './documentText';
+import { isHeldInMemory } from './documents';
 import { AddedKeys, StoreKeys } from './keys';
 import { encodeReadingLog } from './readingLogForm';
 import { encodeTrackerIds } from './trackerIdsForm';
@@ -56,9 +57,8 @@ export type ReadResult = { ok: true; text: string | null } | { ok: false };
  */
 export type Session = 'none' | 'read' | 'unread';
 
-/** The documents that memory holds as values: never written over while the store could not be read at start. */
-const inMemory = (key: string) =>
-  key === StoreKeys.trackers || key === StoreKeys.bibleProgress || key === AddedKeys.trackerIds || key === AddedKeys.journal;
+/** The documents that memory holds as values (the table of `documents.ts`): never written over while the store could not be read at start. */
+const inMemory = isHeldInMemory;
 
 /** Reads, writes, backups and catch-ups of the stored documents, for one run of the app. */
 export class DocumentStore {

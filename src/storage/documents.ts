@@ -35,6 +35,12 @@ export type StoredDocument = {
   sync: boolean;
   /** Whether the start-up repair relies on the order of its writes: no write of it may overtake an earlier held one. */
   ordered: boolean;
+  /**
+   * Whether memory holds it as the truth once the start-up load read it (a
+   * catch-up writes memory's value); never written over in a run that could
+   * not read the store at start.
+   */
+  memory: boolean;
   /** Whether a stored text is one the app can use. */
   check: (text: string) => boolean;
 };
@@ -57,6 +63,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'member',
     sync: false,
     ordered: true,
+    memory: true,
     check: (text) => parses(text, isPlainObject),
   },
   {
@@ -67,6 +74,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'member',
     sync: true,
     ordered: true,
+    memory: true,
     check: (text) => parses(text, Array.isArray),
   },
   {
@@ -77,6 +85,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'no',
     sync: false,
     ordered: false,
+    memory: false,
     check: (text) => text === DATA_VERSION,
   },
   {
@@ -87,6 +96,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'no',
     sync: false,
     ordered: false,
+    memory: false,
     check: isStoredTab,
   },
   {
@@ -97,6 +107,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'member',
     sync: false,
     ordered: false,
+    memory: false,
     check: isKnownLanguageCode,
   },
   {
@@ -107,6 +118,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'document',
     sync: true,
     ordered: true,
+    memory: true,
     check: (text) => decodeTrackerIds(text).ok,
   },
   {
@@ -117,6 +129,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'document',
     sync: true,
     ordered: true,
+    memory: false,
     check: (text) => {
       const decoded = decodeReadingLog(text);
       return decoded.ok && decoded.keyedBy === 'id';
@@ -130,6 +143,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'document',
     sync: false,
     ordered: false,
+    memory: false,
     check: (text) => isReadingSpeed(Number(text)),
   },
   {
@@ -140,6 +154,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'no',
     sync: false,
     ordered: true,
+    memory: true,
     check: (text) => decodeJournal(text) !== undefined,
   },
   {
@@ -150,6 +165,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     backup: 'no',
     sync: false,
     ordered: false,
+    memory: false,
     check: (text) => parses(text, (value) => isPlainObject(value) && isPlainObject(value.documents)),
   },
 ]);
@@ -159,6 +175,11 @@ const byKey = new Map(storedDocuments.map((document) => [document.key, document]
 /** The table's entry of a key; undefined for a key the app does not store (a kept damaged text, say). */
 export function storedDocument(key: string): StoredDocument | undefined {
   return byKey.get(key);
+}
+
+/** Whether memory holds the document as the truth (see `memory`). */
+export function isHeldInMemory(key: string): boolean {
+  return byKey.get(key)?.memory === true;
 }
 
 /** The keys whose writes keep their order in the queue. */
