@@ -112,7 +112,11 @@ export function useMainViewState(theme: boolean) {
 
   const setTrackers = useCallback((trackers: BibleProgress[], ids: TrackerIds) => commit({ trackers, ids }), [commit]);
 
-  /** The chapter screen's change of the current record; gives the new record. */
+  /**
+   * The chapter screen's change of the current record; gives the new record.
+   * The record, the list and the tracker's log (with the day of each chapter
+   * marked) go to the store as one change.
+   */
   const changeCurrentRecord = useCallback(
     (change: (record: BibleProgress) => BibleProgress): BibleProgress => {
       const { trackers = NO_TRACKERS, ids, current } = latest.current;
@@ -141,7 +145,6 @@ export function useMainViewState(theme: boolean) {
     },
     [showLanguage],
   );
-
 
   const { addNewTracker, handleEditTracker, handleDeleteTracker, handleStartReadThrough } = useTrackerOperations(
     latest,

@@ -8,6 +8,7 @@ import type { BibleProgress } from '../model/canon';
 import type { TrackerIds } from '../model/trackerIds';
 import { type LogEntry, logError, logInfo } from '../platform/log';
 import { randomUUID } from '../platform/randomId';
+import { withStoreLock } from '../platform/storeLock';
 import type { DocumentStore, ReadResult } from './documentStore';
 import { listText } from './documentText';
 import { type Finished, finishJournal } from './journal';
@@ -120,7 +121,8 @@ async function loadIds(state: StoreState, plan: StartupPlan, idsRead: ReadResult
 
 async function loadAtStart(state: StoreState, callbacks: StartupCallbacks): Promise<void> {
   const store = state.documents;
-  const finished = await finishInterrupted(store, await store.read(AddedKeys.journal));
+  // Under the store's lock: another tab in the middle of a change finishes it first.
+  const finished = await withStoreLock(async () => finishInterrupted(store, await store.read(AddedKeys.journal)));
   state.finished = finished;
   const read = async (key: string) => asFinished(await store.read(key), key, finished);
   const reads: StartupReads = {
