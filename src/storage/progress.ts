@@ -149,7 +149,10 @@ async function settleChapterDocuments(state: StoreState): Promise<void> {
     if (otherWindowsPossible && store.trusted) {
       const stored = await storedElsewhere(state);
       if (stored) {
-        const rebased = rebase(state, stored, marks);
+        // Taps made while the stored documents were read are in the unsaved marks again: they go on top too.
+        const all = new Map(marks);
+        for (const [id, list] of state.unsaved) all.set(id, [...(all.get(id) ?? []), ...list]);
+        const rebased = rebase(state, stored, all);
         logInfo('Another window stored the trackers meanwhile; this window\'s marks are put on top of them');
         store.remember(rebased.trackers, currentOf(store, rebased));
         store.rememberIds(rebased.ids);
@@ -158,6 +161,10 @@ async function settleChapterDocuments(state: StoreState): Promise<void> {
       }
     }
     let all = await putText(store, StoreKeys.trackers, () => listText(store.latestTrackers() ?? []), 'Storing of Bible Progress in Tracker failed: ');
+    if (!all) {
+      // Not stored: the marks stay this window's own until a write of the list lands.
+      for (const [id, list] of marks) state.unsaved.set(id, [...list, ...(state.unsaved.get(id) ?? [])]);
+    }
     // The ids change with a tap only when another window's list was taken.
     const ids = store.latestIds();
     const idsText = ids && store.trusted ? encodeTrackerIds(ids) : undefined;
