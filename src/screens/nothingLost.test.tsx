@@ -188,6 +188,31 @@ describe('a rename stopped after any of its writes keeps the history', () => {
   });
 });
 
+describe('a new read-through stopped after any of its writes', () => {
+  it.each([1, 2, 3, 4])('keeps the chapters read or puts them aside, never neither (stopped after write %i)', async (k) => {
+    await seed(stored([anna, bo], new Map([['Anna', { days: { Ruth: [TODAY, 0, 0, 0] }, readThroughs: [] }]])));
+    let view = await open();
+    act(() => view.result.current.state.handleSelectTab('trackers'));
+    await idle();
+    const stop = stopAfterWrites(k);
+    try {
+      act(() => view.result.current.state.handleStartReadThrough(0));
+      await idle();
+      view.unmount();
+      await idle();
+    } finally {
+      stop.restore();
+    }
+    view = await open();
+    const read = flagsOf(view, 'Anna')?.Ruth?.[0] === true;
+    const aside = historyByName(view, 'Anna').readThroughs;
+    // Before: Ruth 1 read with its day, nothing aside; after: nothing read, one read-through of that chapter aside.
+    expect(read ? [read, aside.length, historyByName(view, 'Anna').days.Ruth?.[0]] : [read, aside.length, aside[0]?.chapters]).toEqual(
+      read ? [true, 0, TODAY] : [false, 1, 1],
+    );
+  });
+});
+
 describe('a reading log that could not be read at start', () => {
   const log = new Map([['Anna', { days: { Ruth: [TODAY, 0, 0, 0] }, readThroughs: [] }]]);
   async function openUnreadable() {
