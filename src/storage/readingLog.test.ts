@@ -91,6 +91,40 @@ describe('the reading log at start', () => {
     expect(after.trackers).toBe(JSON.stringify([anna, bo]));
   });
 
+  it('carries a log keyed by names over to the ids, keeping its text aside first', async () => {
+    const old = byNames(
+      new Map([
+        ['Anna', { days: { Ruth: [MON, MON, 0, 0] }, readThroughs: [] }],
+        ['anna', { days: { Ruth: [0, MON, 0, 0] }, readThroughs: [] }],
+        ['Gone', { days: { Jude: [MON] }, readThroughs: [] }],
+      ]),
+    );
+    const { delivered, after } = await start(documents(old));
+    // Names are matched exactly, as the log kept them: "anna" was never Anna's.
+    expect([...delivered!.keys()]).toEqual([ANNA]);
+    expect(delivered!.get(ANNA)!.days.Ruth).toEqual([MON, MON, 0, 0]);
+    expect(backupsOf(after, 'readingLog')).toEqual([old]);
+    expect(decodeReadingLog(after.readingLog)).toMatchObject({ ok: true, keyedBy: 'id' });
+  });
+
+  it('does not carry a log keyed by names over while the ids could not be stored', async () => {
+    const old = byNames(new Map([['Anna', { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]));
+    const failing = replaceStore('setItem', async (key, value) => {
+      if (key === 'trackerIds') throw new Error('disk full');
+      return realSetItem(key, value);
+    });
+    let result;
+    try {
+      const { trackerIds: _none, ...withoutIds } = documents(old);
+      result = await start(withoutIds);
+    } finally {
+      failing.restore();
+    }
+    // Shown by this run's ids, and left as it was for the next start to carry over.
+    expect([...result.delivered!.values()].map((h) => h.days.Ruth)).toEqual([[MON, 0, 0, 0]]);
+    expect(result.after.readingLog).toBe(old);
+  });
+
   it('starts with the empty log when none is stored, and writes it only with the first change', async () => {
     const { delivered, after } = await start(documents());
     expect(delivered).toEqual(new Map());
