@@ -11,7 +11,7 @@ import { dayOf } from '../model/days';
 import { historyOf, type ReadingLog } from '../model/readingLog';
 import { withChapterToggled } from '../model/records';
 import * as backupFile from '../platform/backupFile';
-import { rememberTaken, resetStoreSession, whenStoreIdle } from '../storage';
+import { registerBackupDocument, rememberTaken, resetStoreSession, whenStoreIdle } from '../storage';
 import { encodeReadingLog } from '../storage/readingLogForm';
 import { recordWith } from '../testing/fixtures';
 import { dump, realSetItem, replaceStore, seed, stopAfterWrites, type Store } from '../testing/store';
@@ -354,4 +354,56 @@ it('a chapter another window stored meanwhile is not written over by the delayed
   rememberTaken([theirs], theirs);
   await idle();
   expect((JSON.parse((await dump()).trackers) as BibleProgress[])[0].Ruth).toEqual([true, true, false, true]);
+});
+
+describe('a document a feature keeps by tracker id', () => {
+  /** A stand-in for such a feature: one text per tracker id, held in memory and registered for backups. */
+  function register(held: Record<string, string>) {
+    return registerBackupDocument({
+      key: 'readingGoals',
+      currentText: () => JSON.stringify(held),
+      merge: (local, incoming) => JSON.stringify({ ...JSON.parse(incoming), ...JSON.parse(local ?? '{}') }),
+      perTracker: {
+        without: (text, id) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text ?? '{}')).filter(([key]) => key !== id))),
+        remap: (text, ids) =>
+          JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text)).map(([key, goal]) => [ids.get(key as never) ?? key, goal]))),
+      },
+    });
+  }
+
+  it('loses a deleted tracker’s entry in the same change, and a merge brings the file’s entry to the tracker it merged into', async () => {
+    await seed(stored([anna, bo]));
+    const view = await open();
+    const [annaId, boId] = view.result.current.state.ids;
+    const unregister = register({ [annaId]: 'a chapter a day', [boId]: 'the Gospels' });
+    try {
+      act(() => view.result.current.state.handleSelectTab('trackers'));
+      act(() => view.result.current.state.handleDeleteTracker(1));
+      await idle();
+      expect(JSON.parse((await dump()).readingGoals)).toEqual({ [annaId]: 'a chapter a day' });
+
+      const fileId = '00000000-0000-4000-8000-0000000000ff';
+      const file = checked({
+        format: 'verolin-backup',
+        version: 1,
+        trackers: [recordWith({}, { Name: 'ANNA', Color: 'green' })],
+        current: null,
+        language: 'EN',
+        documents: { trackerIds: JSON.stringify({ v: 1, ids: [fileId] }), readingGoals: JSON.stringify({ [fileId]: 'a psalm a day' }) },
+      });
+      unregister();
+      const again = register({});
+      try {
+        await act(async () => {
+          await view.result.current.backup.importChecked('merge', file);
+        });
+        // The file's "ANNA" is this device's Anna: its entry comes under Anna's id.
+        expect(JSON.parse((await dump()).readingGoals)).toEqual({ [annaId]: 'a psalm a day' });
+      } finally {
+        again();
+      }
+    } finally {
+      unregister();
+    }
+  });
 });

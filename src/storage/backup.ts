@@ -122,8 +122,8 @@ export function fileIdsAndLog(backup: CheckedBackup, make: () => string = random
   return { ids, log };
 }
 
-/** A state with its ids and log, as an import makes it. */
-type ImportedState = { trackers: BibleProgress[]; ids: TrackerId[]; current: number; log: ReadingLog };
+/** A state with its ids and log, as an import makes it; `merged` maps a file's id to the device's tracker it merged into. */
+type ImportedState = { trackers: BibleProgress[]; ids: TrackerId[]; current: number; log: ReadingLog; merged?: ReadonlyMap<TrackerId, TrackerId> };
 
 /**
  * A merge: a file's tracker that has this device's id, or else its name
@@ -146,6 +146,7 @@ export function mergeImported(
   const added: BibleProgress[] = [];
   const addedIds: TrackerId[] = [];
   const remapped = new Map<string, TrackerHistory>();
+  const mergedInto = new Map<TrackerId, TrackerId>();
   file.trackers.forEach((tracker, i) => {
     const id = file.ids[i];
     const at = byId.get(id) ?? byName.get(nameKey(nameOf(tracker) ?? ''));
@@ -158,6 +159,7 @@ export function mergeImported(
     }
     merged[at] = withReadChaptersOf(merged[at], tracker);
     remapped.set(device.ids[at], history);
+    mergedInto.set(id, device.ids[at]);
   });
   const log = mergeReadingLogs(device.log, new Map([...remapped].filter(([, h]) => h.readThroughs.length > 0 || Object.keys(h.days).length > 0)));
   return {
@@ -165,6 +167,7 @@ export function mergeImported(
     ids: [...addedIds, ...device.ids],
     current: device.current >= 0 ? device.current + added.length : -1,
     log,
+    merged: mergedInto,
   };
 }
 
@@ -238,7 +241,8 @@ export function importBackup(mode: 'merge' | 'replace', device: DeviceState, bac
       for (const document of backupDocuments()) {
         const incoming = backup.documents[document.key];
         if (document.key === AddedKeys.readingLog || incoming === undefined || !document.merge) continue;
-        further[document.key] = document.merge(before[document.key], incoming);
+        const theirs = document.perTracker && imported.merged ? document.perTracker.remap(incoming, imported.merged) : incoming;
+        further[document.key] = document.merge(before[document.key], theirs);
       }
     } else {
       language = isKnownLanguageCode(backup.language) ? backup.language : device.language;

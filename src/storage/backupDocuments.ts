@@ -5,6 +5,7 @@
  * a hook that hears of a new one. A backup carries each one's text without
  * knowing its form.
  */
+import type { TrackerId } from '../model/trackerIds';
 import { theStore } from './storeState';
 
 /** A document that joins every backup. */
@@ -17,6 +18,17 @@ export type BackupDocument = {
   merge?: (local: string | null, incoming: string) => string;
   /** Hears the document's new text after an import, an undo, or a write by another window of the app. */
   adopt?: (text: string | null) => void;
+  /**
+   * For a document keyed by tracker id (a goal, a sync state): its text
+   * without one tracker's entry, written in the same change as the tracker's
+   * delete; and a backup's text with the file's ids turned into the ids of
+   * this device's trackers they merge into, before `merge` combines them.
+   * Such a document gives `currentText`, so a delete can write it with the rest.
+   */
+  perTracker?: {
+    without: (text: string | null, id: TrackerId) => string | null;
+    remap: (text: string, ids: ReadonlyMap<TrackerId, TrackerId>) => string;
+  };
 };
 
 /** Lets a document join every backup; gives the function that takes it out again. */

@@ -14,6 +14,7 @@ import { withoutHistory } from '../model/readingLog';
 import { isPlainObject } from '../model/records';
 import type { TrackerId, TrackerIds } from '../model/trackerIds';
 import { logError, logInfo } from '../platform/log';
+import { backupDocuments } from './backupDocuments';
 import { listText, recordText } from './documentText';
 import { commitWhole, type CommitOutcome } from './journal';
 import { AddedKeys, jsonText, StoreKeys } from './keys';
@@ -221,9 +222,15 @@ export function deleteTracker(index: number, trackers: TrackerList, ids?: Tracke
     const next = log && state.logWritable ? withoutHistory(log, id) : undefined;
     if (next) store.rememberLog(next);
     void commitFromMemory('delete', () => {
-      const texts: Record<string, string> = listAndIds();
+      const texts: Record<string, string | null> = listAndIds();
       const latest = store.latestLog();
       if (next && latest) texts[AddedKeys.readingLog] = encodeReadingLog(latest);
+      // Every other document keyed by tracker id loses the tracker's entry in the same change.
+      for (const document of backupDocuments()) {
+        if (!document.perTracker || document.key in texts) continue;
+        const text = document.currentText ? document.currentText() : undefined;
+        if (text !== undefined) texts[document.key] = document.perTracker.without(text, id);
+      }
       return texts;
     });
     return;
