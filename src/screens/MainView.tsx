@@ -164,6 +164,7 @@ function screenOf(
   const tabProps = {
     theme,
     strings,
+    language: state.language,
     color,
     bibleProgress: record,
     handleBookSelected: state.selectBook,
@@ -177,6 +178,7 @@ function screenOf(
         color={color}
         bibleProgress={record}
         strings={strings}
+        language={state.language}
         openAchievements={openAchievements}
         openTrackers={openTrackers}
       />

@@ -297,7 +297,7 @@ export const stringsCHs: Strings = {
   ShortRevelation: '启',
 
   // Reading history, read-throughs and time left
-  ReadingHistory: '阅读记录',
+  ReadingHistory: '阅读历史',
   ThisWeek: '本周',
   ThisMonth: '本月',
   ThisYear: '今年',
@@ -317,7 +317,7 @@ export const stringsCHs: Strings = {
   NothingLeft: '已全部读完',
   FinishedOn: '于 {date} 读完',
   NewReadThrough: '开始新一轮通读',
-  NewReadThroughQuestion: '这一轮通读会保留在记录中，所有章节将重新标为未读。',
+  NewReadThroughQuestion: '这一轮通读会保留在阅读历史中，所有章节将重新标为未读。',
   Start: '开始',
   EarlierReadThroughs: '以前的通读',
   ReadThroughTitle: '第 {n} 轮',
@@ -326,7 +326,11 @@ export const stringsCHs: Strings = {
   ReadThroughChapters: '已读章数：{count}/{total}',
   Complete: '已完成',
   NotComplete: '未完成',
-  ReadThroughsFinished: '已完成通读：{count} 轮',
+  ReadThroughsEarlier: '以前的通读：{count} 轮',
   ReadingSpeed: '阅读速度',
+  SpeedSlow: '慢',
+  SpeedAverage: '中等',
+  SpeedFast: '快',
+  SpeedVeryFast: '很快',
   WordsPerMinute: '每分钟 {n} 字',
 };

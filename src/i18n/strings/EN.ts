@@ -323,7 +323,11 @@ export const stringsEN = {
   ReadThroughChapters: 'Chapters read: {count} of {total}',
   Complete: 'Complete',
   NotComplete: 'Not complete',
-  ReadThroughsFinished: 'Finished read-throughs: {count}',
+  ReadThroughsEarlier: 'Earlier read-throughs: {count}',
   ReadingSpeed: 'Reading speed',
+  SpeedSlow: 'Slow',
+  SpeedAverage: 'Average',
+  SpeedFast: 'Fast',
+  SpeedVeryFast: 'Very fast',
   WordsPerMinute: '{n} words a minute',
 } as const;

@@ -327,7 +327,11 @@ export const stringsTH: Strings = {
   ReadThroughChapters: 'อ่านแล้ว {count} จาก {total} บท',
   Complete: 'ครบถ้วน',
   NotComplete: 'ยังไม่ครบ',
-  ReadThroughsFinished: 'อ่านจบแล้ว {count} รอบ',
+  ReadThroughsEarlier: 'รอบการอ่านก่อนหน้า {count} รอบ',
   ReadingSpeed: 'ความเร็วในการอ่าน',
+  SpeedSlow: 'ช้า',
+  SpeedAverage: 'ปานกลาง',
+  SpeedFast: 'เร็ว',
+  SpeedVeryFast: 'เร็วมาก',
   WordsPerMinute: '{n} คำต่อนาที',
 };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Strings } from '../../i18n/strings';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { CheckedBackup } from '../../model/backup';
 import type { TrackerList } from '../../model/trackers';
 import { colors } from '../../theme/palettes';
@@ -17,6 +17,8 @@ import type { BackupActions } from './useBackupActions';
 type Props = {
   theme: boolean;
   strings: Strings;
+  /** The language the preview's percentages are written in. */
+  language: LanguageCode;
   actions: BackupActions;
   /** The trackers on this device, to mark the file's names that exist already. */
   trackers: TrackerList;
@@ -25,7 +27,7 @@ type Props = {
 /** What the section last said, worded at each redraw (an import may change the language): an outcome or what went wrong. */
 type Message = { say: (strings: Strings) => string; error: boolean };
 
-export default function BackupSection({ theme, strings, actions, trackers }: Props) {
+export default function BackupSection({ theme, strings, language, actions, trackers }: Props) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const [preview, setPreview] = useState<CheckedBackup | null>(null);
@@ -128,6 +130,7 @@ export default function BackupSection({ theme, strings, actions, trackers }: Pro
         <ImportPreview
           theme={theme}
           strings={strings}
+          language={language}
           backup={preview}
           deviceTrackers={trackers}
           onMerge={() => handleChoice('merge')}

@@ -103,7 +103,7 @@ export default function Settings({
             />
           }
         />
-        <BackupSection theme={theme} strings={strings} actions={backup} trackers={trackers} />
+        <BackupSection theme={theme} strings={strings} language={language} actions={backup} trackers={trackers} />
       </ScrollView>
     </View>
   );

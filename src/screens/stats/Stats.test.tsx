@@ -115,7 +115,7 @@ describe('PercentCircle', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('draws empty at first and fills towards its value after its delay', () => {
-    render(<PercentCircle value={25} delay={100} theme={false} color={orange} name="Old Testament" valueText="25.0% read" />);
+    render(<PercentCircle value={25} delay={100} theme={false} color={orange} language="EN" name="Old Testament" valueText="25.0% read" />);
     const [empty] = dashOffsets();
     expect(empty).toBeGreaterThan(0);
     advance(99);
