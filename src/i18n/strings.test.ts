@@ -1,4 +1,5 @@
 import { realBookKeys } from '../model/canon';
+import { percentText } from './format';
 import {
   isLanguageCode,
   languages,
@@ -509,6 +510,21 @@ describe('wording that read wrong before', () => {
       [...value].some((char, i) => marks.includes(char) && value.charAt(i - 1) !== '\u00a0'),
     );
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('one way of writing within a table', () => {
+  // The achievements' "25 %" beside the header's "94,0 %": a table writes the sign as its figures do.
+  it.each(tables)('$code spaces the percent sign as its percentages are written', ({ code, table }) => {
+    const gap = percentText(code, 25).replace(/^[\d.,]+/, '').replace('%', '');
+    const wrong = Object.entries(table).filter(([, value]) =>
+      [...value.matchAll(/\d(\s?)%/g)].some((match) => match[1] !== gap),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(tablesOf('FR', 'IT'))('$code writes every apostrophe as ’', ({ table }) => {
+    expect(Object.entries(table).filter(([, value]) => value.includes("'"))).toEqual([]);
   });
 });
 
