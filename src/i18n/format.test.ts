@@ -112,6 +112,15 @@ describe('dates in the app’s language', () => {
   ] as const)('%s writes 3 March 2025 as %j', (code, text) => {
     expect(formatDay(code, dayOf(2025, 2, 3))).toBe(text);
   });
+
+  it.each([
+    ['FR', 1, '1er mars 2025'],
+    ['FR', 11, '11 mars 2025'],
+    ['FR', 21, '21 mars 2025'],
+    ['EN', 1, 'March 1, 2025'],
+  ] as const)('%s writes day %i of March as %j', (code, date, text) => {
+    expect(formatDay(code, dayOf(2025, 2, date))).toBe(text);
+  });
 });
 
 describe('texts with blanks', () => {

@@ -157,7 +157,9 @@ const isoDate = (day: Day) => new Date(day * 86_400_000).toISOString().slice(0, 
 /** A day as the language writes a date in full ("3 March 2025", "3. März 2025", "2025年3月3日"). */
 export function formatDay(code: LanguageCode, day: Day): string {
   try {
-    return dateFormat(code, { day: 'numeric', month: 'long', year: 'numeric' }).format(localDateOf(day));
+    const text = dateFormat(code, { day: 'numeric', month: 'long', year: 'numeric' }).format(localDateOf(day));
+    // French writes the first of the month as an ordinal: "1er mars 2025".
+    return code === 'FR' ? text.replace(/^1(?=\s)/, '1er') : text;
   } catch {
     return isoDate(day);
   }

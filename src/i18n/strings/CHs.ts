@@ -64,7 +64,7 @@ export const stringsCHs: Strings = {
   ImportPreviewText: '此备份包含以下读经记录：',
   BackupNoTrackers: '此备份不包含任何读经记录。',
   AlreadyOnDevice: '此设备上已有',
-  ImportChoices: '“合并”会添加新的读经记录，并保留任意一方已读的每一章。“全部替换”会用备份取代此设备上的读经记录；之后可以撤销。',
+  ImportChoices: '“合并”会添加新的读经记录，并保留备份或此设备上已读的每一章。“全部替换”会用备份取代此设备上的读经记录；之后可以撤销。',
   Merge: '合并',
   ReplaceAll: '全部替换',
   ImportMerged: '备份已与此设备上的读经记录合并',
@@ -332,5 +332,5 @@ export const stringsCHs: Strings = {
   SpeedAverage: '中等',
   SpeedFast: '快',
   SpeedVeryFast: '很快',
-  WordsPerMinute: '每分钟 {n} 字',
+  WordsPerMinute: '每分钟 {n} 个英文单词',
 };

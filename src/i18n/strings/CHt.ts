@@ -63,7 +63,7 @@ export const stringsCHt: Strings = {
   ImportPreviewText: '此備份包含以下讀經紀錄：',
   BackupNoTrackers: '此備份不包含任何讀經紀錄。',
   AlreadyOnDevice: '此裝置上已有',
-  ImportChoices: '「合併」會加入新的讀經紀錄，並保留任何一方已讀的每一章。「全部取代」會以備份取代此裝置上的讀經紀錄；之後可以復原。',
+  ImportChoices: '「合併」會加入新的讀經紀錄，並保留備份或此裝置上已讀的每一章。「全部取代」會以備份取代此裝置上的讀經紀錄；之後可以復原。',
   Merge: '合併',
   ReplaceAll: '全部取代',
   ImportMerged: '備份已與此裝置上的讀經紀錄合併',
@@ -331,5 +331,5 @@ export const stringsCHt: Strings = {
   SpeedAverage: '中等',
   SpeedFast: '快',
   SpeedVeryFast: '很快',
-  WordsPerMinute: '每分鐘 {n} 字',
+  WordsPerMinute: '每分鐘 {n} 個英文單字',
 };

@@ -64,7 +64,7 @@ export const stringsES: Strings = {
   ImportPreviewText: 'Esta copia contiene estos Verolins:',
   BackupNoTrackers: 'Esta copia no contiene ningún Verolin.',
   AlreadyOnDevice: 'ya está en este dispositivo',
-  ImportChoices: '«Combinar» añade los Verolins nuevos y conserva cada capítulo leído en cualquiera de los dos lados. «Reemplazar todo» pone la copia en lugar de los Verolins de este dispositivo; después se puede deshacer.',
+  ImportChoices: '«Combinar» añade los Verolins nuevos y conserva cada capítulo leído en la copia o en este dispositivo. «Reemplazar todo» pone la copia en lugar de los Verolins de este dispositivo; después se puede deshacer.',
   Merge: 'Combinar',
   ReplaceAll: 'Reemplazar todo',
   ImportMerged: 'La copia se combinó con los Verolins de este dispositivo',

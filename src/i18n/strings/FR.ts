@@ -65,7 +65,7 @@ export const stringsFR: Strings = {
   ImportPreviewText: 'Cette sauvegarde contient ces Verolins\u00a0:',
   BackupNoTrackers: 'Cette sauvegarde ne contient aucun Verolin.',
   AlreadyOnDevice: 'déjà sur cet appareil',
-  ImportChoices: '«\u00a0Fusionner\u00a0» ajoute les nouveaux Verolins et garde chaque chapitre lu d’un côté ou de l’autre. «\u00a0Tout remplacer\u00a0» met la sauvegarde à la place des Verolins de cet appareil\u00a0; vous pourrez l’annuler ensuite.',
+  ImportChoices: '«\u00a0Fusionner\u00a0» ajoute les nouveaux Verolins et garde chaque chapitre lu dans la sauvegarde ou sur cet appareil. «\u00a0Tout remplacer\u00a0» met la sauvegarde à la place des Verolins de cet appareil\u00a0; vous pourrez l’annuler ensuite.',
   Merge: 'Fusionner',
   ReplaceAll: 'Tout remplacer',
   ImportMerged: 'La sauvegarde a été fusionnée avec les Verolins de cet appareil',

@@ -60,7 +60,7 @@ export const stringsNL: Strings = {
   ImportPreviewText: 'Deze back-up bevat deze trackers:',
   BackupNoTrackers: 'Deze back-up bevat geen trackers.',
   AlreadyOnDevice: 'staat al op dit apparaat',
-  ImportChoices: '‘Samenvoegen’ voegt de nieuwe trackers toe en houdt elk hoofdstuk dat aan een van beide kanten gelezen is. ‘Alles vervangen’ zet de back-up in de plaats van de trackers op dit apparaat; dat kun je daarna ongedaan maken.',
+  ImportChoices: '‘Samenvoegen’ voegt de nieuwe trackers toe en behoudt elk hoofdstuk dat in de back-up of op dit apparaat als gelezen staat. ‘Alles vervangen’ zet de back-up in de plaats van de trackers op dit apparaat; dat kun je daarna ongedaan maken.',
   Merge: 'Samenvoegen',
   ReplaceAll: 'Alles vervangen',
   ImportMerged: 'De back-up is samengevoegd met de trackers op dit apparaat',

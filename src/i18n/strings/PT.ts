@@ -63,7 +63,7 @@ export const stringsPT: Strings = {
   ImportPreviewText: 'Esta cópia contém estes Verolins:',
   BackupNoTrackers: 'Esta cópia não contém nenhum Verolin.',
   AlreadyOnDevice: 'já está neste aparelho',
-  ImportChoices: '“Mesclar” adiciona os Verolins novos e mantém cada capítulo lido em qualquer um dos lados. “Substituir tudo” coloca a cópia no lugar dos Verolins deste aparelho; depois é possível desfazer.',
+  ImportChoices: '“Mesclar” adiciona os Verolins novos e mantém cada capítulo lido na cópia ou neste aparelho. “Substituir tudo” coloca a cópia no lugar dos Verolins deste aparelho; depois é possível desfazer.',
   Merge: 'Mesclar',
   ReplaceAll: 'Substituir tudo',
   ImportMerged: 'A cópia foi mesclada com os Verolins deste aparelho',
