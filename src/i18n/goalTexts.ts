@@ -8,21 +8,22 @@ import { type ChapterPlace, minutesFor, type Pace, portionRuns, type PortionRun 
 import { fill, formatDay, formatNumber, pluralForm } from './format';
 import type { LanguageCode, Strings } from './types';
 
-function runText(strings: Strings, code: LanguageCode, { from, to }: PortionRun): string {
+/** One run as text; a run that goes on in the book the run before ended in leaves the book's name out. */
+function runText(strings: Strings, code: LanguageCode, { from, to }: PortionRun, before: PortionRun | undefined): string {
   const first = formatNumber(code, from.chapter);
+  const opening = before?.to.book === from.book ? first : `${strings[from.book]} ${first}`;
   if (from.book !== to.book) {
     // Across books the dash stands between two references, so it gets spaces.
-    return `${strings[from.book]} ${first} – ${strings[to.book]} ${formatNumber(code, to.chapter)}`;
+    return `${opening} – ${strings[to.book]} ${formatNumber(code, to.chapter)}`;
   }
-  if (from.chapter === to.chapter) return `${strings[from.book]} ${first}`;
-  return `${strings[from.book]} ${first}–${formatNumber(code, to.chapter)}`;
+  if (from.chapter === to.chapter) return opening;
+  return `${opening}–${formatNumber(code, to.chapter)}`;
 }
 
-/** A portion's chapters as text: runs of chapters in a row, joined the language's way ("Genesis 1–3, 5"). */
+/** A portion's chapters as text: runs of chapters in a row, joined the language's way ("Genesis 1, 3–4"). */
 export function portionText(strings: Strings, code: LanguageCode, places: readonly ChapterPlace[]): string {
-  return portionRuns(places)
-    .map((run) => runText(strings, code, run))
-    .join(strings.PortionSeparator);
+  const runs = portionRuns(places);
+  return runs.map((run, i) => runText(strings, code, run, runs[i - 1])).join(strings.PortionSeparator);
 }
 
 /** "Today: Genesis 1–3". */

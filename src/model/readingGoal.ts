@@ -12,7 +12,7 @@
  *
  * A chapter's words are its book's words spread evenly over its chapters.
  */
-import { allBooks, type BibleProgress, type BookKey, type RealBookKey, TotalNrOfChaptersInBible } from './canon';
+import { allBooks, BibleAll, type BibleProgress, type BookKey, type RealBookKey, TotalNrOfChaptersInBible } from './canon';
 import { dateOf, type Day, dayOf } from './days';
 import type { TrackerHistory } from './readingLog';
 
@@ -69,6 +69,13 @@ export function isPlaceIn(scope: GoalScope, value: unknown): value is ChapterPla
 /** The book and chapter at a place. */
 export function chapterAt(place: ChapterPlace): ChapterRef {
   return { book: placeBook[place], chapter: placeChapter[place] };
+}
+
+/** The place of a book's chapter (from 1); undefined for a chapter the book does not have. */
+export function placeOf(book: BookKey, chapter: number): ChapterPlace | undefined {
+  const first = firstPlaceOf.get(book);
+  if (first === undefined || !Number.isInteger(chapter) || chapter < 1 || chapter > BibleAll[book].numberOfChapthers) return undefined;
+  return first + chapter - 1;
 }
 
 /** The words of the chapter at a place: its book's words over its chapters. */
