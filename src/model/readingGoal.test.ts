@@ -43,7 +43,7 @@ function reader(marks: readonly Mark[] = [], read: Reading = {}): { record: Bibl
 
 /** A goal as it would have been set on `start` over the reader's record of then. */
 function goal(scope: GoalScope, start: Day, finish: Day, record: BibleProgress = recordWith()): ReadingGoal {
-  return newGoal(scope, finish, record, start)!;
+  return newGoal(scope, finish, record, EMPTY_HISTORY, start)!;
 }
 
 const text = (places: readonly number[] | undefined) => (places ? portionText(stringsEN, 'EN', places) : null);
@@ -292,7 +292,16 @@ describe('the finish date', () => {
     ['tomorrow', 1, true],
   ] as const)('%s is %s a finish date', (_case, offset, allowed) => {
     expect(isFinishAllowed(TODAY + offset, TODAY)).toBe(allowed);
-    expect(newGoal('bible', TODAY + offset, recordWith(), TODAY) !== null).toBe(allowed);
+    expect(newGoal('bible', TODAY + offset, recordWith(), EMPTY_HISTORY, TODAY) !== null).toBe(allowed);
+  });
+
+  it('set in the evening, counts the chapters read earlier that day as today\'s portion', () => {
+    const { record, history } = reader([['Genisis', [1, 2, 3], TODAY]]);
+    const g = newGoal('bible', finishDayOf('year1', TODAY)!, record, history, TODAY)!;
+    expect(g.words).toBe(788280);
+    const view = goalView(g, record, history, TODAY);
+    expect(view).toMatchObject({ state: 'active', done: true, pace: { kind: 'onTrack' } });
+    expect(text(view.state === 'active' ? view.portion.places : undefined)).toBe('Genesis 1–3');
   });
 
   it('is passed the day after it, with chapters left', () => {

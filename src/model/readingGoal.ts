@@ -168,10 +168,15 @@ export function unreadWordsIn(scope: GoalScope, record: BibleProgress): number {
   return words;
 }
 
-/** A new goal set today; null when the finish day is not after today. */
-export function newGoal(scope: GoalScope, finish: Day, record: BibleProgress, today: Day): ReadingGoal | null {
+/**
+ * A new goal set today; null when the finish day is not after today. Its
+ * words are those unread when the day began, as today's target reckons, so
+ * chapters read earlier today count for the goal.
+ */
+export function newGoal(scope: GoalScope, finish: Day, record: BibleProgress, history: TrackerHistory, today: Day): ReadingGoal | null {
   if (!isFinishAllowed(finish, today)) return null;
-  return { scope, start: today, finish, words: Math.round(unreadWordsIn(scope, record)), shown: null };
+  const draft: ReadingGoal = { scope, start: today, finish, words: 0, shown: null };
+  return { ...draft, words: Math.round(wordsLeftAtStartOf(draft, record, history, today)) };
 }
 
 /** The day on which the chapter at a place was marked; 0 for none. */
