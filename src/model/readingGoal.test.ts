@@ -234,6 +234,17 @@ describe('the day boundary, the fixed portion and a time-zone change', () => {
     expect(text(view.state === 'active' ? view.portion.places : undefined)).toBe('Genesis 4–6');
   });
 
+  it.each([
+    { case: 'a portion kept for a day far ahead', shown: { day: TODAY + 30, places: [100] }, marks: [], portion: 'Genesis 1–3' },
+    // Genesis 1–3 dated far ahead are read: the portion starts after them, not with them.
+    { case: 'a mark dated far ahead', shown: null, marks: [['Genisis', [1, 2, 3], TODAY + 30]] as Mark[], portion: 'Genesis 4–6' },
+  ])('takes $case, which only a wrong clock makes, for no more than it is', ({ shown, marks, portion }) => {
+    const read = reader(marks);
+    const result = todaysPortion({ ...g, shown }, read.record, read.history, TODAY);
+    expect(result?.fresh).toBe(true);
+    expect(text(result?.portion.places)).toBe(portion);
+  });
+
   it('moves on to the next portion when the phone moves east into the next day', () => {
     const kept: ReadingGoal = { ...g, shown: { day: TODAY, places: [0, 1, 2] } };
     const read = reader([['Genisis', [1, 2, 3], TODAY]]);

@@ -184,12 +184,19 @@ const dayMarked = (history: TrackerHistory, place: ChapterPlace): Day =>
   history.days[placeBook[place]]?.[placeChapter[place] - 1] ?? 0;
 
 /**
+ * Whether a day counts as today for the goal: today, or the day after, which
+ * a phone that moved to a zone further west meets once more. A day further
+ * on can only come from a clock that was wrong, and must not hold a portion
+ * or a mark as today's until that day comes.
+ */
+const isTodayFor = (day: Day, today: Day) => day === today || day === today + 1;
+
+/**
  * Whether a chapter was read when the day began: read now, and not marked
- * today (or on a later day, which a phone that moved to a zone further west
- * can meet). So today's marks do not change today's portion or target.
+ * today. So today's marks do not change today's portion or target.
  */
 function readBefore(record: BibleProgress, history: TrackerHistory, place: ChapterPlace, today: Day): boolean {
-  return isRead(record, place) && !(dayMarked(history, place) >= today);
+  return isRead(record, place) && !isTodayFor(dayMarked(history, place), today);
 }
 
 /**
@@ -263,8 +270,8 @@ export function portionFor(goal: ReadingGoal, record: BibleProgress, history: Tr
 }
 
 /**
- * The portion to show today: the one already shown for today (or for a
- * later day, after a move to a zone further west), else a fresh one. `fresh`
+ * The portion to show today: the one already shown for today (or for the
+ * next day, after a move to a zone further west), else a fresh one. `fresh`
  * says it is new, so the caller keeps it with the goal (`withShown`).
  */
 export function todaysPortion(
@@ -273,7 +280,7 @@ export function todaysPortion(
   history: TrackerHistory,
   today: Day,
 ): { portion: ShownPortion; fresh: boolean } | null {
-  if (goal.shown && goal.shown.day >= today && goal.shown.places.length > 0) return { portion: goal.shown, fresh: false };
+  if (goal.shown && isTodayFor(goal.shown.day, today) && goal.shown.places.length > 0) return { portion: goal.shown, fresh: false };
   const portion = portionFor(goal, record, history, today);
   return portion ? { portion, fresh: true } : null;
 }
