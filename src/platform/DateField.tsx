@@ -27,8 +27,9 @@ export type DateFieldProps = {
 export default function DateField({ value, min, label, valueText, onChange, color, borderColor, fontSize }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const handleChange = (event: DateTimePickerEvent, date?: Date) => {
-    // Android's picker is a dialog of its own that closes on any answer; iOS's stays inline.
-    if (Platform.OS !== 'ios' || event.type !== 'set') setOpen(false);
+    // Android's picker is a dialog of its own that closes on any answer; iOS's inline calendar
+    // answers only when a day is picked, and closes then too.
+    setOpen(false);
     if (event.type === 'set' && date) onChange(localDay(date));
   };
   return (
