@@ -252,9 +252,9 @@ const EPSILON = 1e-6;
 export function portionFor(goal: ReadingGoal, record: BibleProgress, history: TrackerHistory, today: Day): ShownPortion | null {
   const [from, to] = scopePlaces[goal.scope];
   const size = to - from;
+  if (daysLeft(goal, today) === 0) return null;
   const unread = (place: ChapterPlace) => !readBefore(record, history, place, today);
   const target = todaysTarget(goal, record, history, today);
-  if (daysLeft(goal, today) === 0) return null;
   const last = lastMarkedBefore(goal.scope, record, history, today);
   const begin = last === null ? from : last + 1;
   const places: ChapterPlace[] = [];
