@@ -181,6 +181,42 @@ const englishScreenTexts: readonly [string, string][] = [
   ['SpeedFast', 'Fast'],
   ['SpeedVeryFast', 'Very fast'],
   ['WordsPerMinute', '{n} words a minute'],
+  // Reading goal
+  ['ReadingGoal', 'Reading goal'],
+  ['SetGoal', 'Set a goal'],
+  ['GoalWhatToRead', 'What to read'],
+  ['GoalWholeBible', 'Whole Bible'],
+  ['GoalOldTestament', 'Old Testament'],
+  ['GoalNewTestament', 'New Testament'],
+  ['FinishBy', 'Finish by'],
+  ['InThreeMonths', 'In 3 months'],
+  ['InSixMonths', 'In 6 months'],
+  ['InOneYear', 'In 1 year'],
+  ['ByEndOfYear', 'By the end of this year'],
+  ['AnotherDate', 'Another date'],
+  ['GoalDate', 'Finish date'],
+  ['ChooseDateAfterToday', 'Choose a date after today'],
+  ['FinishByDate', 'Finish by {date}'],
+  ['TodayPortion', 'Today: {portion}'],
+  ['AboutMinutes', 'about {minutes} min'],
+  ['OnTrack', 'On track'],
+  ['DaysAheadOne', '{count} day ahead'],
+  ['DaysAheadFew', '{count} days ahead'],
+  ['DaysAheadMany', '{count} days ahead'],
+  ['DaysAheadOther', '{count} days ahead'],
+  ['DaysBehindOne', '{count} day behind'],
+  ['DaysBehindFew', '{count} days behind'],
+  ['DaysBehindMany', '{count} days behind'],
+  ['DaysBehindOther', '{count} days behind'],
+  ['TodaysReadingDone', 'Today\'s reading is done'],
+  ['ChangeGoal', 'Change goal'],
+  ['RemoveGoal', 'Remove goal'],
+  ['RemoveGoalQuestion', 'Remove this reading goal? The chapters you have read stay read.'],
+  ['Remove', 'Remove'],
+  ['GoalReachedOn', 'Goal reached on {date}'],
+  ['FinishDatePassed', 'The finish date has passed'],
+  ['PortionSeparator', ', '],
+  ['NewReadThroughEndsGoal', 'Your reading goal ends with it.'],
 ];
 
 const englishAchievementTexts: readonly [string, string][] = [
@@ -382,6 +418,24 @@ describe('every table', () => {
     const broken = templates.filter(
       ([key, slots]) =>
         slots.some((slot) => table[key].split(slot).length !== 2) || (table[key].match(/\{/g) ?? []).length !== slots.length,
+    );
+    expect(broken).toEqual([]);
+  });
+
+  // The goal's lines are filled in by the section: a lost blank would show "{date}" or drop the portion.
+  it.each(tables)('$code keeps the one blank of each reading goal template', ({ table }) => {
+    const templates = [
+      ['FinishByDate', '{date}'],
+      ['GoalReachedOn', '{date}'],
+      ['TodayPortion', '{portion}'],
+      ['AboutMinutes', '{minutes}'],
+      ...(['One', 'Few', 'Many', 'Other'] as const).flatMap((form) => [
+        [`DaysAhead${form}`, '{count}'] as const,
+        [`DaysBehind${form}`, '{count}'] as const,
+      ]),
+    ] as const;
+    const broken = templates.filter(
+      ([key, slot]) => table[key].split(slot).length !== 2 || (table[key].match(/\{/g) ?? []).length !== 1,
     );
     expect(broken).toEqual([]);
   });
