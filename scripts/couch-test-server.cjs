@@ -11,6 +11,7 @@
 
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
