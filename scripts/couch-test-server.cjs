@@ -14,6 +14,7 @@
 const { Buffer } = require('node:buffer');
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
+const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
@@ -50,25 +51,35 @@ function basic(user, password) {
   return `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 }
 
-/** One request to the test server, bounded in time; resolves with the status and the parsed body. */
-async function request(url, { method = 'GET', body, auth } = {}) {
+/**
+ * One request to the test server over node's http module (a test's global fetch may be a stand-in),
+ * bounded in time; resolves with the status and the parsed body.
+ */
+function request(url, { method = 'GET', body, auth } = {}) {
   const headers = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (auth) headers.Authorization = basic(auth.user, auth.password);
-  const response = await fetch(url, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, timeout: REQUEST_TIMEOUT_MS }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (text += chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        let json;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = text;
+        }
+        resolve({ status: response.statusCode, body: json });
+      });
+    });
+    req.on('timeout', () => req.destroy(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)));
+    req.on('error', reject);
+    if (body !== undefined) req.write(JSON.stringify(body));
+    req.end();
   });
-  const text = await response.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = text;
-  }
-  return { status: response.status, body: json };
 }
 
 /** Starts the child and waits until it answers; rejects (with its output) if it exits or takes too long. */
@@ -103,16 +114,29 @@ async function launch({ port, dir, onDisk }) {
   throw new Error(`pouchdb-server did not answer within ${START_TIMEOUT_MS} ms:\n${output.slice(-2000)}`);
 }
 
+/** Resolves true when the child exits within `ms`, false otherwise; leaves no timer behind. */
+function exitWithin(child, ms) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve(true);
+    const timer = setTimeout(() => {
+      child.off('exit', onExit);
+      resolve(false);
+    }, ms);
+    const onExit = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    child.once('exit', onExit);
+  });
+}
+
 /** Stops a child: SIGTERM, then SIGKILL if it has not exited in time. */
 async function terminate(child) {
   if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
-  const inTime = await Promise.race([exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
-  if (!inTime) {
-    child.kill('SIGKILL');
-    await Promise.race([exited, sleep(STOP_TIMEOUT_MS)]);
-  }
+  if (await exitWithin(child, STOP_TIMEOUT_MS)) return;
+  child.kill('SIGKILL');
+  await exitWithin(child, STOP_TIMEOUT_MS);
 }
 
 /**
