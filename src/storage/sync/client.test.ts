@@ -95,16 +95,26 @@ describe('syncing through one server', () => {
     }
   });
 
-  it('merges when two devices write one document at once', async () => {
-    const [first, second] = ['first', 'second'].map((id) => new Device(id, settings));
+  it('merges when another device writes a document between its read and its write', async () => {
+    let raced = false;
+    // The first device syncs just before the second sends its documents.
+    const racing: typeof fetch = async (url, init) => {
+      if (!raced && String(url).includes('_bulk_docs')) {
+        raced = true;
+        await first.sync();
+      }
+      return nodeFetch(url, init);
+    };
+    const first = new Device('first', settings);
+    const second = new Device('second', settings, racing);
     first.change((s, at) => labelChange(s, 'ruth', 'Ruth', 'green', at));
     await first.sync();
     await second.sync();
-    // Both change the same book document from the same revision; the second write meets a conflict.
+    raced = false;
     first.change((s, at) => chaptersChange(s, 'ruth', 'Ruth', [0], true, at, 20000));
     second.change((s, at) => chaptersChange(s, 'ruth', 'Ruth', [3], true, at, 20000));
-    await first.sync();
     await second.sync();
+    expect(raced).toBe(true);
     await first.sync();
     for (const device of [first, second]) {
       const ruth = device.trackers().find((t) => t.id === 'ruth')!;
