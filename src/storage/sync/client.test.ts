@@ -2,6 +2,9 @@
  * The sync client against a real CouchDB-compatible server (pouchdb-server on
  * 127.0.0.1, started and stopped here), from node with the app's jest preset.
  */
+// First: what the phone's start-up sets before any library loads.
+import '../../testing/reactNativeGlobals';
+
 import { type CouchTestServer, startCouchTestServer } from '../../../scripts/couch-test-server.cjs';
 import { recordWith } from '../../testing/fixtures';
 import {
