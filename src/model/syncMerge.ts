@@ -173,9 +173,25 @@ function canonicalText(value: unknown): string {
   );
 }
 
+/** Whether two values of plain data are equal, whatever the order of their objects' members. */
+function samePlain(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((x, i) => samePlain(x, other[i]));
+  }
+  const ka = Object.keys(a);
+  const rb = b as Record<string, unknown>;
+  if (ka.length !== Object.keys(rb).length) return false;
+  const ra = a as Record<string, unknown>;
+  return ka.every((key) => Object.prototype.hasOwnProperty.call(rb, key) && samePlain(ra[key], rb[key]));
+}
+
 /** Whether two documents hold the same state, whatever the order of their members. */
 export function sameDoc(a: SyncDoc, b: SyncDoc): boolean {
-  return canonicalText(a) === canonicalText(b);
+  return samePlain(a, b);
 }
 
 /** The state with `docs` merged in. Gives `state` itself when nothing changed. */

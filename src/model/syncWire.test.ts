@@ -45,6 +45,7 @@ describe('sync documents on the server', () => {
     ['the empty book', () => ({ ...bookWire(), book: 'None' })],
     ['a negative epoch', () => ({ ...bookWire(), epoch: -1 })],
     ['a damaged stamp', () => ({ ...bookWire(), touched: [1] })],
+    ['no base time', () => ({ ...bookWire(), t0: undefined })],
     ['a tracker without a name', () => ({ ...JSON.parse(JSON.stringify(toWire(tracker))), label: { name: '', color: 'g', at: 1, dev: 'x' } })],
     ['a tracker whose read-throughs are no object', () => ({ ...JSON.parse(JSON.stringify(toWire(tracker))), rt: [] })],
   ])('refuses %s', (_, make) => {
@@ -53,7 +54,7 @@ describe('sync documents on the server', () => {
 
   it('counts a damaged chapter entry as never changed, and fits the chapters to the book', () => {
     const wire = bookWire();
-    wire.ch = [[1, 2, 0, 20000], [1, 2, 5, 20000], 'x', [2, 2, 0, 0], [1, 2, 0, 20000]];
+    wire.ch = [[1, 0, 0, 20000], [1, 0, 5, 20000], 'x', [2, 0, 0, 0], [1, 0, 0, 20000]];
     const doc = fromWire(wire) as BookDoc;
     expect(doc.chapters).toEqual([{ read: true, at: 2, device: 'phone', day: 20000 }, null, null, null]);
   });

@@ -14,7 +14,7 @@ import type { BookDoc, ChapterMark, EarlierReadThrough, Stamp, SyncDoc, TrackerD
 
 /** A stamp on the wire: [time, device]. */
 type WireStamp = [number, string];
-/** A chapter on the wire: [read (1 or 0), time, device's place in "dev", day (0 for none)], or null. */
+/** A chapter on the wire: [read (1 or 0), time after "t0", device's place in "dev", day (0 for none)], or null. */
 type WireMark = [number, number, number, number] | null;
 
 export type WireTrackerDoc = {
@@ -33,6 +33,8 @@ export type WireBookDoc = {
   book: BookKey;
   epoch: number;
   touched: WireStamp | null;
+  /** The earliest time of the chapters: they count from it, so that each takes a few digits. */
+  t0: number;
   dev: string[];
   ch: WireMark[];
 };
@@ -61,6 +63,8 @@ export function toWire(doc: SyncDoc): WireDoc {
   }
   const dev: string[] = [];
   const place = new Map<string, number>();
+  const t0 = Math.min(...doc.chapters.map((mark) => mark?.at ?? Infinity));
+  const base = Number.isFinite(t0) ? t0 : 0;
   const ch = doc.chapters.map((mark): WireMark => {
     if (mark === null) return null;
     let at = place.get(mark.device);
@@ -69,9 +73,9 @@ export function toWire(doc: SyncDoc): WireDoc {
       dev.push(mark.device);
       place.set(mark.device, at);
     }
-    return [mark.read ? 1 : 0, mark.at, at, mark.day];
+    return [mark.read ? 1 : 0, mark.at - base, at, mark.day];
   });
-  return { type: 'book', tracker: doc.tracker, book: doc.book, epoch: doc.epoch, touched: wireStamp(doc.touched), dev, ch };
+  return { type: 'book', tracker: doc.tracker, book: doc.book, epoch: doc.epoch, touched: wireStamp(doc.touched), t0: base, dev, ch };
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
@@ -118,8 +122,8 @@ function trackerOf(value: Record<string, unknown>): TrackerDoc | undefined {
 }
 
 function bookOf(value: Record<string, unknown>): BookDoc | undefined {
-  const { tracker, book, epoch, dev, ch } = value;
-  if (!isText(tracker) || tracker === '' || !isText(book) || !isEpoch(epoch)) return undefined;
+  const { tracker, book, epoch, t0, dev, ch } = value;
+  if (!isText(tracker) || tracker === '' || !isText(book) || !isEpoch(epoch) || !isTime(t0)) return undefined;
   if (!(realBookKeys as readonly string[]).includes(book)) return undefined;
   if (!Array.isArray(dev) || !dev.every(isText) || !Array.isArray(ch)) return undefined;
   const touched = stampOf(value.touched);
@@ -128,9 +132,9 @@ function bookOf(value: Record<string, unknown>): BookDoc | undefined {
   const chapters = Array.from({ length: count }, (_, i): ChapterMark | null => {
     const entry: unknown = ch[i];
     if (!Array.isArray(entry) || entry.length !== 4) return null;
-    const [read, at, place, day] = entry as unknown[];
-    if ((read !== 0 && read !== 1) || !isTime(at) || !isEpoch(place) || place >= dev.length) return null;
-    return { read: read === 1, at, device: dev[place], day: read === 1 && isDay(day) ? day : 0 };
+    const [read, after, place, day] = entry as unknown[];
+    if ((read !== 0 && read !== 1) || !isTime(after) || !isEpoch(place) || place >= dev.length) return null;
+    return { read: read === 1, at: t0 + after, device: dev[place], day: read === 1 && isDay(day) ? day : 0 };
   });
   return { kind: 'book', tracker, book: book as BookKey, epoch, chapters, touched };
 }

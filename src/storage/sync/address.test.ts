@@ -1,4 +1,4 @@
-import { type AddressCheck, checkSyncAddress } from './address';
+import { type AddressCheck, type AddressProblem, checkSyncAddress } from './address';
 
 describe('the server address', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('the server address', () => {
     ['a port out of range', 'https://example.com:70000/verolin', 'notCouchDb'],
     ['a host with a space', 'https://exa mple.com/verolin', 'notCouchDb'],
     ['nothing', '   ', 'notCouchDb'],
-  ])('refuses %s', (_, typed, problem) => {
+  ] as [string, string, AddressProblem][])('refuses %s', (_, typed, problem) => {
     expect(checkSyncAddress(typed)).toEqual({ ok: false, problem } satisfies AddressCheck);
   });
 });

@@ -150,9 +150,10 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
   }
 
   async function sync(replica: SyncReplica, pending: Iterable<SyncDoc>): Promise<SyncOutcome> {
+    const changes = [...pending];
     await check();
     sent.bytes = 0;
-    const before = knownState(replica, pending);
+    const before = knownState(replica, changes);
     const docs = new Map(replica.docs);
 
     // Pull: the ids that changed since the checkpoint, then the documents whose revision is new to us.
@@ -170,9 +171,13 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
     const fetched = await fetchDocs([...changedOnServer]);
     for (const [id, copy] of fetched) docs.set(id, copy);
 
-    // Push: every document the device knows more of than the server holds.
+    // Push: every document the device knows more of than the server holds. Only a pending change, or
+    // a document the server sent anew (it might hold less than we saw before), can be one.
+    const candidates = new Set([...changes.map(docId), ...fetched.keys()]);
     const want = new Map<string, SyncDoc>();
-    for (const [id, doc] of before) {
+    for (const id of candidates) {
+      const doc = before.get(id);
+      if (!doc) continue;
       const server = docs.get(id)?.doc;
       const merged = server ? mergeDocs(server, doc) : doc;
       if (!server || !sameDoc(merged, server)) want.set(id, merged);
@@ -214,12 +219,13 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
 
     const next: SyncReplica = { checkpoint, docs };
     const state = knownState(next, []);
-    const changed = [...state].filter(([id, doc]) => {
+    const changed = [...candidates].filter((id) => {
       const was = before.get(id);
-      return !was || !sameDoc(was, doc);
+      const now = state.get(id);
+      return now !== undefined && (!was || !sameDoc(was, now));
     });
     logInfo('Sync: documents read, written:', fetched.size, pushed);
-    return { replica: next, state, changed: changed.map(([id]) => id), pulled: fetched.size, pushed, bytesSent: sent.bytes };
+    return { replica: next, state, changed, pulled: fetched.size, pushed, bytesSent: sent.bytes };
   }
 
   return { check, sync, close: () => db.close() };
