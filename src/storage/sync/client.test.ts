@@ -150,6 +150,25 @@ describe('syncing through one server', () => {
     expect(tablet.trackers().find((t) => t.id === 'gone')!.alive).toBe(true);
   });
 
+  it('writes over a server document it cannot read, and reads on past one', async () => {
+    const put = await server.request(`/${server.database}/${encodeURIComponent('b:ruth2:Ruth')}`, {
+      method: 'PUT',
+      body: { type: 'book', tracker: 'ruth2', book: 'Ruth', ch: 'damaged' },
+    });
+    expect(put.status).toBe(201);
+    const log = captureLog();
+    const reader = new Device('reader', settings);
+    await reader.sync();
+    const writer = new Device('writer', settings);
+    writer.change((s, at) => labelChange(s, 'ruth2', 'Ruth 2', 'green', at));
+    writer.change((s, at) => chaptersChange(s, 'ruth2', 'Ruth', [1], true, at, 20000));
+    await writer.sync();
+    await reader.sync();
+    log.restore();
+    expect(reader.trackers().find((t) => t.id === 'ruth2')!.record.Ruth).toEqual([false, true, false, false]);
+    expect(log.texts('error')).toContain('Sync: a server document could not be read:b:ruth2:Ruth');
+  });
+
   it.each([
     ['a wrong password', (s: SyncSettings) => ({ ...s, password: 'not the password' })],
     ['an unknown user', (s: SyncSettings) => ({ ...s, user: 'mallory', password: 'not the password' })],

@@ -134,6 +134,12 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
     if (typeof info?.db_name !== 'string' || !('update_seq' in info)) throw new SyncError('notCouchDb');
   }
 
+  /**
+   * Revisions of server documents that cannot be read (written by another program, or damaged): a
+   * document of ours is written over them, as nothing in them can be merged.
+   */
+  const unreadable = new Map<string, string>();
+
   /** The server's documents of these ids, as it holds them now (absent or deleted ones left out). */
   async function fetchDocs(ids: string[]): Promise<Map<string, ServerCopy>> {
     const found = new Map<string, ServerCopy>();
@@ -142,8 +148,13 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
       for (const row of rows) {
         if (!row.doc || row.value?.deleted) continue;
         const doc = fromWire(row.doc);
-        if (doc && docId(doc) === row.doc._id) found.set(row.doc._id, { rev: row.doc._rev, doc });
-        else logError('Sync: a server document could not be read and is left as it is:', row.id);
+        if (doc && docId(doc) === row.doc._id) {
+          found.set(row.doc._id, { rev: row.doc._rev, doc });
+          unreadable.delete(row.doc._id);
+        } else {
+          unreadable.set(row.doc._id, row.doc._rev);
+          logError('Sync: a server document could not be read:', row.id);
+        }
       }
     }
     return found;
@@ -188,7 +199,7 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
       const conflicts: string[] = [];
       for (const batch of chunks([...want], BATCH)) {
         const body = batch.map(([id, doc]) => {
-          const rev = docs.get(id)?.rev;
+          const rev = docs.get(id)?.rev ?? unreadable.get(id);
           return { _id: id, ...(rev !== undefined ? { _rev: rev } : {}), ...toWire(doc) };
         });
         const results = await call(() => db.bulkDocs(body));
