@@ -150,6 +150,47 @@ describe('syncing through one server', () => {
     expect(tablet.trackers().find((t) => t.id === 'gone')!.alive).toBe(true);
   });
 
+  describe('waiting for a change on the server', () => {
+    const open = () => openSyncClient(settings, { fetch: nodeFetch, requestTimeoutMs: 4_000 });
+
+    it('answers as soon as another device writes', async () => {
+      const [watcher, writer] = ['watcher', 'writer'].map((id) => new Device(id, settings));
+      await watcher.sync();
+      const client = open();
+      try {
+        const waiting = client.waitForChange(watcher.replica.checkpoint);
+        writer.change((s, at) => labelChange(s, 'live', 'Live', 'green', at));
+        await writer.sync();
+        expect(await waiting).toBe(true);
+        await watcher.sync();
+        expect(watcher.trackers().some((t) => t.id === 'live')).toBe(true);
+      } finally {
+        await client.close();
+      }
+    });
+
+    it.each([
+      ['nothing changes', () => undefined, false],
+      ['it is stopped', (controller: AbortController) => controller.abort(), false],
+    ])('gives false when %s', async (_, act, changed) => {
+      const watcher = new Device('idle', settings);
+      await watcher.sync();
+      const client = open();
+      const controller = new AbortController();
+      try {
+        const waiting = client.waitForChange(watcher.replica.checkpoint, controller.signal);
+        act(controller);
+        expect(await waiting).toBe(changed);
+      } finally {
+        await client.close();
+      }
+    });
+
+    it('asks for a sync at once before the first one', async () => {
+      expect(await open().waitForChange(null)).toBe(true);
+    });
+  });
+
   it('writes over a server document it cannot read, and reads on past one', async () => {
     const put = await server.request(`/${server.database}/${encodeURIComponent('b:ruth2:Ruth')}`, {
       method: 'PUT',

@@ -48,6 +48,12 @@ export type SyncClient = {
   check(): Promise<void>;
   /** One sync (see the file comment); throws a `SyncError`, and then nothing of it counts. */
   sync(replica: SyncReplica, pending: Iterable<SyncDoc>): Promise<SyncOutcome>;
+  /**
+   * Waits until the server has a change after the checkpoint (true), or for up to half the request
+   * time limit (false): a live connection while the app is open is a loop of these, each followed by
+   * a sync when it gives true. Gives false at once when `signal` aborts; throws a `SyncError`.
+   */
+  waitForChange(checkpoint: SyncCheckpoint, signal?: AbortSignal): Promise<boolean>;
   close(): Promise<void>;
 };
 
@@ -109,10 +115,11 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
   const address = checkSyncAddress(settings.address);
   if (!address.ok) throw new SyncError(address.problem);
   const sent = { bytes: 0 };
+  const timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const db = new PouchDB(address.url, {
     skip_setup: true,
     auth: { username: settings.user, password: settings.password },
-    fetch: boundedFetch(options.fetch ?? globalThis.fetch, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, sent),
+    fetch: boundedFetch(options.fetch ?? globalThis.fetch, timeoutMs, sent),
   });
 
   const call = async <T>(request: () => Promise<T>): Promise<T> => {
@@ -239,5 +246,34 @@ export function openSyncClient(settings: SyncSettings, options: ClientOptions = 
     return { replica: next, state, changed, pulled: fetched.size, pushed, bytesSent: sent.bytes };
   }
 
-  return { check, sync, close: () => db.close() };
+  async function waitForChange(checkpoint: SyncCheckpoint, signal?: AbortSignal): Promise<boolean> {
+    if (checkpoint === null) return true;
+    if (signal?.aborted) return false;
+    // The server is asked to answer within half the time limit; a server that ignores that is cut off
+    // at three quarters of it, before the request's own limit would count it as unreachable.
+    const seconds = Math.max(1, Math.floor(timeoutMs / 2000));
+    const query = `_changes?feed=longpoll&limit=1&style=main_only&timeout=${seconds * 1000}&since=${encodeURIComponent(String(checkpoint))}`;
+    const stop = new AbortController();
+    const onAbort = () => stop.abort();
+    signal?.addEventListener('abort', onAbort);
+    const timer = setTimeout(() => stop.abort(), Math.floor((timeoutMs * 3) / 4));
+    try {
+      const feed = await call(async () => {
+        const init = { method: 'GET', headers: new Headers({ Accept: 'application/json' }), signal: stop.signal };
+        const response = await db.fetch(query, init);
+        const body = (await response.json()) as { results?: unknown } | null;
+        if (!response.ok) throw Object.assign(new Error('The changes could not be read'), { status: response.status });
+        return body;
+      });
+      return Array.isArray(feed?.results) && feed.results.length > 0;
+    } catch (error) {
+      if (stop.signal.aborted) return false;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  return { check, sync, waitForChange, close: () => db.close() };
 }
