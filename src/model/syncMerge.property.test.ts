@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { recordWith } from '../testing/fixtures';
 import type { BookKey } from './canon';
 import type { ReadThrough } from './readingLog';
 import {
@@ -9,6 +10,7 @@ import {
   deleteChange,
   docId,
   EMPTY_SYNC_STATE,
+  firstSync,
   labelChange,
   latestTime,
   mergeDocs,
@@ -19,6 +21,7 @@ import {
   type SyncDoc,
   type SyncState,
   syncedTracker,
+  syncedTrackers,
   type TrackerDoc,
   trackerDocId,
   withDocs,
@@ -217,6 +220,52 @@ describe.each([
         expect(mergeDocs(ab, b)).toEqual(ab);
         expect(docId(ab)).toBe(docId(a));
       }),
+    );
+  });
+});
+
+// ---- First syncs: devices that kept trackers on their own join the server one after another. ----
+
+const localTrackerArb = fc.record({
+  name: fc.constantFrom('Anna', 'anna', 'ANNA', 'Ben', 'ben', 'Chloe'),
+  read: fc.array(fc.tuple(fc.nat(BOOKS.length - 1), fc.nat(3)), { maxLength: 6 }),
+});
+/** A device's trackers: names unique without regard to case, as the app keeps them. */
+const deviceTrackersArb = fc.uniqueArray(localTrackerArb, { selector: (t) => t.name.toLowerCase(), maxLength: 3 });
+
+describe('first syncs of devices that kept trackers on their own', () => {
+  it('leave one tracker per name, holding every chapter any device had read under it', () => {
+    fc.assert(
+      fc.property(fc.tuple(deviceTrackersArb, deviceTrackersArb, deviceTrackersArb), fc.constantFrom([0, 1, 2], [2, 0, 1], [1, 2, 0]), (kept, order) => {
+        let server: SyncState = EMPTY_SYNC_STATE;
+        const expected = new Map<string, Set<string>>();
+        order.forEach((d, k) => {
+          const local = kept[d].map(({ name, read }, i) => {
+            const record = recordWith({}, { Name: name });
+            for (const [b, c] of read) {
+              const [key, count] = BOOKS[b];
+              record[key]![c % count] = true;
+              const chapters = expected.get(name.toLowerCase()) ?? new Set<string>();
+              expected.set(name.toLowerCase(), chapters.add(`${key}:${c % count}`));
+            }
+            expected.set(name.toLowerCase(), expected.get(name.toLowerCase()) ?? new Set());
+            return { id: `${DEVICES[d]}-${i}`, record, history: { days: {}, readThroughs: [] } };
+          });
+          server = withDocs(server, firstSync(server, local, { at: 100 + k, device: DEVICES[d] }).docs);
+        });
+
+        const live = syncedTrackers(server).filter((t) => t.alive);
+        expect(live.map((t) => t.record.TrackerMetaData!.Name.toLowerCase()).sort()).toEqual([...expected.keys()].sort());
+        for (const tracker of live) {
+          const want = expected.get(tracker.record.TrackerMetaData!.Name.toLowerCase())!;
+          for (const [key, count] of BOOKS) {
+            for (let c = 0; c < count; c += 1) {
+              expect({ at: `${key}:${c}`, read: tracker.record[key]![c] }).toEqual({ at: `${key}:${c}`, read: want.has(`${key}:${c}`) });
+            }
+          }
+        }
+      }),
+      { numRuns: 200 },
     );
   });
 });
