@@ -3,7 +3,7 @@
 // stop it themselves; nothing here talks to any other address.
 //
 //   const server = await startCouchTestServer();          // in memory
-//   const server = await startCouchTestServer({ onDisk: true }); // survives restart()
+//   const server = await startCouchTestServer({ onDisk: true }); // keeps its data over pause()/resume()
 //   server.databaseUrl  ->  http://127.0.0.1:PORT/verolin
 //   await server.stop();
 //
@@ -143,7 +143,7 @@ async function terminate(child) {
  * Starts pouchdb-server with an admin user, a database and a reader: a user who is the database's only
  * member (anyone else, a wrong password included, gets 401).
  * @param {{ onDisk?: boolean, database?: string, admin?: Credentials, reader?: Credentials }} [options]
- *   onDisk keeps the data in a temporary folder (LevelDB) so that `restart()` finds it again; otherwise
+ *   onDisk keeps the data in a temporary folder (LevelDB) so that `resume()` finds it again; otherwise
  *   the server keeps everything in memory.
  */
 async function startCouchTestServer(options = {}) {
