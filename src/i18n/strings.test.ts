@@ -555,7 +555,7 @@ describe('wording that read wrong before', () => {
   // A plain space would let the mark wrap onto a line of its own; none at all is not the
   // typography of these languages.
   it.each([
-    ['FR', '?!%', stringsFR],
+    ['FR', '?!:;%', stringsFR],
     ['NO', '%', stringsNO],
     ['SW', '%', stringsSW],
     ['DK', '%', stringsDK],
@@ -575,6 +575,21 @@ describe('one way of writing within a table', () => {
       [...value.matchAll(/\d(\s?)%/g)].some((match) => match[1] !== gap),
     );
     expect(wrong).toEqual([]);
+  });
+
+  // The goal dialog's choices are the words of the testament tabs, their line breaks taken out
+  // (Thai writes no space between words).
+  it.each(tables)('$code names the goal\'s choices of what to read as the tabs name them', ({ code, table }) => {
+    const joined = (text: string) => text.replace(/\n/g, code === 'TH' ? '' : ' ');
+    expect([table.GoalWholeBible, table.GoalOldTestament, table.GoalNewTestament]).toEqual(
+      [table.WholeBible, table.OldTestament, table.NewTestament].map(joined),
+    );
+  });
+
+  // "environ 11 min" must not break before "min" where "Il reste environ 11 min" does not.
+  it.each(tables)('$code spaces the portion\'s minutes as the time left', ({ table }) => {
+    const gap = (text: string) => /\}(\s)/.exec(text)?.[1];
+    expect(gap(table.AboutMinutes)).toBe(gap(table.AboutMinutesLeft));
   });
 
   it.each(tablesOf('FR', 'IT'))('$code writes every apostrophe as ’', ({ table }) => {

@@ -347,7 +347,7 @@ export const stringsCHs: Strings = {
   InOneYear: '1 年内',
   ByEndOfYear: '今年年底前',
   AnotherDate: '其他日期',
-  GoalDate: '日期',
+  GoalDate: '读完日期',
   ChooseDateAfterToday: '请选择今天以后的日期',
   FinishByDate: '在 {date} 前读完',
   TodayPortion: '今天：{portion}',

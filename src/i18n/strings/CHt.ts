@@ -346,7 +346,7 @@ export const stringsCHt: Strings = {
   InOneYear: '1 年內',
   ByEndOfYear: '今年年底前',
   AnotherDate: '其他日期',
-  GoalDate: '日期',
+  GoalDate: '讀完日期',
   ChooseDateAfterToday: '請選擇今天以後的日期',
   FinishByDate: '在 {date} 前讀完',
   TodayPortion: '今天：{portion}',

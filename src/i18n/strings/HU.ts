@@ -335,8 +335,8 @@ export const stringsHU: Strings = {
   // Reading goal
   ReadingGoal: 'Olvasási cél',
   SetGoal: 'Cél kitűzése',
-  GoalWhatToRead: 'Mit olvasol',
-  GoalWholeBible: 'A teljes Biblia',
+  GoalWhatToRead: 'Mit szeretnél elolvasni?',
+  GoalWholeBible: 'Teljes Biblia',
   GoalOldTestament: 'Ószövetség',
   GoalNewTestament: 'Újszövetség',
   FinishBy: 'Határidő',

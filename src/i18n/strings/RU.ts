@@ -341,7 +341,7 @@ export const stringsRU: Strings = {
   GoalWholeBible: 'Вся Библия',
   GoalOldTestament: 'Ветхий Завет',
   GoalNewTestament: 'Новый Завет',
-  FinishBy: 'Закончить к',
+  FinishBy: 'Срок',
   InThreeMonths: 'Через 3 месяца',
   InSixMonths: 'Через 6 месяцев',
   InOneYear: 'Через 1 год',
@@ -367,7 +367,7 @@ export const stringsRU: Strings = {
   RemoveGoalQuestion: 'Удалить цель чтения? Прочитанные главы останутся прочитанными.',
   Remove: 'Удалить',
   GoalReachedOn: 'Цель достигнута {date}',
-  FinishDatePassed: 'Срок окончания прошёл',
+  FinishDatePassed: 'Срок истёк',
   PortionSeparator: ', ',
   NewReadThroughEndsGoal: 'Цель чтения при этом завершится.',
 };
