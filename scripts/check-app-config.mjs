@@ -192,7 +192,8 @@ async function main() {
   const iosIcons = typeof ios.icon === 'object' && ios.icon ? ios.icon : { light: ios.icon ?? config.icon };
   checkPicture('iOS icon', iosIcons.light ?? config.icon, { exact: 1024, opaque: true });
   if (iosIcons.dark !== undefined) checkPicture('iOS dark icon', iosIcons.dark, { exact: 1024 });
-  if (iosIcons.tinted !== undefined) checkPicture('iOS tinted icon', iosIcons.tinted, { exact: 1024 });
+  // The build flattens a tinted icon onto white, so its own ground must be opaque (black, for the tint).
+  if (iosIcons.tinted !== undefined) checkPicture('iOS tinted icon', iosIcons.tinted, { exact: 1024, opaque: true });
   if (android.icon !== undefined) checkPicture('Android icon', android.icon, { exact: 1024 });
 
   const adaptive = android.adaptiveIcon ?? {};
