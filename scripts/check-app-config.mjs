@@ -218,6 +218,9 @@ async function main() {
   check('eas.json has the three build profiles', profiles.every((p) => eas.build?.[p]), profiles.join(', '));
   check('the development profile builds the development client', eas.build?.development?.developmentClient === true);
   check('the store profile raises the build numbers itself', eas.build?.production?.autoIncrement === true);
+  const policy = config.extra?.privacyPolicyUrl;
+  check('extra.privacyPolicyUrl is the web app\'s privacy page over https', typeof policy === 'string' && /^https:\/\/[^/]+\/(.+\/)?privacy\.html$/.test(policy), String(policy));
+  check('the web app serves the privacy page', existsSync(path.join(root, 'public', 'privacy.html')));
   await checkNativeProjects(config);
 
   const failed = results.filter((ok) => !ok).length;
