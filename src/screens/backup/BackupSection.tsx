@@ -56,10 +56,11 @@ export default function BackupSection({ theme, strings, language, actions, track
 
   const handleExport = () =>
     run(async () => {
-      const name = await actions.exportBackup(strings.ExportBackup);
-      return name
-        ? { say: (s) => fill(s.BackupMade, { file: name }), error: false }
-        : { say: (s) => s.BackupNotMade, error: true };
+      const made = await actions.exportBackup(strings.ExportBackup);
+      if (!made) return { say: (s) => s.BackupNotMade, error: true };
+      // The share sheet does not tell whether the file was saved or sent, so the message says only what is known.
+      const text = (s: Strings) => (made.handoff === 'shareSheet' ? s.BackupShared : s.BackupMade);
+      return { say: (s) => fill(text(s), { file: made.name }), error: false };
     });
 
   const handleImport = () =>

@@ -8,6 +8,7 @@ import { useCallback } from 'react';
 
 import type { BackupProblem, CheckedBackup } from '../../model/backup';
 import type { TrackerList } from '../../model/trackers';
+import type { BackupHandoff } from '../../platform/backupFile';
 import { logError, logInfo } from '../../platform/log';
 import { backupOperations, type DeviceState } from '../../storage';
 
@@ -37,10 +38,13 @@ export type PickOutcome =
   | { kind: 'problem'; problem: BackupProblem }
   | { kind: 'checked'; backup: CheckedBackup };
 
+/** A backup made: the file's name and where it went. */
+export type ExportedBackup = { name: string; handoff: BackupHandoff };
+
 /** The backup operations (see the file comment). */
 export type BackupActions = {
-  /** Makes the file and hands it to the platform; gives its name, or null when that failed. */
-  exportBackup: (shareTitle: string) => Promise<string | null>;
+  /** Makes the file and hands it to the platform; gives its name and where it went, or null when that failed. */
+  exportBackup: (shareTitle: string) => Promise<ExportedBackup | null>;
   /** Lets the user pick a file and checks it; nothing changes. */
   pickBackup: () => Promise<PickOutcome>;
   /** Imports a checked file; false when nothing was imported. */
@@ -59,9 +63,9 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
       const now = new Date();
       const text = await makeBackupText(deviceState(), now);
       const name = backupFileName(now);
-      await saveBackupFile(name, text, shareTitle);
-      logInfo('A backup was made: ', name);
-      return name;
+      const handoff = await saveBackupFile(name, text, shareTitle);
+      logInfo('A backup was made: ', name, handoff === 'shareSheet' ? ' (handed to the share sheet)' : '');
+      return { name, handoff };
     } catch (error) {
       logError('Making a backup failed: ', error);
       return null;
