@@ -167,6 +167,7 @@ function screenOf(
   const tabProps = {
     theme,
     strings,
+    language: state.language,
     color,
     bibleProgress: record,
     handleBookSelected: state.selectBook,
@@ -180,6 +181,7 @@ function screenOf(
         color={color}
         bibleProgress={record}
         strings={strings}
+        language={state.language}
         openAchievements={openAchievements}
         openTrackers={openTrackers}
       />

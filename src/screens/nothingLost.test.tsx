@@ -231,8 +231,9 @@ describe('a reading log that could not be read at start', () => {
   it('is said to be missing from an export, never carried as an empty log', async () => {
     const { view } = await openUnreadable();
     const saved: string[] = [];
-    jest.spyOn(backupFile, 'saveBackupFile').mockImplementation(async (...args: unknown[]) => {
-      saved.push(args[1] as string);
+    jest.spyOn(backupFile, 'saveBackupFile').mockImplementation(async (_name, text) => {
+      saved.push(text);
+      return 'downloaded';
     });
     let made: unknown;
     await act(async () => {

@@ -157,6 +157,27 @@ async function loadAtStart(state: StoreState, callbacks: StartupCallbacks): Prom
 }
 
 /**
+ * After a load that failed before the main view had its current record, it
+ * still gets a state to show, so the start never stops at the splash screen:
+ * no current tracker (the trackers screen), over the list already delivered
+ * or, with none, an empty list. Then the stored documents, never seen whole,
+ * are not written over: a tracker added now stays in memory, and the
+ * save-failure bar offers a backup of it.
+ */
+function startWithoutCurrent(callbacks: StartupCallbacks, trackersDelivered: boolean): void {
+  try {
+    if (!trackersDelivered) {
+      theStore().documents.begin(false, [], {});
+      callbacks.setTrackers([], []);
+    }
+    callbacks.setBibleProgress({});
+    logError('The start-up load failed; the trackers screen shows ', trackersDelivered ? 'the trackers read' : 'no trackers');
+  } catch (error) {
+    logError('The start-up load could not show the trackers screen either: ', error);
+  }
+}
+
+/**
  * The start-up load: creates the documents on a first start, brings data of
  * the first version to the second, repairs damaged documents (keeping any
  * text it rewrites under a backup key), and delivers the tracker list, the
@@ -164,10 +185,23 @@ async function loadAtStart(state: StoreState, callbacks: StartupCallbacks): Prom
  */
 export function getBible(callbacks: StartupCallbacks): void {
   enqueue(async () => {
+    const delivered = { trackers: false, record: false };
+    const watched: StartupCallbacks = {
+      ...callbacks,
+      setTrackers: (list, ids) => {
+        callbacks.setTrackers(list, ids);
+        delivered.trackers = true;
+      },
+      setBibleProgress: (record) => {
+        callbacks.setBibleProgress(record);
+        delivered.record = true;
+      },
+    };
     try {
-      await loadAtStart(theStore(), callbacks);
+      await loadAtStart(theStore(), watched);
     } catch (error) {
       logInfo('getBible failed: ', error);
+      if (!delivered.record) startWithoutCurrent(callbacks, delivered.trackers);
     }
   }, true);
 }

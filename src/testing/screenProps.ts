@@ -1,4 +1,4 @@
-/** The inputs every screen takes, for tests: the appearance, the string table and the palette. */
+/** The inputs every screen takes, for tests: the appearance, the string table, its language and the palette. */
 import { type LanguageCode, type Strings, stringsEN } from '../i18n/strings';
 import { type Day, dayOf } from '../model/days';
 import { EMPTY_HISTORY, type TrackerHistory } from '../model/readingLog';
@@ -6,8 +6,8 @@ import type { BackupActions } from '../screens/backup/useBackupActions';
 import { colors, type Palette } from '../theme/palettes';
 
 /** What every screen is given, in the light appearance with English and green unless told otherwise. */
-export function screenProps(over: { theme?: boolean; strings?: Strings; color?: Palette } = {}) {
-  return { theme: false, strings: stringsEN as Strings, color: colors.GR as Palette, ...over };
+export function screenProps(over: { theme?: boolean; strings?: Strings; language?: LanguageCode; color?: Palette } = {}) {
+  return { theme: false, strings: stringsEN as Strings, language: 'EN' as LanguageCode, color: colors.GR as Palette, ...over };
 }
 
 /** The reading history a screen is given: English, and a tracker with no history, unless told otherwise. */

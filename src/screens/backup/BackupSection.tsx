@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Strings } from '../../i18n/strings';
-import type { LanguageCode } from '../../i18n/types';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { CheckedBackup } from '../../model/backup';
 import type { TrackerList } from '../../model/trackers';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
-import { fill } from '../../i18n/format';
+import { fill, sentences } from '../../i18n/format';
 import { problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
 import UndoImportQuestion from './UndoImportQuestion';
@@ -19,7 +18,7 @@ import type { BackupActions, ImportResult } from './useBackupActions';
 type Props = {
   theme: boolean;
   strings: Strings;
-  /** The app's language, for the counts the undo question says. */
+  /** The app's language: the preview's percentages and the counts the undo question says. */
   language: LanguageCode;
   actions: BackupActions;
   /** The trackers on this device, to mark the file's names that exist already. */
@@ -68,9 +67,11 @@ export default function BackupSection({ theme, strings, language, actions, track
     run(async () => {
       const made = await actions.exportBackup(strings.ExportBackup);
       if (!made) return { say: (s) => s.BackupNotMade, error: true };
+      // The share sheet does not tell whether the file was saved or sent, so the message says only what is known.
+      const text = (s: Strings) => fill(made.handoff === 'shareSheet' ? s.BackupShared : s.BackupMade, { file: made.name });
       // A backup without the reading history must not pass for a whole one.
-      if (made.lacksHistory) return { say: (s) => fill(s.BackupMade, { file: made.name }) + '. ' + s.BackupLacksHistory, error: true };
-      return { say: (s) => fill(s.BackupMade, { file: made.name }), error: false };
+      if (made.lacksHistory) return { say: (s) => sentences(language, [text(s), s.BackupLacksHistory]), error: true };
+      return { say: text, error: false };
     });
 
   const handleImport = () =>
@@ -152,6 +153,7 @@ export default function BackupSection({ theme, strings, language, actions, track
         <ImportPreview
           theme={theme}
           strings={strings}
+          language={language}
           backup={preview}
           deviceTrackers={trackers}
           onMerge={() => handleChoice('merge')}

@@ -2,10 +2,11 @@ import { useCallback } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import DialogButton from '../../components/DialogButton';
-import type { Strings } from '../../i18n/strings';
+import { percentText } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { CheckedBackup } from '../../model/backup';
 import { allBooks, BIBLE_WORDS } from '../../model/canon';
-import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { getBibleProgressPercent } from '../../model/measures';
 import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
@@ -18,6 +19,8 @@ import { noticeText } from './backupTexts';
 type Props = {
   theme: boolean;
   strings: Strings;
+  /** The language the percentages are written in. */
+  language: LanguageCode;
   backup: CheckedBackup;
   /** This device's trackers: a name of the file that one of them has is marked. */
   deviceTrackers: TrackerList;
@@ -26,7 +29,7 @@ type Props = {
   onCancel: () => void;
 };
 
-export default function ImportPreview({ theme, strings, backup, deviceTrackers, onMerge, onReplace, onCancel }: Props) {
+export default function ImportPreview({ theme, strings, language, backup, deviceTrackers, onMerge, onReplace, onCancel }: Props) {
   const handleBack = useCallback(() => {
     onCancel();
     return true;
@@ -67,7 +70,7 @@ export default function ImportPreview({ theme, strings, backup, deviceTrackers, 
               const name = nameOf(tracker) ?? '';
               const exists = isNameTaken(deviceTrackers, name);
               const palette = paletteOrGreen(theme, tracker.TrackerMetaData?.Color);
-              const percent = formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS));
+              const percent = percentText(language, getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS));
               return (
                 <View key={`${i}:${name}`} style={styles.row} testID="import-preview-tracker">
                   <View style={[styles.dot, { backgroundColor: palette.Dark }]} />

@@ -9,6 +9,7 @@ import { useCallback } from 'react';
 import type { BackupProblem, CheckedBackup } from '../../model/backup';
 import type { TrackerIds } from '../../model/trackerIds';
 import type { TrackerList } from '../../model/trackers';
+import type { BackupHandoff } from '../../platform/backupFile';
 import { logError, logInfo } from '../../platform/log';
 import { backupOperations, type DeviceState } from '../../storage';
 
@@ -37,7 +38,7 @@ export type ImportResult =
   | { ok: false; reason: 'historyUnreadable' | 'notSaved' | 'unusable' | 'unavailable' };
 
 /** A made backup: its file name, and whether it lacks the reading history (which could not be read). */
-export type ExportResult = { name: string; lacksHistory: boolean } | null;
+export type ExportResult = { name: string; handoff: BackupHandoff; lacksHistory: boolean } | null;
 
 /** A file picked for an import: none, unreadable, refused for a problem, or checked. */
 export type PickOutcome =
@@ -48,7 +49,7 @@ export type PickOutcome =
 
 /** The backup operations (see the file comment). */
 export type BackupActions = {
-  /** Makes the file and hands it to the platform; gives its name, or null when that failed. */
+  /** Makes the file and hands it to the platform; gives its name, where it went and whether it lacks the history, or null when that failed. */
   exportBackup: (shareTitle: string) => Promise<ExportResult>;
   /** Lets the user pick a file and checks it; nothing changes. */
   pickBackup: () => Promise<PickOutcome>;
@@ -70,9 +71,9 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
       const now = new Date();
       const { text, missing } = await makeBackupText(deviceState(), now);
       const name = backupFileName(now);
-      await saveBackupFile(name, text, shareTitle);
-      logInfo('A backup was made: ', name);
-      return { name, lacksHistory: missing.length > 0 };
+      const handoff = await saveBackupFile(name, text, shareTitle);
+      logInfo('A backup was made: ', name, handoff === 'shareSheet' ? ' (handed to the share sheet)' : '');
+      return { name, handoff, lacksHistory: missing.length > 0 };
     } catch (error) {
       logError('Making a backup failed: ', error);
       return null;

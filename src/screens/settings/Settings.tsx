@@ -14,10 +14,11 @@ import type { ReadingSpeed } from '../../model/readingStats';
 import { useLayout } from '../../theme/layout';
 import BackupSection from '../backup/BackupSection';
 import type { BackupActions } from '../backup/useBackupActions';
+import AboutSection from './AboutSection';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
 
-/** The settings screen: the language of the app, and backups of every tracker. */
+/** The settings screen: the language of the app, the reading speed, backups of every tracker, and what the app is. */
 type Props = {
   theme: boolean;
   strings: Strings;
@@ -104,6 +105,7 @@ export default function Settings({
           }
         />
         <BackupSection theme={theme} strings={strings} language={language} actions={backup} trackers={trackers} />
+        <AboutSection theme={theme} strings={strings} language={language} />
       </ScrollView>
     </View>
   );

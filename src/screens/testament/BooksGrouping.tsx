@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { fill } from '../../i18n/format';
-import type { Strings } from '../../i18n/strings';
+import { fill, percentText } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { BibleProgress, Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import { bookReadingState } from '../../model/readingState';
@@ -17,6 +17,8 @@ type Props = {
   /** True for the dark appearance. */
   style: boolean;
   strings: Strings;
+  /** The language the spoken percentages are written in. */
+  language: LanguageCode;
   color: Palette;
   listOfBooks: readonly Book[];
   bibleProgress: BibleProgress;
@@ -25,7 +27,7 @@ type Props = {
 };
 
 /** The book buttons of one section, in the order of the list. */
-export default function BooksGrouping({ style: theme, strings, color, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+export default function BooksGrouping({ style: theme, strings, language, color, listOfBooks, bibleProgress, handleBookSelected }: Props) {
   // Every grid of a language gets the same buttons, wide enough for its widest short name.
   const size = bookGridSizes(useLayout()).button(widestShortName(strings));
   const createBookGrouping = () =>
@@ -47,7 +49,7 @@ export default function BooksGrouping({ style: theme, strings, color, listOfBook
           key={key}
           book={book}
           label={short}
-          accessibilityLabel={`${names}, ${fill(strings.PercentRead, { percent: `${percent}%` })}`}
+          accessibilityLabel={`${names}, ${fill(strings.PercentRead, { percent: percentText(language, Number(percent)) })}`}
           backgroundColor={backgroundColor}
           labelColor={labelColor}
           percent={Number(percent)}

@@ -1,4 +1,4 @@
-import type { Strings } from '../../i18n/strings';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import {
   type BibleProgress,
   type Book,
@@ -16,6 +16,8 @@ export type Props = {
   /** True for the dark appearance. */
   theme: boolean;
   strings: Strings;
+  /** The language the figures are written in. */
+  language: LanguageCode;
   color: Palette;
   bibleProgress: BibleProgress;
   /** Opens the chapter screen of a book. */

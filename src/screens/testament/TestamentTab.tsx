@@ -19,6 +19,7 @@ type Props = TabProps & { sections: readonly Section[] };
 export default function TestamentTab({
   theme,
   strings,
+  language,
   color,
   bibleProgress,
   handleBookSelected,
@@ -79,6 +80,7 @@ export default function TestamentTab({
           <BooksGrouping
             style={theme}
             strings={strings}
+            language={language}
             color={color}
             listOfBooks={books}
             bibleProgress={bibleProgress}

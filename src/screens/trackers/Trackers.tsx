@@ -1,10 +1,10 @@
 import { useCallback, useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fill, formatNumber } from '../../i18n/format';
+import { fill, formatNumber, percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
-import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { getBibleProgressPercent } from '../../model/measures';
 import { historyOf, type ReadingLog } from '../../model/readingLog';
 import type { TrackerIds } from '../../model/trackerIds';
 import { logInfo } from '../../platform/log';
@@ -224,11 +224,11 @@ export default function Trackers({
           const palette = paletteOrGreen(theme, tracker.TrackerMetaData?.Color);
           const finished = historyOf(readingLog, trackerIds?.[index]).readThroughs.length;
           const common = {
-            finished: finished > 0 ? fill(strings.ReadThroughsFinished, { count: formatNumber(language, finished) }) : undefined,
+            finished: finished > 0 ? fill(strings.ReadThroughsEarlier, { count: formatNumber(language, finished) }) : undefined,
             id: index,
             name,
             color: palette,
-            percentage: formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
+            percentage: percentText(language, getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
             isDarkmode: theme,
             openTracker,
             editLabel: strings.Edit,
