@@ -187,7 +187,7 @@ describe('reading history', () => {
     });
     const stored = await readStore();
     assert.deepEqual(JSON.parse(stored.trackers)[1], bo);
-    await waitForText(page, 'Finished read-throughs: 1');
+    await waitForText(page, 'Earlier read-throughs: 1');
     await shot(page, 'trackers-row');
 
     await row(page, 'Anna').click();

@@ -65,7 +65,9 @@ function CurrentScreen() {
   }
   if (!ready || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
   const exportFromBar = async () => {
-    if ((await backup.exportBackup(strings.ExportBackup)) === null) showAlert(strings.BackupNotMade);
+    const made = await backup.exportBackup(strings.ExportBackup);
+    if (made === null) showAlert(strings.BackupNotMade);
+    else if (made.lacksHistory) showAlert(strings.BackupLacksHistory);
   };
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
@@ -100,7 +102,7 @@ function screenOf(
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
-  const history = historyOf(state.readingLog, state.name);
+  const history = historyOf(state.readingLog, state.currentId);
 
   if (state.openTab === 'achievements') {
     return loaded(
@@ -112,6 +114,7 @@ function screenOf(
       <Trackers
         strings={strings}
         trackers={state.trackers}
+        trackerIds={state.ids}
         changeTracker={state.handleChangeTracker}
         openTracker={openOldTestament}
         addNewTracker={state.addNewTracker}
@@ -154,6 +157,7 @@ function screenOf(
 
   const tabProps = {
     strings,
+    language: state.language,
     bibleProgress: record,
     handleBookSelected: state.selectBook,
     setScrollOffsetY: state.setScrollOffsetY,
@@ -164,6 +168,7 @@ function screenOf(
       <TopView
         bibleProgress={record}
         strings={strings}
+        language={state.language}
         openAchievements={openAchievements}
         openTrackers={openTrackers}
       />

@@ -155,7 +155,7 @@ describe('importing', () => {
 
     await press('Import rückgängig machen');
     // Undone, the device's own language is back too.
-    expect(screen.getByTestId('backup-message')).toHaveTextContent('The import was undone');
+    expect(await screen.findByText('The import was undone')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Undo import' })).toBeNull();
     expect(await dump()).toEqual(before);
   });

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import DialogButton from '../../components/DialogButton';
 import DialogFrame from '../../components/DialogFrame';
-import type { Strings } from '../../i18n/strings';
+import { percentText } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { CheckedBackup } from '../../model/backup';
 import { allBooks, BIBLE_WORDS } from '../../model/canon';
-import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { getBibleProgressPercent } from '../../model/measures';
 import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
 import { colors, paletteOrGreen } from '../../theme/palettes';
 import { useAppTheme } from '../../theme/context';
@@ -17,6 +18,8 @@ import { noticeText } from './backupTexts';
 /** The preview of a checked backup: its trackers, what the check changed, and the three choices. */
 type Props = {
   strings: Strings;
+  /** The language the percentages are written in. */
+  language: LanguageCode;
   backup: CheckedBackup;
   /** This device's trackers: a name of the file that one of them has is marked. */
   deviceTrackers: TrackerList;
@@ -27,7 +30,7 @@ type Props = {
   opener: RefObject<View | null>;
 };
 
-export default function ImportPreview({ strings, backup, deviceTrackers, onMerge, onReplace, onCancel, opener }: Props) {
+export default function ImportPreview({ strings, language, backup, deviceTrackers, onMerge, onReplace, onCancel, opener }: Props) {
   const fonts = fontStyles(useLayout());
   const { dark, dialog } = useAppTheme();
   const textColor = { color: dialog.text };
@@ -51,7 +54,7 @@ export default function ImportPreview({ strings, backup, deviceTrackers, onMerge
           const name = nameOf(tracker) ?? '';
           const exists = isNameTaken(deviceTrackers, name);
           const palette = paletteOrGreen(dark, tracker.TrackerMetaData?.Color);
-          const percent = formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS));
+          const percent = percentText(language, getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS));
           return (
             <View key={`${i}:${name}`} style={styles.row} testID="import-preview-tracker">
               <View style={[styles.dot, { backgroundColor: palette.Dark }]} />

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { fill, formatDay } from '../../i18n/format';
+import { fill, formatDay, percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { type achievement, achievementResults, listOfAchievements } from '../../model/achievements';
 import { BibleAll, type BibleProgress, type Book } from '../../model/canon';
@@ -207,7 +207,7 @@ export default function Chapters({
         border={dark ? colors.LightBlack : color.Dark}
         titleColor={textColor.color}
       >
-        <Text style={[styles.percent, sized.percent, textColor]}>{`${getChapterProgress(bibleProgress, key, bookSelected)}%`}</Text>
+        <Text style={[styles.percent, sized.percent, textColor]}>{percentText(language, Number(getChapterProgress(bibleProgress, key, bookSelected)))}</Text>
         {finished !== null ? (
           <Text style={[styles.finished, sized.finished, textColor]} testID="finished-on">
             {fill(strings.FinishedOn, { date: formatDay(language, finished) })}

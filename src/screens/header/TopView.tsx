@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Strings } from '../../i18n/strings';
+import { percentText } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS } from '../../model/canon';
-import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { getBibleProgressPercent } from '../../model/measures';
 import { FONT, type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { GlobalStyles } from '../../theme/styles';
@@ -13,15 +14,17 @@ import { useAppTheme } from '../../theme/context';
 type Props = {
   bibleProgress: BibleProgress | undefined;
   strings: Strings;
+  /** The language the percentage is written in. */
+  language: LanguageCode;
   openTrackers: () => void;
   openAchievements: () => void;
 };
 
-export default function TopView({ bibleProgress, strings, openTrackers, openAchievements }: Props) {
+export default function TopView({ bibleProgress, strings, language, openTrackers, openAchievements }: Props) {
   const { dark, color } = useAppTheme();
   const layout = useLayout();
   const sized = sizedStyles(layout);
-  const percent = formatPercent(getBibleProgressPercent(bibleProgress, allBooks, BIBLE_WORDS));
+  const percent = percentText(language, getBibleProgressPercent(bibleProgress, allBooks, BIBLE_WORDS));
   const textColor = { color: dark ? colors.White : colors.Black };
   const trackersButton = (
     <View style={[GlobalStyles.headerSide, sized.side]}>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fill, formatNumber } from '../../i18n/format';
+import { readingSpeedText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { READING_SPEEDS, type ReadingSpeed } from '../../model/readingStats';
 import { type KeyEvent, listKeys } from '../../platform/listFocus';
@@ -35,7 +35,7 @@ export default function ReadingSpeedSelect({ strings, language, readingSpeed, on
       <View accessibilityRole="radiogroup" accessibilityLabel={strings.ReadingSpeed}>
         {READING_SPEEDS.map((speed) => {
           const chosen = speed === readingSpeed;
-          const label = fill(strings.WordsPerMinute, { n: formatNumber(language, speed) });
+          const label = readingSpeedText(strings, language, speed);
           // Space chooses a radio button, as Enter does (the browser's Pressable answers Enter only).
           const keys: WebKeyProps = listKeys
             ? {

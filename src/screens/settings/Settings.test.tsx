@@ -130,6 +130,22 @@ it('draws every text in the new language as soon as one is chosen', () => {
   expect(screen.queryByText('Language')).toBeNull();
 });
 
+// The speeds count English words, which Chinese characters and Thai words are not: those languages offer them by name.
+describe('the reading speeds', () => {
+  it.each([
+    ['EN', ['150 words a minute', '200 words a minute', '250 words a minute', '300 words a minute']],
+    ['TH', ['ช้า', 'ปานกลาง', 'เร็ว', 'เร็วมาก']],
+    ['CHt', ['慢', '中等', '快', '很快']],
+    ['CHs', ['慢', '中等', '快', '很快']],
+  ] as const)('%s offers %j, the second one chosen', (language, names) => {
+    renderSettings(language);
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(names);
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([false, true, false, false]);
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+  });
+});
+
 describe('back', () => {
   it('leaves through the on-screen back button', () => {
     const { backButtonPressed } = renderSettings('EN');

@@ -14,11 +14,12 @@ import type { ReadingSpeed } from '../../model/readingStats';
 import { useLayout } from '../../theme/layout';
 import BackupSection from '../backup/BackupSection';
 import type { BackupActions } from '../backup/useBackupActions';
+import AboutSection from './AboutSection';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
 import { useAppTheme } from '../../theme/context';
 
-/** The settings screen: the language of the app, and backups of every tracker. */
+/** The settings screen: the language of the app, the reading speed, backups of every tracker, and what the app is. */
 type Props = {
   strings: Strings;
   /** The current language, shown as chosen at every redraw. */
@@ -100,7 +101,8 @@ export default function Settings({ strings,
             />
           }
         />
-        <BackupSection strings={strings} actions={backup} trackers={trackers} />
+        <BackupSection strings={strings} language={language} actions={backup} trackers={trackers} />
+        <AboutSection strings={strings} language={language} />
       </ScrollView>
     </View>
   );

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { formatOneDecimal } from '../../model/measures';
+import { percentText } from '../../i18n/format';
+import type { LanguageCode } from '../../i18n/strings';
 import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import { emptyArcColor, statsColors, statsSizes, statsStyles as styles } from './styles';
@@ -15,6 +16,8 @@ type Props = {
   /** Milliseconds before the ring starts filling, so a row of rings fills one after another. */
   delay: number;
   color: Palette;
+  /** The language the percentage is written in ("6.6%", "6,6 %"). */
+  language: LanguageCode;
   /** What the ring is of, said before its percentage ("Old Testament"). */
   name: string;
   /** The percentage as a screen reader says it ("6.6% read"). */
@@ -26,7 +29,7 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
-export default function PercentCircle({ value, delay, color, name, valueText }: Props) {
+export default function PercentCircle({ value, delay, color, language, name, valueText }: Props) {
   const { dark } = useAppTheme();
   const layout = useLayout();
   const sized = statsSizes(layout);
@@ -56,7 +59,7 @@ export default function PercentCircle({ value, delay, color, name, valueText }: 
   }, [progress, value, delay]);
 
   const themed = statsColors(dark);
-  const text = `${formatOneDecimal(value)}%`;
+  const text = percentText(language, value);
   return (
     <View
       style={[styles.ring, sized.ring]}

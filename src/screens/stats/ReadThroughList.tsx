@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { fill, formatNumber, formatShortDay } from '../../i18n/format';
+import { fill, formatNumber, formatShortDay, sentences } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { TotalNrOfChaptersInBible } from '../../model/canon';
 import type { ReadThrough } from '../../model/readingLog';
@@ -41,7 +41,7 @@ export default function ReadThroughList({ strings, language, readThroughs }: Pro
             key={i}
             style={[styles.entry, { borderLeftColor: color.Dark }]}
             accessible
-            accessibilityLabel={`${title}. ${dates}. ${chapters}. ${state}.`}
+            accessibilityLabel={sentences(language, [title, dates, chapters, state])}
           >
             <Text style={[styles.entryTitle, sized.entryTitle, themed.text]}>{title}</Text>
             <Text style={[styles.entryLine, sized.entryLine, themed.text]}>{dates}</Text>

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { type LanguageCode, languages } from '../../i18n/strings';
 import { type BibleProgress, NTAll, OTAll } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
 import { screenProps, statsHistoryProps } from '../../testing/screenProps';
@@ -95,6 +96,27 @@ describe('statistics figures', () => {
   });
 });
 
+// The Old Testament, the Gospels and Acts: 1046 of the 1189 chapters.
+describe('the figures in the language’s own form', () => {
+  const record = () => recordWith(allRead(OTAll, NTAll.slice(0, 5)));
+
+  it.each([
+    ['EN', 'Whole Bible, 90.8% read', '90.8%', 'Chapters read in the whole Bible: 1046 of 1189'],
+    ['DE', 'Ganze Bibel, 90,8\u00a0% gelesen', '90,8\u00a0%', 'Gelesene Kapitel in der ganzen Bibel: 1.046 von 1.189'],
+    ['FR', 'Toute la Bible, 90,8\u00a0% lu', '90,8\u00a0%', 'Chapitres lus dans toute la Bible\u00a0: 1\u202f046 sur 1\u202f189'],
+    ['NO', 'Hele Bibelen, 90,8\u00a0% lest', '90,8\u00a0%', 'Leste kapitler i hele Bibelen: 1\u00a0046 av 1\u00a0189'],
+    ['RU', 'Вся Библия, прочитано 90,8\u00a0%', '90,8\u00a0%', 'Прочитано глав во всей Библии: 1\u00a0046 из 1\u00a0189'],
+  ] as const)('%s', (code: LanguageCode, ring, shown, chapters) => {
+    renderThemed(
+      <Stats {...screenProps({ strings: languages[code], language: code })} {...statsHistoryProps({ language: code })} bibleProgress={record()} />,
+      { color: orange },
+    );
+    expect(rings()[2].props.accessibilityLabel).toBe(ring);
+    expect(within(rings()[2]).getByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText(chapters)).toBeTruthy();
+  });
+});
+
 describe('statistics colours', () => {
   it.each([
     ['light', false, { emptyArc: colors.LightGray, ringText: colors.LightBlack, panel: colors.White, text: colors.Black }],
@@ -120,7 +142,7 @@ describe('PercentCircle', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('draws empty at first and fills towards its value after its delay', () => {
-    renderThemed(<PercentCircle value={25} delay={100} color={orange} name="Old Testament" valueText="25.0% read" />);
+    renderThemed(<PercentCircle value={25} delay={100} color={orange} language="EN" name="Old Testament" valueText="25.0% read" />);
     const [empty] = dashOffsets();
     expect(empty).toBeGreaterThan(0);
     advance(99);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { fill, spoken } from '../../i18n/format';
+import { countText, fill, percentText, spoken } from '../../i18n/format';
 import BottomSpace from '../../components/BottomSpace';
 import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import {
@@ -115,7 +115,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       progress={count}
       fraction={total}
       color={color}
-      accessibilityLabel={fill(strings[said], { count, total })}
+      accessibilityLabel={fill(strings[said], { count: countText(language, count), total: countText(language, total) })}
     />
   );
   return (
@@ -129,14 +129,15 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       {title('Percentage')}
       {figures(ringLabels, ({ books, words, delay, name }) => {
         // The ring shows exactly the rounded figure the rest of the app shows.
-        const percent = formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words));
+        const percent = Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)));
         return (
           <PercentCircle
-            value={Number(percent)}
+            value={percent}
+            language={language}
             delay={delay}
             color={color}
             name={spoken(strings[name])}
-            valueText={fill(strings.PercentRead, { percent: `${percent}%` })}
+            valueText={fill(strings.PercentRead, { percent: percentText(language, percent) })}
           />
         );
       })}

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { fill } from '../../i18n/format';
-import type { Strings } from '../../i18n/strings';
+import { fill, percentText } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { BibleProgress, Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import { bookReadingState } from '../../model/readingState';
@@ -15,6 +15,8 @@ import { useAppTheme } from '../../theme/context';
 /** A grid of book buttons, four to a row, coloured by how far each book is read. */
 type Props = {
   strings: Strings;
+  /** The language the spoken percentages are written in. */
+  language: LanguageCode;
   listOfBooks: readonly Book[];
   bibleProgress: BibleProgress;
   /** Called with the tapped book; must be stable so the buttons stay memoised. */
@@ -22,7 +24,7 @@ type Props = {
 };
 
 /** The book buttons of one section, in the order of the list. */
-export default function BooksGrouping({ strings, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+export default function BooksGrouping({ strings, language, listOfBooks, bibleProgress, handleBookSelected }: Props) {
   const { dark, color } = useAppTheme();
   // Every grid of a language gets the same buttons, wide enough for its widest short name.
   const size = bookGridSizes(useLayout()).button(widestShortName(strings));
@@ -45,7 +47,7 @@ export default function BooksGrouping({ strings, listOfBooks, bibleProgress, han
           key={key}
           book={book}
           label={short}
-          accessibilityLabel={`${names}, ${fill(strings.PercentRead, { percent: `${percent}%` })}`}
+          accessibilityLabel={`${names}, ${fill(strings.PercentRead, { percent: percentText(language, Number(percent)) })}`}
           backgroundColor={backgroundColor}
           labelColor={labelColor}
           percent={Number(percent)}

@@ -52,9 +52,9 @@ describe('testament tabs', () => {
   });
 
   it('labels the buttons with the short names of the current language and names them in full', () => {
-    renderTab({ strings: languages.DE });
+    renderTab({ strings: languages.DE, language: 'DE' });
     expect(screen.getByText(languages.DE.ShortGenisis)).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${languages.DE.ShortGenisis}, ${languages.DE.Genisis}, 0.0% gelesen` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${languages.DE.ShortGenisis}, ${languages.DE.Genisis}, 0,0\u00a0% gelesen` })).toBeTruthy();
     expect(screen.getByRole('heading', { name: languages.DE.LawsOfMoses })).toBeTruthy();
   });
 

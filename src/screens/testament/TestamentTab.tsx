@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 
 import BottomSpace from '../../components/BottomSpace';
-import type { StringKey, Strings } from '../../i18n/strings';
+import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import type { BibleProgress, Book } from '../../model/canon';
 import { useLayout } from '../../theme/layout';
 import BooksGrouping from './BooksGrouping';
@@ -12,6 +12,8 @@ import { useAppTheme } from '../../theme/context';
 /** What the main view gives either testament tab. */
 export type TabProps = {
   strings: Strings;
+  /** The language the figures are written in. */
+  language: LanguageCode;
   bibleProgress: BibleProgress;
   /** Opens the chapter screen of a book. */
   handleBookSelected: (book: Book) => void;
@@ -32,6 +34,7 @@ type Props = TabProps & { sections: readonly Section[] };
 /** The scrolling list of sections shared by both testament tabs. */
 export default function TestamentTab({
   strings,
+  language,
   bibleProgress,
   handleBookSelected,
   setScrollOffsetY,
@@ -91,6 +94,7 @@ export default function TestamentTab({
           </Text>
           <BooksGrouping
             strings={strings}
+            language={language}
             listOfBooks={books}
             bibleProgress={bibleProgress}
             handleBookSelected={handleBook}

@@ -1,11 +1,12 @@
 import { useCallback, useReducer } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fill, formatNumber } from '../../i18n/format';
+import { fill, formatNumber, percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
-import { formatPercent, getBibleProgressPercent } from '../../model/measures';
+import { getBibleProgressPercent } from '../../model/measures';
 import { historyOf, type ReadingLog } from '../../model/readingLog';
+import type { TrackerIds } from '../../model/trackerIds';
 import { logInfo } from '../../platform/log';
 import BottomSpace from '../../components/BottomSpace';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
@@ -29,6 +30,8 @@ type Props = {
   strings: Strings;
   /** The main view's list itself, changed in place by the operations below. */
   trackers: readonly BibleProgress[];
+  /** Each tracker's id, in the order of `trackers`: its history is found by it. */
+  trackerIds?: TrackerIds;
   changeTracker: (index: number) => void;
   openTracker: () => void;
   addNewTracker: (name: string, color: ColorName) => boolean;
@@ -102,6 +105,7 @@ export default function Trackers({ strings,
   deleteTracker,
   startReadThrough,
   readingLog,
+  trackerIds,
   language,
   openSettings,
 }: Props) {
@@ -216,13 +220,13 @@ export default function Trackers({ strings,
         {trackers.map((tracker, index) => {
           const name = tracker.TrackerMetaData?.Name ?? '';
           const palette = paletteOrGreen(dark, tracker.TrackerMetaData?.Color);
-          const finished = historyOf(readingLog, name).readThroughs.length;
+          const finished = historyOf(readingLog, trackerIds?.[index]).readThroughs.length;
           const common = {
-            finished: finished > 0 ? fill(strings.ReadThroughsFinished, { count: formatNumber(language, finished) }) : undefined,
+            finished: finished > 0 ? fill(strings.ReadThroughsEarlier, { count: formatNumber(language, finished) }) : undefined,
             id: index,
             name,
             color: palette,
-            percentage: formatPercent(getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
+            percentage: percentText(language, getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
             isDarkmode: dark,
             openTracker,
             editLabel: strings.Edit,
