@@ -7,6 +7,7 @@ import type { BibleProgress } from '../../model/canon';
 import Achievement from '../../components/Achievement';
 import { focusElement } from '../../platform/listFocus';
 import { dialogRef } from '../../platform/modalBack';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
 import { colors } from '../../theme/palettes';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
@@ -30,12 +31,14 @@ export default function AchievementPopup({ visible, strings, bibleProgress, newA
   const hurray = useRef<View>(null);
   const layout = useLayout();
   const sized = sizedStyles(layout);
+  // With less motion asked for, the pop-up stands there at once.
+  const animationType = useReducedMotion() ? 'none' : 'fade';
   return (
     <Modal
       ref={dialogRef}
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={onClose}
       // The pop-up's one control takes the focus, so Enter or Space closes it at once.
       onShow={() => focusElement(hurray.current)}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { stringsEN } from '../../i18n/strings';
 import { listOfAchievements } from '../../model/achievements';
@@ -170,6 +171,18 @@ describe('undoing "Mark all as unread"', () => {
     expect(undoBar()).toBeNull();
   });
 
+  it('gives the chapters back without announcing again what they had reached, and without confetti', () => {
+    open('Ruth', recordWith({ Ruth: 'all', Genisis: 'all' }, { Name: 'Anna' }));
+    markAll('Mark all as unread');
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(titlesShown()).toEqual([]);
+    expect(screen.queryAllByTestId('confetti', { includeHiddenElements: true })).toEqual([]);
+    // What is lost after the undo and reached again is news once more.
+    fireEvent.press(chapter('Ruth', 4));
+    fireEvent.press(chapter('Ruth', 4));
+    expect(titlesShown()).toEqual(['No Longer Ruthless']);
+  });
+
   it('is taken away when the book is marked read again by the same control', () => {
     open('Ruth', recordWith({ Ruth: 'all' }, { Name: 'Anna' }));
     markAll('Mark all as unread');
@@ -215,6 +228,22 @@ describe('announcing achievements', () => {
     fireEvent.press(chapter('Ruth', 4));
     fireEvent.press(chapter('Ruth', 4));
     expect(titlesShown()).toEqual(['No Longer Ruthless']);
+  });
+});
+
+describe('with less motion asked for', () => {
+  it.each([
+    ['the phone asks for less motion: the pop-up, no confetti', true, false],
+    ['it does not: the pop-up and the confetti', false, true],
+  ] as const)('%s', async (_, reduced, confetti) => {
+    // The fall lasts while the clock stands still.
+    jest.useFakeTimers();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(reduced);
+    open('Ruth', recordWith({ Ruth: [1, 2, 3] }, { Name: 'Anna' }));
+    await act(async () => {});
+    fireEvent.press(chapter('Ruth', 4));
+    expect(titlesShown()).toEqual(['No Longer Ruthless']);
+    expect(screen.queryAllByTestId('confetti', { includeHiddenElements: true }).length > 0).toBe(confetti);
   });
 });
 

@@ -73,7 +73,8 @@ export default function Chapters({
   const listOfBool = useRef<boolean[] | null>(null);
   const visibleNow = useRef(false);
   // The chapters that the last "Mark all as unread" cleared, while the bar offers to undo it.
-  const [cleared, setCleared] = useState<{ chapters: readonly number[]; id: number } | null>(null);
+  // `reached` holds the achievement results from before it, so the undo announces nothing that was reached then.
+  const [cleared, setCleared] = useState<{ chapters: readonly number[]; reached: readonly boolean[]; id: number } | null>(null);
   const layout = useLayout();
   const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(layout.width);
   const bottomSpace = useBottomSpace();
@@ -84,8 +85,8 @@ export default function Chapters({
   }, []);
 
   const checkForNewAchievement = useCallback(
-    (record: BibleProgress) => {
-      const before = listOfBool.current ?? [];
+    (record: BibleProgress, reachedEarlier: readonly boolean[] = []) => {
+      const before = (listOfBool.current ?? []).map((result, i) => result || reachedEarlier[i] === true);
       listOfBool.current = achievementResults(record);
       const reached = newlyReached(before, listOfBool.current);
       if (reached.length === 0) return;
@@ -116,6 +117,7 @@ export default function Chapters({
 
   const handleSelectAlBooks = useCallback(() => {
     let unmarked: number[] = [];
+    const reached = listOfBool.current ?? [];
     const record = setBibleProgress((latest) => {
       const allRead = isBookAllRead(latest, bookSelected.title);
       unmarked = allRead ? readChapterIndexes(latest, bookSelected) : [];
@@ -123,13 +125,16 @@ export default function Chapters({
     });
     checkForNewAchievement(record);
     // Marking a whole book unread is easily done by mistake: offer to take it back.
-    setCleared((last) => (unmarked.length > 0 ? { chapters: unmarked, id: (last?.id ?? 0) + 1 } : null));
+    setCleared((last) => (unmarked.length > 0 ? { chapters: unmarked, reached, id: (last?.id ?? 0) + 1 } : null));
   }, [bookSelected, checkForNewAchievement, setBibleProgress]);
 
   const handleUndo = useCallback(() => {
     if (!cleared) return;
     setCleared(null);
-    checkForNewAchievement(setBibleProgress((latest) => withChaptersRead(latest, bookSelected, cleared.chapters)));
+    checkForNewAchievement(
+      setBibleProgress((latest) => withChaptersRead(latest, bookSelected, cleared.chapters)),
+      cleared.reached,
+    );
   }, [bookSelected, checkForNewAchievement, cleared, setBibleProgress]);
 
   const handleBackButtonPressed = useCallback(() => {

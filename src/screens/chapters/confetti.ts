@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useNativeDriver } from '../../platform/animation';
+import { useReducedMotion } from '../../platform/reducedMotion';
 
 /** How the confetti falls. */
 export const CONFETTI = Object.freeze({ count: 70, fallTime: 5000, size: 1.2, delay: 0 });
@@ -49,11 +50,17 @@ export type ConfettiFall = { pieces: Piece[]; progress: Animated.Value; key: num
 /**
  * The confetti of one screen: `start` releases a new fall, `stop` clears it.
  * Both stay the same from draw to draw, so handlers built on them do too.
+ * While the reader asks for less motion, nothing falls.
  */
 export function useConfetti(width: number): { fall: ConfettiFall; start: () => void; stop: () => void } {
   const [fall, setFall] = useState<ConfettiFall>(null);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const counter = useRef(0);
+  const reduced = useReducedMotion();
+  const reducedNow = useRef(reduced);
+  useEffect(() => {
+    reducedNow.current = reduced;
+  });
 
   const stop = useCallback(() => {
     animation.current?.stop();
@@ -63,6 +70,11 @@ export function useConfetti(width: number): { fall: ConfettiFall; start: () => v
 
   const start = useCallback(() => {
     animation.current?.stop();
+    if (reducedNow.current) {
+      animation.current = null;
+      setFall(null);
+      return;
+    }
     const progress = new Animated.Value(0);
     counter.current += 1;
     const key = counter.current;
@@ -83,5 +95,6 @@ export function useConfetti(width: number): { fall: ConfettiFall; start: () => v
   // The fall ends with the screen.
   useEffect(() => () => animation.current?.stop(), []);
 
-  return { fall, start, stop };
+  // A fall under way goes from sight when the setting turns on.
+  return { fall: reduced ? null : fall, start, stop };
 }
