@@ -5,6 +5,7 @@ import DialogFrame, { CLOSED_NOTICE } from '../../components/DialogFrame';
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
+import { takeHeldKeys } from '../../platform/heldKeys';
 import { modalReportsDismiss } from '../../platform/modalDismiss';
 import { logInfo } from '../../platform/log';
 import { FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
@@ -66,6 +67,12 @@ export default function TrackerModal(props: Props) {
     setTrackerName(name);
     setSaveButtonDisabled(isBlankName(name));
     setError(false);
+  };
+
+  // What was typed before the field had the focus.
+  const handleFieldFocus = () => {
+    const held = takeHeldKeys();
+    if (held !== '') handleChangeText(trackerName + held);
   };
 
   const handleChooseColor = (color: ColorName) => {
@@ -152,6 +159,11 @@ export default function TrackerModal(props: Props) {
           value={trackerName}
           onChangeText={handleChangeText}
           autoFocus
+          onFocus={handleFieldFocus}
+          // Enter saves, as Save does.
+          onSubmitEditing={handleSave}
+          submitBehavior="submit"
+          returnKeyType="done"
           autoCorrect={false}
           accessibilityLabel={strings.Name}
           style={[styles.field, sized.text, textColor, fieldColors(dark)]}

@@ -165,6 +165,20 @@ describe('adding a tracker', () => {
     }
   });
 
+  it.each([
+    ['a new name saves it', 'Cy', ['Cy', 'Anna'], false],
+    ['a taken name shows the error', 'ANNA', ['Anna'], true],
+    ['blanks only do nothing, as the disabled Save', '  ', ['Anna'], false],
+  ])('Enter in the name field: %s', async (_, name, rows, error) => {
+    await start([anna()]);
+    openAdd();
+    fireEvent.changeText(field(), name);
+    fireEvent(field(), 'submitEditing');
+    expect(rowNames()).toEqual(rows);
+    expect(screen.queryByTestId('tracker-editor') === null).toBe(rows.length === 2);
+    expect(screen.queryByText('This name already exists') !== null).toBe(error);
+  });
+
   it('keeps the error when a swatch is chosen after a refused save, and drops it when the name is typed', async () => {
     await start([anna()]);
     openAdd();

@@ -7,6 +7,7 @@ import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../..
 import { getBibleProgressPercent } from '../../model/measures';
 import { historyOf, type ReadingLog } from '../../model/readingLog';
 import type { TrackerIds } from '../../model/trackerIds';
+import { holdTypedKeys } from '../../platform/heldKeys';
 import { logInfo } from '../../platform/log';
 import BottomSpace from '../../components/BottomSpace';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
@@ -114,7 +115,11 @@ export default function Trackers({ strings,
   const { editMode, modalVisible, editorKey } = state;
 
   const setModalVisible = useCallback((visible: boolean) => dispatch({ type: 'setModalVisible', visible }), []);
-  const openEditor = useCallback(() => setModalVisible(true), [setModalVisible]);
+  const openEditor = useCallback(() => {
+    // The name typed while the editor downloads and fades in goes into its field.
+    holdTypedKeys();
+    setModalVisible(true);
+  }, [setModalVisible]);
   const toggleEditMode = useCallback(() => dispatch({ type: 'toggleEditMode' }), []);
   const clickEditTracker = useCallback((name: string, color: Palette, id: number) => {
     dispatch({ type: 'clickEditTracker', name, color, id });
