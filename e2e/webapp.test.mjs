@@ -140,6 +140,16 @@ describe('installing the web app', () => {
       { name: manifest.name, display: manifest.display, start_url: manifest.start_url, scope: manifest.scope, lang: manifest.lang },
       { name: 'Verolin', display: 'standalone', start_url: '/', scope: '/', lang: 'en' },
     );
+    // The layout takes the phone on its side too.
+    assert.equal(manifest.orientation, 'any');
+    // One theme colour per appearance, each the window background of that appearance.
+    const themeColors = await page.evaluate(() =>
+      [...document.querySelectorAll('meta[name="theme-color"]')].map((meta) => [meta.media, meta.content]),
+    );
+    assert.deepEqual(themeColors, [
+      ['(prefers-color-scheme: light)', '#f8f8f8'],
+      ['(prefers-color-scheme: dark)', '#121212'],
+    ]);
     assert.deepEqual(
       manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`),
       ['192x192 any', '512x512 any', '512x512 maskable'],

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { focusableByCode, focusElement } from '../platform/listFocus';
+import { noFocusRing } from '../platform/styles';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, perLayout, useLayout } from '../theme/layout';
 
@@ -43,7 +44,7 @@ export default function ScreenHeading({ title, start, end, children, background,
       </View>
       <Text
         ref={titleRef}
-        style={[styles.title, sized.title, { color: titleColor }]}
+        style={[styles.title, sized.title, noFocusRing, { color: titleColor }]}
         role="heading"
         aria-level={1}
         {...focusableByCode}

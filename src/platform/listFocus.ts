@@ -28,3 +28,6 @@ export function currentFocus(): unknown {
 
 /** Gives the focus back to what `currentFocus` gave, if it is still shown: nothing to do on a phone. */
 export function restoreFocus(_kept: unknown): void {}
+
+/** Gives the focus back when a part that held it goes: nothing to do on a phone. */
+export function restoreFocusFrom(_part: View | null | undefined, _kept: unknown): void {}

@@ -31,3 +31,14 @@ export function currentFocus(): unknown {
 export function restoreFocus(kept: unknown): void {
   if (typeof HTMLElement !== 'undefined' && kept instanceof HTMLElement && document.contains(kept)) kept.focus();
 }
+
+/**
+ * Gives the focus back to what `currentFocus` gave when a part that may hold
+ * the focus goes: if the focus was in it, or fell to the page with it.
+ */
+export function restoreFocusFrom(part: View | null | undefined, kept: unknown): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  const inPart = typeof Node !== 'undefined' && part instanceof Node && active !== null && part.contains(active);
+  if (active === null || active === document.body || inPart) restoreFocus(kept);
+}

@@ -12,3 +12,9 @@ export const raisedShadow: ViewStyle = {
   shadowRadius: 2.2,
   elevation: 3,
 };
+
+/** Nothing on a phone, which draws no focus ring (see the `.web` variant). */
+export const insetFocusRing: ViewStyle = {};
+
+/** Nothing on a phone (see the `.web` variant). */
+export const noFocusRing: ViewStyle = {};

@@ -10,3 +10,16 @@ export const unpositioned: ViewStyle = { position: 'static' as ViewStyle['positi
 
 /** The soft shadow under a raised button. */
 export const raisedShadow: ViewStyle = { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)' };
+
+/**
+ * The browser's focus ring drawn inside the control: for controls in a box
+ * that cuts off what lies outside it (the tabs in their rounded panel).
+ */
+export const insetFocusRing: ViewStyle = { outlineOffset: -4 };
+
+/**
+ * No focus ring on a heading that takes the focus from code when a screen
+ * opens: it is not a control, and the ring would stand on the title of a
+ * screen the reader only tapped or opened.
+ */
+export const noFocusRing: ViewStyle = { outlineStyle: 'none' as ViewStyle['outlineStyle'] };

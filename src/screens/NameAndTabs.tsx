@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
-import { focusableByCode, focusElement } from '../platform/listFocus';
+import { arrowTarget } from '../model/arrowKeys';
+import { focusableByCode, focusElement, type KeyEvent, listKeys } from '../platform/listFocus';
+import { insetFocusRing, noFocusRing } from '../platform/styles';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, FONT, perLayout, useLayout } from '../theme/layout';
@@ -25,6 +27,9 @@ const tabs = [
   { tab: 'stats', label: 'Stats', lines: 1 },
 ] as const;
 
+/** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
+type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
+
 function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
   const { dark, color } = useAppTheme();
   const tabColor = updateSelectedColor(dark, color);
@@ -32,11 +37,25 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
   // The layout opens with the focus on its heading, as every screen does; changing tabs keeps it where it is.
   useEffect(() => focusElement(heading.current), []);
   const sized = sizedStyles(useLayout());
+  // A tab list is one stop for Tab, the open tab; the arrow keys move along it and open the tab they reach.
+  const tabRefs = useRef<(View | null)[]>([]);
+  const keysOf = (index: number): WebKeyProps =>
+    listKeys
+      ? {
+          onKeyDown: (event) => {
+            const next = arrowTarget(event.key, index, { count: tabs.length, columns: tabs.length, wrap: true });
+            if (next === undefined) return;
+            event.preventDefault();
+            handleSelectTab(tabs[next].tab);
+            focusElement(tabRefs.current[next]);
+          },
+        }
+      : {};
   return (
-    <View style={[styles.panel, { borderColor: dark ? color.Light : colors.Black }]}>
+    <View style={[styles.panel, { borderColor: dark ? color.Light : colors.LightGray }]}>
       <Text
         ref={heading}
-        style={[styles.name, sized.name, { color: dark ? colors.White : colors.Black }]}
+        style={[styles.name, sized.name, noFocusRing, { color: dark ? colors.White : colors.Black }]}
         role="heading"
         aria-level={1}
         {...focusableByCode}
@@ -44,17 +63,22 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
         {' ' + name}
       </Text>
       <View style={styles.row} accessibilityRole="tablist">
-        {tabs.map(({ tab, label, lines }) => {
+        {tabs.map(({ tab, label, lines }, index) => {
           const selected = openTab === tab;
           return (
             <Pressable
               key={tab}
+              ref={(node) => {
+                tabRefs.current[index] = node;
+              }}
               onPress={() => handleSelectTab(tab)}
+              tabIndex={listKeys ? (selected ? 0 : -1) : undefined}
+              {...keysOf(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
               accessibilityLabel={spoken(strings[label])}
-              style={[styles.tab, sized.tab, { backgroundColor: selected ? tabColor.selected : tabColor.unselected }]}
+              style={[styles.tab, sized.tab, insetFocusRing, { backgroundColor: selected ? tabColor.selected : tabColor.unselected }]}
             >
               {/* A phone shrinks a label to its lines; the browser lets it wrap, and the tab grows. */}
               <Text

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { CheckedBackup } from '../../model/backup';
 import type { TrackerList } from '../../model/trackers';
+import { focusElement } from '../../platform/listFocus';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
@@ -44,6 +45,12 @@ export default function BackupSection({ strings, language, actions, trackers }: 
   const importButton = useRef<View>(null);
   // The chapters marked since the import, while the undo asks about them.
   const [undoQuestion, setUndoQuestion] = useState<number | null>(null);
+
+  // Counts the undone imports: the undo's button goes with the import it undid, and the focus rests on Import instead of falling to the page.
+  const [undone, setUndone] = useState(0);
+  useEffect(() => {
+    if (undone > 0) focusElement(importButton.current);
+  }, [undone]);
 
   const { canUndo: askCanUndo } = actions;
   useEffect(() => {
@@ -101,7 +108,10 @@ export default function BackupSection({ strings, language, actions, trackers }: 
     run(async () => {
       setUndoQuestion(null);
       const result = await actions.undoLastImport(keepLater);
-      if (result.ok) setCanUndo(false);
+      if (result.ok) {
+        setCanUndo(false);
+        setUndone((n) => n + 1);
+      }
       return failureOf(result, (s) => s.UndoNotDone) ?? { say: (s) => s.ImportUndone, error: false };
     });
 
@@ -122,8 +132,8 @@ export default function BackupSection({ strings, language, actions, trackers }: 
     <Pressable
       key={label}
       ref={ref}
-      onPress={onPress}
-      disabled={busy}
+      // While busy a press does nothing, but the button keeps the focus (a disabled one would drop it to the page).
+      onPress={busy ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy }}

@@ -17,6 +17,7 @@ import {
 } from '../../model/records';
 import { useBackButton } from '../../platform/backButton';
 import { useEscapeKey } from '../../platform/escapeKey';
+import { useGridKeys } from '../../platform/gridKeys';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
 import { colors } from '../../theme/palettes';
 import { lazyPart } from '../../components/lazyPart';
@@ -78,6 +79,7 @@ export default function Chapters({
   const layout = useLayout();
   const { fall, start: startConfetti, stop: stopConfetti } = useConfetti(layout.width);
   const bottomSpace = useBottomSpace();
+  const gridKeys = useGridKeys();
 
   const showPopup = useCallback((show: boolean) => {
     visibleNow.current = show;
@@ -219,7 +221,8 @@ export default function Chapters({
           </Text>
         ) : null}
       </ScreenHeading>
-      <ScrollView contentContainerStyle={[styles.grid, sized.grid, { paddingBottom: bottomSpace }]}>
+      {/* The arrow keys move through the chapters, by one and by a row. */}
+      <ScrollView contentContainerStyle={[styles.grid, sized.grid, { paddingBottom: bottomSpace }]} {...gridKeys}>
         {creacteChaptersButtons()}
       </ScrollView>
       {cleared ? (

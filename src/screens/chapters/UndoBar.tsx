@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '../../platform/escapeKey';
+import { currentFocus, focusableByCode, focusElement, restoreFocusFrom } from '../../platform/listFocus';
 import { colors, type Palette } from '../../theme/palettes';
 import { useAppTheme } from '../../theme/context';
 
@@ -15,7 +17,7 @@ type Props = {
   /** The button's text. */
   undoText: string;
   onUndo: () => void;
-  /** The bar's time is up. */
+  /** The bar's time is up, or Escape sent it away. */
   onTimeout: () => void;
 };
 
@@ -40,6 +42,17 @@ export default function UndoBar({ message, undoText, onUndo, onTimeout }: Props)
   const stopTimer = () => clearTimeout(timer.current);
   // A phone's screen reader is told at once (the browser reads the status region by itself).
   useEffect(() => AccessibilityInfo.announceForAccessibility(message), [message]);
+  // The keyboard reaches the bar at once: its message takes the focus, and Tab goes on to the button.
+  // When the bar goes, the focus goes back to the control that brought it, unless it has moved on.
+  const bar = useRef<View>(null);
+  const text = useRef<Text>(null);
+  const [opener] = useState(currentFocus);
+  useEffect(() => {
+    const part = bar.current;
+    focusElement(text.current);
+    return () => restoreFocusFrom(part, opener);
+  }, [opener]);
+  useEscapeKey(() => latestTimeout.current());
   useEffect(() => {
     startTimer();
     return stopTimer;
@@ -50,8 +63,10 @@ export default function UndoBar({ message, undoText, onUndo, onTimeout }: Props)
   // Above the phone's home indicator, where there is one.
   const bottom = useSafeAreaInsets().bottom + 16;
   return (
-    <View style={[styles.bar, { backgroundColor: look.background, bottom }]} role="status" testID="undo-bar">
-      <Text style={[styles.message, { color: look.text }]}>{message}</Text>
+    <View ref={bar} style={[styles.bar, { backgroundColor: look.background, bottom }]} role="status" testID="undo-bar">
+      <Text ref={text} style={[styles.message, { color: look.text }]} {...focusableByCode}>
+        {message}
+      </Text>
       <Pressable
         onPress={onUndo}
         // While the keyboard rests on the button the bar waits.

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readingSpeedText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { READING_SPEEDS, type ReadingSpeed } from '../../model/readingStats';
-import { type KeyEvent, listKeys } from '../../platform/listFocus';
+import { arrowTarget } from '../../model/arrowKeys';
+import { focusElement, type KeyEvent, listKeys } from '../../platform/listFocus';
 import { FONT, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { useAppTheme } from '../../theme/context';
@@ -19,7 +21,7 @@ type Props = {
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
-/** Four choices, one chosen: a group of radio buttons, each reachable by keyboard. */
+/** Four choices, one chosen: one group of radio buttons, Tab reaches the chosen one, the arrow keys move and choose. */
 export default function ReadingSpeedSelect({ strings, language, readingSpeed, onSelect }: Props) {
   const { dark } = useAppTheme();
   const accent = dark ? colors.GR.Dark : colors.GR.Button;
@@ -27,28 +29,41 @@ export default function ReadingSpeedSelect({ strings, language, readingSpeed, on
   const layout = useLayout();
   const labelSize = { fontSize: layout.font(14) };
   const optionSize = { fontSize: layout.font(FONT.option) };
+  const refs = useRef<(View | null)[]>([]);
   return (
     <View style={styles.box}>
       <Text style={[styles.label, labelSize, { color: dark ? colors.GR.Light : colors.Black }]}>
         {strings.ReadingSpeed}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={strings.ReadingSpeed}>
-        {READING_SPEEDS.map((speed) => {
+        {READING_SPEEDS.map((speed, index) => {
           const chosen = speed === readingSpeed;
           const label = readingSpeedText(strings, language, speed);
           // Space chooses a radio button, as Enter does (the browser's Pressable answers Enter only).
           const keys: WebKeyProps = listKeys
             ? {
                 onKeyDown: (event) => {
-                  if (event.key !== ' ') return;
+                  if (event.key === ' ') {
+                    event.preventDefault();
+                    onSelect(speed);
+                    return;
+                  }
+                  const next = arrowTarget(event.key, index, { count: READING_SPEEDS.length, columns: 1, wrap: true });
+                  if (next === undefined || event.key === 'Home' || event.key === 'End') return;
                   event.preventDefault();
-                  onSelect(speed);
+                  onSelect(READING_SPEEDS[next]);
+                  focusElement(refs.current[next]);
                 },
               }
             : {};
           return (
             <Pressable
               key={speed}
+              ref={(node) => {
+                refs.current[index] = node;
+              }}
+              // One stop for Tab: the chosen speed (or the first, should none be chosen).
+              tabIndex={listKeys ? (chosen || (index === 0 && !READING_SPEEDS.includes(readingSpeed)) ? 0 : -1) : undefined}
               {...keys}
               onPress={() => onSelect(speed)}
               accessibilityRole="radio"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Entypo } from '../../theme/icons';
@@ -20,6 +20,8 @@ type Common = {
   openTracker: () => void;
   /** Said after the name and percentage in edit mode ("Edit"). */
   editLabel: string;
+  /** The row's control, to give it the focus from the list. */
+  rowRef?: Ref<View>;
 };
 
 /** One row of the trackers list; a tap chooses the tracker, or in edit mode opens the editor for it. */
@@ -30,7 +32,7 @@ type Props = Common &
   );
 
 export default function Tracker(props: Props) {
-  const { percentage, finished, isDarkmode, editMode, editLabel } = props;
+  const { percentage, finished, isDarkmode, editMode, editLabel, rowRef } = props;
   // Kept from when the row was created: the list gives a row whose tracker
   // changed name, colour or place a new identity, so it is created anew.
   const [circleColor] = useState(props.color);
@@ -50,6 +52,7 @@ export default function Tracker(props: Props) {
   const sized = sizedStyles(useLayout());
   return (
     <Pressable
+      ref={rowRef}
       onPress={handlePress}
       accessibilityRole="button"
       // Said in the order shown (the disc, then the name and the read-throughs), so that what is seen is

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DialogFrame, { CLOSED_NOTICE } from '../../components/DialogFrame';
@@ -41,6 +41,8 @@ type Props = {
   deleteTracker: (index: number) => void;
   /** Puts the tracker's read-through aside and starts a new one. */
   startReadThrough: (index: number) => void;
+  /** What gets the focus when the editor goes; by default the control that opened it. */
+  opener?: RefObject<unknown>;
 };
 
 export default function TrackerModal(props: Props) {
@@ -49,6 +51,7 @@ export default function TrackerModal(props: Props) {
   const [editMode] = useState(props.editMode);
   const [id] = useState(props.id);
   const [oldTrackerName] = useState(props.trackerName);
+  const [opener] = useState(props.opener);
   const [trackerName, setTrackerName] = useState(props.trackerName);
   const [trackerColor, setTrackerColor] = useState<ColorName>(props.trackerColor?.Name ?? 'green');
   const [error, setError] = useState(false);
@@ -151,6 +154,7 @@ export default function TrackerModal(props: Props) {
       visible={modalVisible}
       onCancel={closeEditor}
       onBack={handleBack}
+      opener={opener}
     >
       {/* From the field to the buttons: what must stay in view while typing. */}
       <View onLayout={onBlockLayout}>

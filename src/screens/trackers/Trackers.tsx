@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { type RefObject, useCallback, useMemo, useReducer, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fill, formatNumber, percentText } from '../../i18n/format';
@@ -127,6 +127,26 @@ export default function Trackers({ strings,
     logInfo('Color = ', color);
   }, []);
 
+  // Each row's control by its place, and the Add button: where the focus goes once the editor has gone.
+  const rows = useRef(new Map<number, View>());
+  const addButton = useRef<View>(null);
+  const editedId = state.id;
+  const editorOpener = useMemo<RefObject<unknown>>(
+    () => ({
+      // Read when the editor has gone: after a save or a deletion the rows are drawn anew, and the one
+      // edited (or, once deleted, the one in its place) has the focus, else Add; after adding, what opened it.
+      get current() {
+        if (editedId === undefined) return null;
+        return rows.current.get(editedId) ?? addButton.current;
+      },
+    }),
+    [editedId],
+  );
+  const rowRef = (index: number) => (node: View | null) => {
+    if (node) rows.current.set(index, node);
+    else if (rows.current.get(index) !== undefined) rows.current.delete(index);
+  };
+
   const green = buttonColor(dark, colors.GR);
   const sized = sizedStyles(useLayout());
   const neutralText = { color: dark ? colors.SuperlightGray : colors.Black };
@@ -160,6 +180,7 @@ export default function Trackers({ strings,
       >
         {!editMode ? (
           <Pressable
+            ref={addButton}
             onPress={openEditor}
             accessibilityRole="button"
             accessibilityLabel={strings.AddNew}
@@ -235,6 +256,7 @@ export default function Trackers({ strings,
             isDarkmode: dark,
             openTracker,
             editLabel: strings.Edit,
+            rowRef: rowRef(index),
           };
           const key = `${index}:${palette.Name}:${name}:${finished}`;
           return editMode ? (
@@ -262,6 +284,7 @@ export default function Trackers({ strings,
             editTracker={editTracker}
             deleteTracker={deleteTracker}
             startReadThrough={startReadThrough}
+            opener={editMode ? editorOpener : undefined}
           />
         </LoadBoundary>
       ) : null}
