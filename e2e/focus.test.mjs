@@ -205,7 +205,7 @@ describe('focus after the backup buttons', () => {
   });
 });
 
-/** How many pixels of the control and a rim around it change when it takes the focus from the keyboard. */
+/** How many pixels of the control and a rim around it change strongly when it takes the focus from the keyboard. */
 async function ringPixels(page, locator) {
   const box = await locator.boundingBox();
   const clip = { x: Math.max(box.x - 4, 0), y: Math.max(box.y - 4, 0), width: box.width + 8, height: box.height + 8 };
@@ -217,10 +217,17 @@ async function ringPixels(page, locator) {
   const after = PNG.sync.read(await page.screenshot({ clip }));
   let changed = 0;
   for (let i = 0; i < before.data.length; i += 4) {
-    if (Math.abs(before.data[i] - after.data[i]) + Math.abs(before.data[i + 1] - after.data[i + 1]) + Math.abs(before.data[i + 2] - after.data[i + 2]) > 60) changed += 1;
+    // A ring that shows: a strong change, not a faint line of nearly the control's own colour.
+    if (Math.abs(before.data[i] - after.data[i]) + Math.abs(before.data[i + 1] - after.data[i + 1]) + Math.abs(before.data[i + 2] - after.data[i + 2]) > 240) changed += 1;
   }
   return changed;
 }
+
+/**
+ * A ring 3 px thick round a tab of about 120×45 px changes some 8,000 device pixels (at 3 pixels a
+ * CSS pixel); the browser's own thin ring in a colour near the tab's fill changed about 1,100.
+ */
+const RING_PIXELS = 3000;
 
 describe('the focus ring', () => {
   for (const colorScheme of ['light', 'dark']) {
@@ -238,10 +245,10 @@ describe('the focus ring', () => {
         ['a book', bookButton(page, 'Genesis')],
       ];
       for (const [what, locator] of controls) {
-        assert.ok((await ringPixels(page, locator)) > 40, `the focus ring shows on ${what}`);
+        assert.ok((await ringPixels(page, locator)) > RING_PIXELS, `the focus ring shows on ${what}`);
       }
       await page.getByRole('tab', { name: 'Stats', exact: true }).click();
-      assert.ok((await ringPixels(page, page.getByRole('tab', { name: 'Stats', exact: true }))) > 40, 'the focus ring shows on the selected Stats tab');
+      assert.ok((await ringPixels(page, page.getByRole('tab', { name: 'Stats', exact: true }))) > RING_PIXELS, 'the focus ring shows on the selected Stats tab');
     });
   }
 });

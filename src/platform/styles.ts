@@ -14,7 +14,9 @@ export const raisedShadow: ViewStyle = {
 };
 
 /** Nothing on a phone, which draws no focus ring (see the `.web` variant). */
-export const insetFocusRing: ViewStyle = {};
+export function insetFocusRing(_color: string): ViewStyle {
+  return {};
+}
 
 /** Nothing on a phone (see the `.web` variant). */
 export const noFocusRing: ViewStyle = {};

@@ -12,10 +12,14 @@ export const unpositioned: ViewStyle = { position: 'static' as ViewStyle['positi
 export const raisedShadow: ViewStyle = { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)' };
 
 /**
- * The browser's focus ring drawn inside the control: for controls in a box
- * that cuts off what lies outside it (the tabs in their rounded panel).
+ * The focus ring (the page's, see public/index.html) drawn inside the
+ * control, in the colour given: for controls in a box that cuts off what lies
+ * outside it (the tabs in their rounded panel), where the ring must stand out
+ * from the control's own fill.
  */
-export const insetFocusRing: ViewStyle = { outlineOffset: -4 };
+export function insetFocusRing(color: string): ViewStyle {
+  return { outlineOffset: -6, outlineColor: color };
+}
 
 /**
  * No focus ring on a heading that takes the focus from code when a screen

@@ -39,6 +39,8 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
   const sized = sizedStyles(useLayout());
   // A tab list is one stop for Tab, the open tab; the arrow keys move along it and open the tab they reach.
   const tabRefs = useRef<(View | null)[]>([]);
+  // The labels' colour, which stands out from every tab's fill.
+  const tabRing = insetFocusRing(colors.Black);
   const keysOf = (index: number): WebKeyProps =>
     listKeys
       ? {
@@ -78,7 +80,7 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
               accessibilityState={{ selected }}
               aria-selected={selected}
               accessibilityLabel={spoken(strings[label])}
-              style={[styles.tab, sized.tab, insetFocusRing, { backgroundColor: selected ? tabColor.selected : tabColor.unselected }]}
+              style={[styles.tab, sized.tab, tabRing, { backgroundColor: selected ? tabColor.selected : tabColor.unselected }]}
             >
               {/* A phone shrinks a label to its lines; the browser lets it wrap, and the tab grows. */}
               <Text

@@ -100,6 +100,8 @@ export const stringsCHs: Strings = {
   UnmarkThem: '取消标记',
   KeepThem: '保留',
   SaveFailed: '无法保存你的进度',
+  DataKeptAside: '部分已保存的数据无法读取，已另行保存。',
+  CloseNotice: '关闭',
   // Spoken names, the undo bar and the colour names
   Undo: '撤销',
   MarkedAllUnread: '所有章节已标为未读',

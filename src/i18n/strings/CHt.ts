@@ -99,6 +99,8 @@ export const stringsCHt: Strings = {
   UnmarkThem: '取消標記',
   KeepThem: '保留',
   SaveFailed: '無法儲存你的進度',
+  DataKeptAside: '部分已儲存的資料無法讀取，已另行保存。',
+  CloseNotice: '關閉',
   // Spoken names, the undo bar and the colour names
   Undo: '復原',
   MarkedAllUnread: '所有章節已標為未讀',

@@ -96,6 +96,8 @@ export const stringsDE: Strings = {
   UnmarkThem: 'Zurücksetzen',
   KeepThem: 'Behalten',
   SaveFailed: 'Dein Fortschritt konnte nicht gespeichert werden',
+  DataKeptAside: 'Einige gespeicherte Daten ließen sich nicht lesen. Sie wurden gesondert aufbewahrt.',
+  CloseNotice: 'Schließen',
   // Spoken names, the undo bar and the colour names
   Undo: 'Rückgängig',
   MarkedAllUnread: 'Alle Kapitel als ungelesen markiert',

@@ -101,6 +101,8 @@ export const stringsDK: Strings = {
   UnmarkThem: 'Fjern markeringen',
   KeepThem: 'Behold dem',
   SaveFailed: 'Dine fremskridt kunne ikke gemmes',
+  DataKeptAside: 'Nogle gemte data kunne ikke læses. De er gemt for sig.',
+  CloseNotice: 'Luk',
   // Spoken names, the undo bar and the colour names
   Undo: 'Fortryd',
   MarkedAllUnread: 'Alle kapitler markeret som ulæste',

@@ -97,6 +97,8 @@ export const stringsEN = {
   UnmarkThem: 'Unmark them',
   KeepThem: 'Keep them',
   SaveFailed: 'Your progress could not be saved',
+  DataKeptAside: 'Some saved data could not be read. It was kept aside.',
+  CloseNotice: 'Close',
   // Spoken names, the undo bar and the colour names
   Undo: 'Undo',
   MarkedAllUnread: 'All chapters marked as unread',

@@ -100,6 +100,8 @@ export const stringsES: Strings = {
   UnmarkThem: 'Desmarcarlos',
   KeepThem: 'Conservarlos',
   SaveFailed: 'No se pudo guardar tu progreso',
+  DataKeptAside: 'No se han podido leer algunos datos guardados. Se han guardado aparte.',
+  CloseNotice: 'Cerrar',
   // Spoken names, the undo bar and the colour names
   Undo: 'Deshacer',
   MarkedAllUnread: 'Todos los capítulos marcados como no leídos',

@@ -101,6 +101,8 @@ export const stringsFR: Strings = {
   UnmarkThem: 'Les démarquer',
   KeepThem: 'Les garder',
   SaveFailed: 'Votre progression n’a pas pu être enregistrée',
+  DataKeptAside: 'Certaines données enregistrées n’ont pas pu être lues. Elles ont été mises de côté.',
+  CloseNotice: 'Fermer',
   // Spoken names, the undo bar and the colour names
   Undo: 'Annuler',
   MarkedAllUnread: 'Tous les chapitres marqués comme non lus',

@@ -98,6 +98,8 @@ export const stringsHU: Strings = {
   UnmarkThem: 'Jelölés törlése',
   KeepThem: 'Megtartás',
   SaveFailed: 'Nem sikerült menteni a haladásodat',
+  DataKeptAside: 'Néhány mentett adatot nem sikerült beolvasni. Ezeket külön megőriztük.',
+  CloseNotice: 'Bezárás',
   // Spoken names, the undo bar and the colour names
   Undo: 'Visszavonás',
   MarkedAllUnread: 'Minden fejezet olvasatlannak jelölve',

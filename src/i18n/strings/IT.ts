@@ -99,6 +99,8 @@ export const stringsIT: Strings = {
   UnmarkThem: 'Togli il segno',
   KeepThem: 'Tienili',
   SaveFailed: 'Non è stato possibile salvare i tuoi progressi',
+  DataKeptAside: 'Non è stato possibile leggere alcuni dati salvati. Sono stati messi da parte.',
+  CloseNotice: 'Chiudi',
   // Spoken names, the undo bar and the colour names
   Undo: 'Annulla',
   MarkedAllUnread: 'Tutti i capitoli segnati come non letti',

@@ -96,6 +96,8 @@ export const stringsNL: Strings = {
   UnmarkThem: 'Markering weghalen',
   KeepThem: 'Houden',
   SaveFailed: 'Je voortgang kon niet worden opgeslagen',
+  DataKeptAside: 'Sommige opgeslagen gegevens konden niet worden gelezen. Ze zijn apart bewaard.',
+  CloseNotice: 'Sluiten',
   // Spoken names, the undo bar and the colour names
   Undo: 'Ongedaan maken',
   MarkedAllUnread: 'Alle hoofdstukken gemarkeerd als ongelezen',

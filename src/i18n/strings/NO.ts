@@ -101,6 +101,8 @@ export const stringsNO: Strings = {
   UnmarkThem: 'Fjern markeringen',
   KeepThem: 'Behold dem',
   SaveFailed: 'Fremgangen din kunne ikke lagres',
+  DataKeptAside: 'Noen lagrede data kunne ikke leses. De er tatt vare på for seg.',
+  CloseNotice: 'Lukk',
   // Spoken names, the undo bar and the colour names
   Undo: 'Angre',
   MarkedAllUnread: 'Alle kapitler markert som ulest',

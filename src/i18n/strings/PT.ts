@@ -99,6 +99,8 @@ export const stringsPT: Strings = {
   UnmarkThem: 'Desmarcar',
   KeepThem: 'Manter',
   SaveFailed: 'Não foi possível salvar seu progresso',
+  DataKeptAside: 'Não foi possível ler alguns dados salvos. Eles foram guardados à parte.',
+  CloseNotice: 'Fechar',
   // Spoken names, the undo bar and the colour names
   Undo: 'Desfazer',
   MarkedAllUnread: 'Todos os capítulos marcados como não lidos',

@@ -100,6 +100,8 @@ export const stringsRU: Strings = {
   UnmarkThem: 'Снять отметки',
   KeepThem: 'Оставить',
   SaveFailed: 'Не удалось сохранить ваш прогресс',
+  DataKeptAside: 'Часть сохранённых данных не удалось прочитать. Они сохранены отдельно.',
+  CloseNotice: 'Закрыть',
   // Spoken names, the undo bar and the colour names
   Undo: 'Отменить',
   MarkedAllUnread: 'Все главы отмечены как непрочитанные',

@@ -102,6 +102,8 @@ export const stringsSW: Strings = {
   UnmarkThem: 'Ta bort markeringen',
   KeepThem: 'Behåll dem',
   SaveFailed: 'Dina framsteg kunde inte sparas',
+  DataKeptAside: 'Vissa sparade data kunde inte läsas. De har sparats för sig.',
+  CloseNotice: 'Stäng',
   // Spoken names, the undo bar and the colour names
   Undo: 'Ångra',
   MarkedAllUnread: 'Alla kapitel markerade som olästa',

@@ -101,6 +101,8 @@ export const stringsTH: Strings = {
   UnmarkThem: 'ยกเลิกเครื่องหมาย',
   KeepThem: 'เก็บไว้',
   SaveFailed: 'ไม่สามารถบันทึกความคืบหน้าของคุณได้',
+  DataKeptAside: 'ข้อมูลที่บันทึกไว้บางส่วนอ่านไม่ได้ จึงเก็บแยกไว้ให้แล้ว',
+  CloseNotice: 'ปิด',
   // Spoken names, the undo bar and the colour names
   Undo: 'เลิกทำ',
   MarkedAllUnread: 'ทำเครื่องหมายทุกบทว่ายังไม่ได้อ่านแล้ว',
