@@ -183,6 +183,9 @@ describe('axe-core finds no critical or serious violation', () => {
       await button(page, 'Mark all as unread').click();
       await waitForText(page, 'All chapters marked as unread');
       found.push(...(await audit(page, 'chapter screen with the undo bar')));
+      // Escape first sends the bar away, then leaves the screen.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('undo-bar').waitFor({ state: 'detached' });
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Ruth, 75.0% read' }).click();
       found.push(...(await audit(page, 'chapter screen')));

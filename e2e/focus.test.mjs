@@ -127,6 +127,21 @@ describe('the arrow keys', () => {
     assert.deepEqual(stops, [-1, -1, 0]);
   });
 
+  it('come after the header: Tab from the title at the start reaches the header\'s buttons first, as shown', async (t) => {
+    const anna = record({}, 'Anna');
+    const { page } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna }) });
+    await expectFocus(page, 'heading', 'Anna');
+    for (const [role, name] of [
+      ['button', 'Verolins'],
+      ['button', 'Achievements'],
+      ['tab', 'Old Testament'],
+      ['button', 'Gen, Genesis, 0.0% read'],
+    ]) {
+      await page.keyboard.press('Tab');
+      await expectFocus(page, role, name);
+    }
+  });
+
   it('move through the chapter grid by one and by a row, and Home and End go to the ends', async (t) => {
     const anna = record({}, 'Anna');
     const { page } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna }) });

@@ -95,6 +95,8 @@ const englishScreenTexts: readonly [string, string][] = [
   ['UnmarkThem', 'Unmark them'],
   ['KeepThem', 'Keep them'],
   ['SaveFailed', 'Your progress could not be saved'],
+  ['DataKeptAside', 'Some saved data could not be read. It was kept aside.'],
+  ['CloseNotice', 'Close'],
   ['OfBible', 'of the Bible'],
   ['OldTestament', 'Old Testament'],
   ['OTShort', 'OT'],

@@ -31,3 +31,8 @@ export function restoreFocus(_kept: unknown): void {}
 
 /** Gives the focus back when a part that held it goes: nothing to do on a phone. */
 export function restoreFocusFrom(_part: View | null | undefined, _kept: unknown): void {}
+
+/** Moves the focus to the first control of the screen: nothing to do on a phone, which has no Tab key. */
+export function focusScreenStart(_node: View | Text | null | undefined): boolean {
+  return false;
+}

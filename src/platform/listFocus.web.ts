@@ -42,3 +42,19 @@ export function restoreFocusFrom(part: View | null | undefined, kept: unknown): 
   const inPart = typeof Node !== 'undefined' && part instanceof Node && active !== null && part.contains(active);
   if (active === null || active === document.body || inPart) restoreFocus(kept);
 }
+
+/**
+ * Moves the focus to the first control of the screen (the main region) that
+ * holds `node`, when that control stands before it; gives whether it did. A
+ * heading that takes the focus when its screen opens sends Tab here, so the
+ * controls above it come first, in the order shown.
+ */
+export function focusScreenStart(node: View | Text | null | undefined): boolean {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return false;
+  const screen = node.closest('[role="main"]');
+  if (!screen) return false;
+  const first = Array.from(screen.querySelectorAll<HTMLElement>('[tabindex]')).find((el) => el.tabIndex >= 0);
+  if (!first || !(node.compareDocumentPosition(first) & Node.DOCUMENT_POSITION_PRECEDING)) return false;
+  first.focus();
+  return true;
+}

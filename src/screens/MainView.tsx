@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyPart } from '../components/lazyPart';
@@ -14,6 +14,7 @@ import { useIconFonts } from '../theme/icons';
 import { TrackerPaletteProvider, useAppTheme } from '../theme/context';
 import { colors } from '../theme/palettes';
 import { type BackupActions, useBackupActions } from './backup/useBackupActions';
+import { useKeptAside } from './backup/useKeptAside';
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
@@ -30,6 +31,8 @@ const Stats = lazyPart(() => import('./stats/Stats'));
 const Trackers = lazyPart(() => import('./trackers/Trackers'));
 // Shown only while saving fails.
 const SaveFailureBar = lazyPart(() => import('../components/SaveFailureBar'));
+// Shown only after a start that had to keep damaged data aside.
+const KeptAsideNotice = lazyPart(() => import('../components/KeptAsideNotice'));
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
 export default function MainView() {
@@ -47,6 +50,9 @@ function CurrentScreen() {
   const backup = useBackupActions(state);
   useOtherWindows(state);
   const saveFailing = useSaveFailing();
+  // Said once a run: until the reader closes it or takes a backup.
+  const keptAside = useKeptAside();
+  const [keptAsideClosed, setKeptAsideClosed] = useState(false);
   // The icon fonts and the language's string table load beside the stored
   // documents; the first screen waits for all three, so its glyphs and words
   // are there when it shows.
@@ -69,6 +75,11 @@ function CurrentScreen() {
     if (made === null) showAlert(strings.BackupNotMade);
     else if (made.lacksHistory) showAlert(strings.BackupLacksHistory);
   };
+  const exportKeptAside = async () => {
+    const made = await backup.exportBackup(strings.ExportBackup);
+    if (made === null) showAlert(strings.BackupNotMade);
+    else setKeptAsideClosed(true);
+  };
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
     <TrackerPaletteProvider color={state.color}>
@@ -76,6 +87,11 @@ function CurrentScreen() {
         {saveFailing && (
           <LoadBoundary texts={strings}>
             <SaveFailureBar strings={strings} onExport={exportFromBar} />
+          </LoadBoundary>
+        )}
+        {keptAside > 0 && !keptAsideClosed && (
+          <LoadBoundary texts={strings}>
+            <KeptAsideNotice strings={strings} onExport={exportKeptAside} onClose={() => setKeptAsideClosed(true)} />
           </LoadBoundary>
         )}
         <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup)}</View>

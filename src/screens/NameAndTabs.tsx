@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { arrowTarget } from '../model/arrowKeys';
-import { focusableByCode, focusElement, type KeyEvent, listKeys } from '../platform/listFocus';
+import { focusableByCode, focusElement, focusScreenStart, type KeyEvent, listKeys } from '../platform/listFocus';
 import { insetFocusRing, noFocusRing } from '../platform/styles';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
@@ -28,7 +28,7 @@ const tabs = [
 ] as const;
 
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
-type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
+type WebKeyProps = { onKeyDown?: (event: KeyEvent & { shiftKey?: boolean }) => void };
 
 function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
   const { dark, color } = useAppTheme();
@@ -53,6 +53,14 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
           },
         }
       : {};
+  // The heading has the focus when the layout opens; Tab from it goes to the header's buttons first, as shown.
+  const headingKeys: WebKeyProps = listKeys
+    ? {
+        onKeyDown: (event) => {
+          if (event.key === 'Tab' && !event.shiftKey && focusScreenStart(heading.current)) event.preventDefault();
+        },
+      }
+    : {};
   return (
     <View style={[styles.panel, { borderColor: dark ? color.Light : colors.LightGray }]}>
       <Text
@@ -61,6 +69,7 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
         role="heading"
         aria-level={1}
         {...focusableByCode}
+        {...headingKeys}
       >
         {' ' + name}
       </Text>

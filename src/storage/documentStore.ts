@@ -70,6 +70,9 @@ export class DocumentStore {
   /** Whether the latest write failed or was held back, and who wants to hear of a change. */
   private failing = false;
   private readonly failingListeners = new Set<(failing: boolean) => void>();
+  /** The documents whose damaged text this run kept aside, in order, and who wants to hear of one. */
+  private readonly damaged: string[] = [];
+  private readonly damagedListeners = new Set<() => void>();
   /** Tracker operations started and not finished: a catch-up of the list leaves it to them. */
   private trackerOperations = 0;
   private trackers: readonly BibleProgress[] | undefined;
@@ -203,7 +206,7 @@ export class DocumentStore {
    * that nothing is lost when the document is written afresh. Gives false
    * when even that failed: then the original must not be written over.
    */
-  async keepBackup(key: string, text: string, why: string): Promise<boolean> {
+  async keepBackup(key: string, text: string, why: string, damaged = true): Promise<boolean> {
     if (text.trim() === '') {
       logError(`The stored ${key} ${why}; it was empty`);
       return true;
@@ -220,6 +223,7 @@ export class DocumentStore {
       await this.backend.setItem(backupKey, text);
       logError(`The stored ${key} ${why}; its text is kept under "${backupKey}"`);
       await this.pruneBackups(key);
+      if (damaged) this.noteDamaged(key);
       return true;
     } catch (error) {
       logError(`The stored ${key} ${why}, and keeping a backup failed: `, error);
@@ -239,6 +243,26 @@ export class DocumentStore {
     } catch (error) {
       logError('Removing older kept texts failed: ', error);
     }
+  }
+
+  /**
+   * The documents whose damaged text this run kept aside (a text moved aside
+   * only to bring it to a newer form does not count). Kept for the whole run:
+   * the start-up load keeps texts aside before the run begins.
+   */
+  keptAside(): readonly string[] {
+    return this.damaged;
+  }
+
+  /** Calls `listener` whenever a damaged text is kept aside; gives the call that stops it. */
+  onKeptAside(listener: () => void): () => void {
+    this.damagedListeners.add(listener);
+    return () => this.damagedListeners.delete(listener);
+  }
+
+  private noteDamaged(key: string): void {
+    if (!this.damaged.includes(key)) this.damaged.push(key);
+    for (const listener of this.damagedListeners) listener();
   }
 
   /** Holds a stored text: the document is not written over until a backup of it has worked. */

@@ -52,6 +52,20 @@ export function whenStoreIdle(): Promise<void> {
 }
 
 /**
+ * The stored documents whose damaged text this run kept aside under a
+ * backup key (the start-up load's repairs): empty on a start that found
+ * nothing damaged.
+ */
+export function keptAsideThisRun(): readonly string[] {
+  return theStore().documents.keptAside();
+}
+
+/** Calls `listener` whenever a damaged text is kept aside (the reading log's load comes after the rest). */
+export function onKeptAside(listener: () => void): () => void {
+  return theStore().documents.onKeptAside(listener);
+}
+
+/**
  * Makes the store afresh, as at a new start of the app over the same stored
  * documents: nothing this run learnt stays, so operations work on the stored
  * documents alone until a start-up load (for tests). The documents

@@ -11,6 +11,7 @@ import {
   getBible,
   getReadingLog,
   getReadingSpeed,
+  keptAsideThisRun,
   registerReadingHistoryBackup,
   resetStoreSession,
   storeReadingLog,
@@ -105,6 +106,16 @@ describe('the reading log at start', () => {
     expect(delivered!.get(ANNA)!.days.Ruth).toEqual([MON, MON, 0, 0]);
     expect(backupsOf(after, 'readingLog')).toEqual([old]);
     expect(decodeReadingLog(after.readingLog)).toMatchObject({ ok: true, keyedBy: 'id' });
+  });
+
+  it.each([
+    ['a sound start', () => documents(encodeReadingLog(new Map())), []],
+    ['a log keyed by names, carried over', () => documents(byNames(new Map([['Anna', { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]))), []],
+    ['a log that does not parse', () => documents('{"v":2,'), ['readingLog']],
+    ['a current record that is no record, and a damaged log', () => ({ ...documents('[]'), bibleProgress: '[1,2]' }), ['bibleProgress', 'readingLog']],
+  ] as const)('tells what it kept aside as damaged after %s', async (_, store, expected) => {
+    await start(store());
+    expect(keptAsideThisRun()).toEqual(expected);
   });
 
   it('does not carry a log keyed by names over while the ids could not be stored', async () => {

@@ -26,6 +26,9 @@ import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog, mergeReadingLogText
 import { theStore } from './storeState';
 import { commitFromMemory } from './trackers';
 
+/** Why a log keyed by tracker names is kept under a backup key when it is carried over to the ids. */
+const CARRIED_OVER = 'was keyed by tracker names';
+
 /** The keys of the two documents. */
 export const ReadingKeys = Object.freeze({ readingLog: AddedKeys.readingLog, readingSpeed: AddedKeys.readingSpeed } as const);
 
@@ -115,7 +118,7 @@ export function planReadingLog(read: ReadResult, known: KnownTrackers | undefine
   return {
     log,
     writable: true,
-    backup: { text: read.text, why: 'was keyed by tracker names' },
+    backup: { text: read.text, why: CARRIED_OVER },
     write: changed ? encodeReadingLog(log) : undefined,
     logs,
   };
@@ -149,7 +152,9 @@ export function getReadingLog(deliver: (log: ReadingLog, writable: boolean) => v
       if (!state.finished.stored) plan.writable = false;
       plan.logs.forEach(writeLog);
       let blocked = false;
-      if (plan.backup && !(await store.keepBackup(ReadingKeys.readingLog, plan.backup.text, plan.backup.why))) {
+      // A log keyed by names is kept aside as it is carried over to the ids: that is no damage.
+      const damaged = plan.backup?.why !== CARRIED_OVER;
+      if (plan.backup && !(await store.keepBackup(ReadingKeys.readingLog, plan.backup.text, plan.backup.why, damaged))) {
         // Not written over until a backup of it has worked.
         store.hold(ReadingKeys.readingLog, plan.backup.text);
         blocked = true;
