@@ -252,6 +252,10 @@ describe('the focus ring', () => {
       await page.getByRole('heading', { name: 'Anna' }).waitFor();
       await expectFocus(page, 'heading', 'Anna');
       assert.equal(await page.getByRole('heading', { name: 'Anna' }).evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+      // The box round the name and the tabs has a soft outline, not a black one.
+      const outline = await page.getByRole('heading', { name: 'Anna' }).evaluate((el) => getComputedStyle(el.parentElement).borderTopColor);
+      assert.notEqual(outline, 'rgb(18, 18, 18)');
+      assert.notEqual(outline, 'rgb(0, 0, 0)');
       // Each control: the selected tab, another tab (reached as the selected one), a header button, a chapter.
       const controls = [
         ['the selected tab', page.getByRole('tab', { name: 'Old Testament', exact: true })],
