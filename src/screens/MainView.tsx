@@ -122,6 +122,7 @@ function screenOf(
         deleteTracker={state.handleDeleteTracker}
         startReadThrough={state.handleStartReadThrough}
         readingLog={state.readingLog}
+        readingGoals={state.readingGoals}
         language={state.language}
         openSettings={openSettings}
       />,
@@ -162,6 +163,8 @@ function screenOf(
     handleBookSelected: state.selectBook,
     setScrollOffsetY: state.setScrollOffsetY,
     scrollOffsetY: state.scrollOffsetY,
+    goalView: state.goalView,
+    openGoalChapter: state.openGoalChapter,
   };
   return (
     <View style={styles.main}>
@@ -188,6 +191,15 @@ function screenOf(
                 language={state.language}
                 history={history}
                 readingSpeed={state.readingSpeed}
+                today={state.today}
+                goal={{
+                  view: state.goalView,
+                  current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
+                  today: state.today,
+                  trackerName: state.name,
+                  onSetGoal: state.handleSetGoal,
+                  onRemoveGoal: state.handleRemoveGoal,
+                }}
               />,
             )
           : null}

@@ -11,6 +11,7 @@ import { isPlainObject } from '../model/records';
 import { isReadingSpeed } from '../model/readingStats';
 import { decodeJournal } from './journalForm';
 import { AddedKeys, DATA_VERSION, isStoredTab, StoreKeys } from './keys';
+import { decodeReadingGoals, READING_GOALS_KEY, READING_GOALS_VERSION } from './readingGoalsForm';
 import { decodeReadingLog } from './readingLogForm';
 import { decodeTrackerIds } from './trackerIdsForm';
 
@@ -145,6 +146,17 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     ordered: false,
     memory: false,
     check: (text) => isReadingSpeed(Number(text)),
+  },
+  {
+    key: READING_GOALS_KEY,
+    form: '{"v":1,"goals":{id: {scope, start, finish, words, shown}}}: each tracker\'s reading goal, by tracker id',
+    version: READING_GOALS_VERSION,
+    owner: 'readingGoals.ts',
+    backup: 'document',
+    sync: true,
+    ordered: false,
+    memory: false,
+    check: (text) => decodeReadingGoals(text).ok,
   },
   {
     key: AddedKeys.journal,

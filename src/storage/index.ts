@@ -71,3 +71,12 @@ export {
   storeReadingLog,
   storeReadingSpeed,
 } from './readingLog';
+
+export {
+  getReadingGoals,
+  goalsTextsForChange,
+  READING_GOALS_KEY,
+  registerReadingGoalsBackup,
+  rememberReadingGoals,
+  storeReadingGoals,
+} from './readingGoals';

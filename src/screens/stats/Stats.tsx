@@ -30,6 +30,7 @@ import type { Day } from '../../model/days';
 import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
 import { useLayout } from '../../theme/layout';
 import FractionBox from './FractionBox';
+import GoalPanel, { type GoalPanelProps } from './GoalPanel';
 import HistoryFigures from './HistoryFigures';
 import ReadingCalendar from './ReadingCalendar';
 import ReadThroughList from './ReadThroughList';
@@ -50,6 +51,8 @@ type Props = {
   readingSpeed: number;
   /** Today's local day; the phone's, when not given. */
   today?: Day;
+  /** The reading goal's section at the top; left out when not given. */
+  goal?: GoalPanelProps;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -82,7 +85,7 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given }: Props) {
+export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, goal }: Props) {
   const { dark, color } = useAppTheme();
   const themed = statsColors(dark);
   const phoneToday = useToday();
@@ -126,6 +129,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
       focusable
     >
+      {goal ? <GoalPanel {...goal} strings={strings} language={language} readingSpeed={readingSpeed} /> : null}
       {title('Percentage')}
       {figures(ringLabels, ({ books, words, delay, name }) => {
         // The ring shows exactly the rounded figure the rest of the app shows.

@@ -5,6 +5,7 @@ import { fill, formatNumber, percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
 import { getBibleProgressPercent } from '../../model/measures';
+import type { ReadingGoals } from '../../model/readingGoal';
 import { historyOf, type ReadingLog } from '../../model/readingLog';
 import type { TrackerIds } from '../../model/trackerIds';
 import { logInfo } from '../../platform/log';
@@ -41,6 +42,8 @@ type Props = {
   startReadThrough: (index: number) => void;
   /** Every tracker's history (undefined until it is loaded): each row says how many read-throughs it finished. */
   readingLog: ReadingLog | undefined;
+  /** Every tracker's reading goal by id: the read-through question says that it ends the tracker's. */
+  readingGoals?: ReadingGoals;
   language: LanguageCode;
   openSettings: () => void;
 };
@@ -105,6 +108,7 @@ export default function Trackers({ strings,
   deleteTracker,
   startReadThrough,
   readingLog,
+  readingGoals,
   trackerIds,
   language,
   openSettings,
@@ -257,6 +261,8 @@ export default function Trackers({ strings,
             editTracker={editTracker}
             deleteTracker={deleteTracker}
             startReadThrough={startReadThrough}
+            language={language}
+            hasGoal={state.id !== undefined && readingGoals?.has(trackerIds?.[state.id] ?? '') === true}
           />
         </LoadBoundary>
       ) : null}
