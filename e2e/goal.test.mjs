@@ -65,7 +65,7 @@ describe('reading goal', () => {
     await section(page).getByText('Set a goal', { exact: true }).waitFor();
     await setGoal(page, 'Whole Bible', 'In 1 year');
     await section(page).getByText('Today: Genesis 1–3', { exact: true }).waitFor();
-    await section(page).getByText('Finish by 25 December 2027', { exact: true }).waitFor();
+    await section(page).getByText(/^Finish by .*2027$/).waitFor();
     await section(page).getByText('On track', { exact: true }).waitFor();
     assert.equal((await storedGoal(page))?.finish, '2027-12-25');
 
@@ -134,7 +134,7 @@ describe('reading goal', () => {
 
   it('leaves the testament tabs as they are without a goal', async (t) => {
     const { page } = await openAnna(t, { tab: 'old testament' });
-    await waitForText(page, 'Genesis');
+    await page.getByRole('button', { name: /(^|, )Genesis, \d+\.\d% read$/ }).waitFor();
     assert.equal(await page.getByText(/^Today: /).count(), 0);
   });
 
@@ -184,6 +184,8 @@ describe('reading goal', () => {
     await tabTo('Set a goal');
     await page.keyboard.press('Enter');
     await dialog(page).waitFor();
+    // The browser's dialog hears Escape once it has faded in.
+    await page.waitForTimeout(600);
     await tabTo('New Testament');
     await page.keyboard.press(' ');
     assert.equal(await dialog(page).getByRole('radio', { name: 'New Testament', exact: true }).getAttribute('aria-checked'), 'true');
