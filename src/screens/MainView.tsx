@@ -191,7 +191,6 @@ function screenOf(
                 language={state.language}
                 history={history}
                 readingSpeed={state.readingSpeed}
-                today={state.today}
                 goal={{
                   view: state.goalView,
                   current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
