@@ -17,8 +17,10 @@ import type { BackupActions } from '../backup/useBackupActions';
 import AboutSection from './AboutSection';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
+import SyncSection from './SyncSection';
+import { useSyncSettings } from './useSyncSettings';
 
-/** The settings screen: the language of the app, the reading speed, backups of every tracker, and what the app is. */
+/** The settings screen: the language of the app, the reading speed, backups of every tracker, sync, and what the app is. */
 type Props = {
   theme: boolean;
   strings: Strings;
@@ -62,6 +64,7 @@ export default function Settings({
   backup,
 }: Props) {
   const look = theme ? looks.dark : looks.light;
+  const sync = useSyncSettings();
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
   const bottomInset = useSafeAreaInsets().bottom;
@@ -105,6 +108,7 @@ export default function Settings({
           }
         />
         <BackupSection theme={theme} strings={strings} language={language} actions={backup} trackers={trackers} />
+        <SyncSection theme={theme} strings={strings} language={language} sync={sync} />
         <AboutSection theme={theme} strings={strings} language={language} />
       </ScrollView>
     </View>
