@@ -20,6 +20,19 @@ function timeFormat(code: LanguageCode, options: Intl.DateTimeFormatOptions): In
   return format;
 }
 
+const hourStyles = new Map<LanguageCode, 'numeric' | '2-digit'>();
+
+/** How the language writes the hour in a short time ("9:07 AM", "09:07", "9:07"), as its own short time style does. */
+function hourStyle(code: LanguageCode): 'numeric' | '2-digit' {
+  let style = hourStyles.get(code);
+  if (!style) {
+    const nine = new Intl.DateTimeFormat(languageTag(code), { timeStyle: 'short' }).formatToParts(new Date(2000, 0, 1, 9, 5));
+    style = nine.find((part) => part.type === 'hour')?.value.length === 2 ? '2-digit' : 'numeric';
+    hourStyles.set(code, style);
+  }
+  return style;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** When a sync happened, as the language writes it, seen from `now` (both ms since 1970, on the device's clock). */
@@ -28,10 +41,10 @@ export function syncTimeText(code: LanguageCode, at: number, now: number): strin
   const today = new Date(now);
   const sameDay = then.toDateString() === today.toDateString();
   const sameYear = then.getFullYear() === today.getFullYear();
-  const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
-  if (!sameDay) Object.assign(options, { day: 'numeric', month: 'short' }, sameYear ? {} : { year: 'numeric' });
   try {
-    // A no-break space keeps "2:05 PM" and "3 Mar" on one line.
+    const options: Intl.DateTimeFormatOptions = { hour: hourStyle(code), minute: '2-digit' };
+    if (!sameDay) Object.assign(options, { day: 'numeric', month: 'short' }, sameYear ? {} : { year: 'numeric' });
+    // No-break spaces keep the time ("3 Mar, 2:05 PM") on one line.
     return timeFormat(code, options).format(then).replace(/[ \u202f]/g, '\u00a0');
   } catch {
     const clock = `${two(then.getHours())}:${two(then.getMinutes())}`;

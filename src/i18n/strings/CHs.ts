@@ -104,7 +104,7 @@ export const stringsCHs: Strings = {
   SyncPasswordRefused: '用户名或密码被拒绝',
   SyncUnreachable: '无法连接到服务器',
   SyncNotCouchDb: '此地址不是 CouchDB 数据库',
-  SyncNotHttps: '请使用以 https:// 开头的地址',
+  SyncNotHttps: '请使用以 {scheme} 开头的地址',
   SyncNotStored: '未开启同步：此设备无法保存账户',
   // Spoken names, the undo bar and the colour names
   Undo: '撤销',

@@ -103,7 +103,7 @@ export const stringsCHt: Strings = {
   SyncPasswordRefused: '使用者名稱或密碼遭到拒絕',
   SyncUnreachable: '無法連線到伺服器',
   SyncNotCouchDb: '這個位址不是 CouchDB 資料庫',
-  SyncNotHttps: '請使用以 https:// 開頭的位址',
+  SyncNotHttps: '請使用以 {scheme} 開頭的位址',
   SyncNotStored: '未開啟同步：這部裝置無法儲存帳戶',
   // Spoken names, the undo bar and the colour names
   Undo: '復原',

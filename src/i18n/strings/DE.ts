@@ -100,7 +100,7 @@ export const stringsDE: Strings = {
   SyncPasswordRefused: 'Benutzername oder Passwort wurde abgelehnt',
   SyncUnreachable: 'Der Server war nicht erreichbar',
   SyncNotCouchDb: 'Diese Adresse ist keine CouchDB-Datenbank',
-  SyncNotHttps: 'Verwende eine Adresse, die mit https:// beginnt',
+  SyncNotHttps: 'Verwende eine Adresse, die mit {scheme} beginnt',
   SyncNotStored: 'Die Synchronisierung wurde nicht eingeschaltet: Dieses Gerät konnte das Konto nicht speichern',
   // Spoken names, the undo bar and the colour names
   Undo: 'Rückgängig',

@@ -105,7 +105,7 @@ export const stringsDK: Strings = {
   SyncPasswordRefused: 'Brugernavnet eller adgangskoden blev afvist',
   SyncUnreachable: 'Serveren kunne ikke nås',
   SyncNotCouchDb: 'Denne adresse er ikke en CouchDB-database',
-  SyncNotHttps: 'Brug en adresse, der begynder med https://',
+  SyncNotHttps: 'Brug en adresse, der begynder med {scheme}',
   SyncNotStored: 'Synkronisering blev ikke slået til: denne enhed kunne ikke gemme kontoen',
   // Spoken names, the undo bar and the colour names
   Undo: 'Fortryd',

@@ -101,7 +101,7 @@ export const stringsEN = {
   SyncPasswordRefused: 'The user name or password was refused',
   SyncUnreachable: 'The server could not be reached',
   SyncNotCouchDb: 'This address is not a CouchDB database',
-  SyncNotHttps: 'Use an address that starts with https://',
+  SyncNotHttps: 'Use an address that starts with {scheme}',
   SyncNotStored: 'Sync was not turned on: this device could not store the account',
   // Spoken names, the undo bar and the colour names
   Undo: 'Undo',

@@ -104,7 +104,7 @@ export const stringsES: Strings = {
   SyncPasswordRefused: 'Se rechazó el nombre de usuario o la contraseña',
   SyncUnreachable: 'No se pudo acceder al servidor',
   SyncNotCouchDb: 'Esta dirección no es una base de datos CouchDB',
-  SyncNotHttps: 'Usa una dirección que empiece por https://',
+  SyncNotHttps: 'Usa una dirección que empiece por {scheme}',
   SyncNotStored: 'No se activó la sincronización: este dispositivo no pudo guardar la cuenta',
   // Spoken names, the undo bar and the colour names
   Undo: 'Deshacer',

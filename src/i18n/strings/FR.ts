@@ -105,7 +105,7 @@ export const stringsFR: Strings = {
   SyncPasswordRefused: 'Le nom d’utilisateur ou le mot de passe a été refusé',
   SyncUnreachable: 'Impossible de joindre le serveur',
   SyncNotCouchDb: 'Cette adresse n’est pas une base de données CouchDB',
-  SyncNotHttps: 'Utilisez une adresse qui commence par https://',
+  SyncNotHttps: 'Utilisez une adresse qui commence par {scheme}',
   SyncNotStored: 'La synchronisation n’a pas été activée\u00a0: cet appareil n’a pas pu enregistrer le compte',
   // Spoken names, the undo bar and the colour names
   Undo: 'Annuler',

@@ -102,7 +102,7 @@ export const stringsHU: Strings = {
   SyncPasswordRefused: 'A szerver elutasította a felhasználónevet vagy a jelszót',
   SyncUnreachable: 'A szerver nem érhető el',
   SyncNotCouchDb: 'Ez a cím nem CouchDB-adatbázis',
-  SyncNotHttps: 'Adj meg egy https:// kezdetű címet',
+  SyncNotHttps: 'Adj meg egy {scheme} kezdetű címet',
   SyncNotStored: 'A szinkronizálás nem kapcsolódott be: ez az eszköz nem tudta menteni a fiókot',
   // Spoken names, the undo bar and the colour names
   Undo: 'Visszavonás',

@@ -103,7 +103,7 @@ export const stringsIT: Strings = {
   SyncPasswordRefused: 'Nome utente o password rifiutati',
   SyncUnreachable: 'Impossibile raggiungere il server',
   SyncNotCouchDb: 'Questo indirizzo non è un database CouchDB',
-  SyncNotHttps: 'Usa un indirizzo che inizi con https://',
+  SyncNotHttps: 'Usa un indirizzo che inizi con {scheme}',
   SyncNotStored: 'La sincronizzazione non è stata attivata: questo dispositivo non è riuscito a salvare l’account',
   // Spoken names, the undo bar and the colour names
   Undo: 'Annulla',

@@ -100,7 +100,7 @@ export const stringsNL: Strings = {
   SyncPasswordRefused: 'De gebruikersnaam of het wachtwoord is geweigerd',
   SyncUnreachable: 'De server kon niet worden bereikt',
   SyncNotCouchDb: 'Dit adres is geen CouchDB-database',
-  SyncNotHttps: 'Gebruik een adres dat begint met https://',
+  SyncNotHttps: 'Gebruik een adres dat begint met {scheme}',
   SyncNotStored: 'Synchronisatie is niet aangezet: dit apparaat kon het account niet opslaan',
   // Spoken names, the undo bar and the colour names
   Undo: 'Ongedaan maken',

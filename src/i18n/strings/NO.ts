@@ -105,7 +105,7 @@ export const stringsNO: Strings = {
   SyncPasswordRefused: 'Brukernavnet eller passordet ble avvist',
   SyncUnreachable: 'Serveren kunne ikke nås',
   SyncNotCouchDb: 'Denne adressen er ikke en CouchDB-database',
-  SyncNotHttps: 'Bruk en adresse som begynner med https://',
+  SyncNotHttps: 'Bruk en adresse som begynner med {scheme}',
   SyncNotStored: 'Synkronisering ble ikke slått på: denne enheten kunne ikke lagre kontoen',
   // Spoken names, the undo bar and the colour names
   Undo: 'Angre',

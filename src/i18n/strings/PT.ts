@@ -103,7 +103,7 @@ export const stringsPT: Strings = {
   SyncPasswordRefused: 'O nome de usuário ou a senha foi recusado',
   SyncUnreachable: 'Não foi possível acessar o servidor',
   SyncNotCouchDb: 'Este endereço não é um banco de dados CouchDB',
-  SyncNotHttps: 'Use um endereço que comece com https://',
+  SyncNotHttps: 'Use um endereço que comece com {scheme}',
   SyncNotStored: 'A sincronização não foi ativada: este dispositivo não conseguiu salvar a conta',
   // Spoken names, the undo bar and the colour names
   Undo: 'Desfazer',

@@ -104,7 +104,7 @@ export const stringsRU: Strings = {
   SyncPasswordRefused: 'Имя пользователя или пароль не приняты',
   SyncUnreachable: 'Не удалось связаться с сервером',
   SyncNotCouchDb: 'По этому адресу нет базы данных CouchDB',
-  SyncNotHttps: 'Укажите адрес, начинающийся с https://',
+  SyncNotHttps: 'Укажите адрес, начинающийся с {scheme}',
   SyncNotStored: 'Синхронизация не включена: на этом устройстве не удалось сохранить учётную запись',
   // Spoken names, the undo bar and the colour names
   Undo: 'Отменить',

@@ -106,7 +106,7 @@ export const stringsSW: Strings = {
   SyncPasswordRefused: 'Användarnamnet eller lösenordet godtogs inte',
   SyncUnreachable: 'Det gick inte att nå servern',
   SyncNotCouchDb: 'Adressen är ingen CouchDB-databas',
-  SyncNotHttps: 'Använd en adress som börjar med https://',
+  SyncNotHttps: 'Använd en adress som börjar med {scheme}',
   SyncNotStored: 'Synkroniseringen slogs inte på: enheten kunde inte spara kontot',
   // Spoken names, the undo bar and the colour names
   Undo: 'Ångra',

@@ -105,7 +105,7 @@ export const stringsTH: Strings = {
   SyncPasswordRefused: 'เซิร์ฟเวอร์ไม่ยอมรับชื่อผู้ใช้หรือรหัสผ่าน',
   SyncUnreachable: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้',
   SyncNotCouchDb: 'ที่อยู่นี้ไม่ใช่ฐานข้อมูล CouchDB',
-  SyncNotHttps: 'ใช้ที่อยู่ที่ขึ้นต้นด้วย https://',
+  SyncNotHttps: 'ใช้ที่อยู่ที่ขึ้นต้นด้วย {scheme}',
   SyncNotStored: 'ไม่ได้เปิดการซิงค์ เพราะอุปกรณ์นี้บันทึกบัญชีไม่ได้',
   // Spoken names, the undo bar and the colour names
   Undo: 'เลิกทำ',

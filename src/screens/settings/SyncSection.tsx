@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fill } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { lastSyncedText } from '../../i18n/syncTexts';
 import type { SyncStatus } from '../../storage/syncEngine';
@@ -35,7 +36,7 @@ function problemText(strings: Strings, problem: TurnOnProblem): string {
     case 'notCouchDb':
       return strings.SyncNotCouchDb;
     case 'notHttps':
-      return strings.SyncNotHttps;
+      return fill(strings.SyncNotHttps, { scheme: 'https://' });
     case 'notStored':
       return strings.SyncNotStored;
   }
