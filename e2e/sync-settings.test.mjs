@@ -102,6 +102,7 @@ describe('Settings → Sync', () => {
       await button(page, 'Sync now').focus();
       await page.keyboard.press('Enter');
       await waitForText(page, 'Offline: changes will sync when the server can be reached', { timeout: 30_000 });
+      assert.deepEqual(await audit(page, 'sync on, offline'), []);
     } finally {
       await server.resume();
     }

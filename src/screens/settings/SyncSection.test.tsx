@@ -228,3 +228,29 @@ describe('the status line', () => {
     expect(engine.syncNow).toHaveBeenCalledTimes(1);
   });
 });
+
+it('checks the account once when Enter is pressed twice at once', async () => {
+  let opened = 0;
+  let answer: () => void = () => undefined;
+  const slowOpen: OpenSyncClient = async () => {
+    opened += 1;
+    return {
+      check: () => new Promise<void>((resolve) => (answer = resolve)),
+      sync: () => Promise.reject(new Error('not in this test')),
+      waitForChange: async () => false,
+      close: async () => undefined,
+    };
+  };
+  await renderSection({ engine: fixedEngine({ kind: 'idle' }), open: slowOpen });
+  fireEvent.changeText(screen.getByLabelText('Server address'), 'https://couch.example/anna');
+  fireEvent.changeText(screen.getByLabelText('User name'), 'anna');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  });
+  await act(async () => answer());
+  expect(await screen.findByRole('button', { name: 'Sync now' })).toBeTruthy();
+  expect(opened).toBe(1);
+  expect(screen.queryByRole('alert')).toBeNull();
+});

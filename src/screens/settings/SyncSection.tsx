@@ -71,6 +71,7 @@ export default function SyncSection({ theme, strings, language, sync, now = Date
     if (busy) return;
     setProblem(null);
     const outcome = await sync.turnOn({ address, user, password });
+    if (outcome === 'busy') return;
     setProblem(outcome);
     // The password is not kept on the screen once it is stored.
     if (outcome === null) setPassword('');

@@ -5,7 +5,7 @@
  * turning it off. The client's code is downloaded only when an account is
  * checked: nothing of it is in the settings' own download.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logError, logInfo } from '../../platform/log';
 import { checkSyncAddress } from '../../storage/sync/address';
@@ -37,8 +37,11 @@ export type SyncSettings = {
   state: SyncSettingsState;
   /** True while an account is checked, a sync runs at the reader's request, or sync is turned off. */
   busy: boolean;
-  /** Checks the address, then the account against the server, and stores it; gives the problem, or null when sync is on. */
-  turnOn(form: SyncForm): Promise<TurnOnProblem | null>;
+  /**
+   * Checks the address, then the account against the server, and stores it; gives the problem, null
+   * when sync is on, or 'busy' (and does nothing) while another action runs.
+   */
+  turnOn(form: SyncForm): Promise<TurnOnProblem | null | 'busy'>;
   syncNow(): Promise<void>;
   turnOff(): Promise<void>;
 };
@@ -53,6 +56,19 @@ export function useSyncSettings({ engine, open }: SyncSettingsDeps = appDeps): S
   const [account, setAccount] = useState<SyncAccount | null | undefined>(undefined);
   const [status, setStatus] = useState<SyncStatus>(() => engine.status());
   const [busy, setBusy] = useState(false);
+  // One action at a time: a second Enter before the first check has redrawn the section does nothing.
+  const acting = useRef(false);
+  const exclusive = useCallback(async <T,>(idle: T, action: () => Promise<T>): Promise<T> => {
+    if (acting.current) return idle;
+    acting.current = true;
+    setBusy(true);
+    try {
+      return await action();
+    } finally {
+      acting.current = false;
+      setBusy(false);
+    }
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -69,12 +85,11 @@ export function useSyncSettings({ engine, open }: SyncSettingsDeps = appDeps): S
   }, [engine]);
 
   const turnOn = useCallback(
-    async ({ address, user, password }: SyncForm): Promise<TurnOnProblem | null> => {
+    ({ address, user, password }: SyncForm): Promise<TurnOnProblem | null | 'busy'> => {
       const checked = checkSyncAddress(address);
-      if (!checked.ok) return checked.problem;
+      if (!checked.ok) return Promise.resolve(checked.problem);
       const next: SyncAccount = { address: checked.url, user: user.trim() };
-      setBusy(true);
-      try {
+      return exclusive<TurnOnProblem | null | 'busy'>('busy', async () => {
         try {
           const client = await open({ ...next, password });
           try {
@@ -93,34 +108,24 @@ export function useSyncSettings({ engine, open }: SyncSettingsDeps = appDeps): S
         setAccount(next);
         engine.accountChanged();
         return null;
-      } finally {
-        setBusy(false);
-      }
+      });
     },
-    [engine, open],
+    [engine, exclusive, open],
   );
 
-  const syncNow = useCallback(async () => {
-    setBusy(true);
-    try {
-      await engine.syncNow();
-    } finally {
-      setBusy(false);
-    }
-  }, [engine]);
+  const syncNow = useCallback(() => exclusive(undefined, () => engine.syncNow()), [engine, exclusive]);
 
-  const turnOff = useCallback(async () => {
-    setBusy(true);
-    try {
-      // An account that could not be removed stays on (logged), so that what shows is what the next start finds.
-      if (!(await removeSyncAccount())) return;
-      logInfo('Sync turned off');
-      setAccount(null);
-      engine.accountChanged();
-    } finally {
-      setBusy(false);
-    }
-  }, [engine]);
+  const turnOff = useCallback(
+    () =>
+      exclusive(undefined, async () => {
+        // An account that could not be removed stays on (logged), so that what shows is what the next start finds.
+        if (!(await removeSyncAccount())) return;
+        logInfo('Sync turned off');
+        setAccount(null);
+        engine.accountChanged();
+      }),
+    [engine, exclusive],
+  );
 
   const state: SyncSettingsState =
     account === undefined ? { phase: 'loading' } : account === null ? { phase: 'off' } : { phase: 'on', account, status };
