@@ -4,7 +4,10 @@
 // both phone sizes.
 
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { audit } from './audit.mjs';
@@ -55,7 +58,7 @@ describe('Settings → Sync', () => {
   });
   after(() => server?.stop());
 
-  it('turns on by keyboard after a refused password, tells when the server is away, and turns off', async (t) => {
+  it('turns on by keyboard after a refused password, keeps the password out of a backup, tells when the server is away, and turns off', async (t) => {
     const { page, errors, reload } = await openSettings(t);
     await waitForText(page, 'Keep these trackers the same on your other phones, tablets and browsers through a CouchDB server of your own.');
     assert.equal(await field(page, 'Server address').getAttribute('placeholder'), 'https://example.com/verolin');
@@ -92,6 +95,18 @@ describe('Settings → Sync', () => {
     assert.equal(stored.syncPassword, server.reader.password);
     const holding = Object.keys(stored).filter((key) => stored[key].includes(server.reader.password));
     assert.deepEqual(holding, ['syncPassword']);
+
+    // In the browser the password shares the site's storage with the documents: a backup takes neither it nor the account.
+    const download = page.waitForEvent('download');
+    await button(page, 'Export backup').click();
+    const file = await download;
+    const saved = path.join(mkdtempSync(path.join(os.tmpdir(), 'verolin-')), file.suggestedFilename());
+    await file.saveAs(saved);
+    const backup = readFileSync(saved, 'utf8');
+    assert.match(backup, /"format":"verolin-backup"/);
+    for (const secret of [server.reader.password, server.databaseUrl, 'syncAccount', 'syncPassword']) {
+      assert.ok(!backup.includes(secret), `the backup holds no ${secret}`);
+    }
 
     // Still on after a reload.
     await reload();
