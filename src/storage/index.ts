@@ -11,6 +11,7 @@ import { resetReadingLogSession } from './readingLog';
 
 export { DATA_VERSION, isStoredTab, restorableTabs, StoreKeys, type StoreKey, type StoredTab } from './keys';
 export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './preferences';
+export { getReminder, REMINDER_KEY, storeReminder } from './reminder';
 export { setNoBibleProgressInDataBase, storeBibleProgress, storeData } from './progress';
 export { getBible, type StartupCallbacks } from './startup';
 export { changeNameAndColorOfTracker, changeTracker, deleteTracker, newTracker } from './trackers';

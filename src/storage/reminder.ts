@@ -1,0 +1,50 @@
+/**
+ * The daily reminder's setting in the store: "reminder" holds "off" or the
+ * time as "HH:MM", as plain text. It belongs to this device (its phone's
+ * permission and clock), so backups do not carry it.
+ */
+import { readReminderText, type ReminderSetting, reminderText } from '../model/reminder';
+import { logError } from '../platform/log';
+import { documentStore as store } from './documentStore';
+import { enqueue, enqueueWrite } from './queue';
+
+/** The document's key. */
+export const REMINDER_KEY = 'reminder';
+
+/**
+ * Delivers the stored setting; off when none is stored or it cannot be read.
+ * A text that is not a setting is kept under a backup key and taken as off.
+ */
+export function getReminder(deliver: (setting: ReminderSetting) => void): void {
+  enqueue(async () => {
+    let text: string | null = null;
+    try {
+      text = await store.text(REMINDER_KEY);
+    } catch (error) {
+      logError('Reading of the reminder failed: ', error);
+    }
+    if (text === null) {
+      deliver(null);
+      return;
+    }
+    const read = readReminderText(text);
+    if (read.ok) {
+      deliver(read.setting);
+      return;
+    }
+    // Not written over until a backup of it has worked.
+    if (!(await store.keepBackup(REMINDER_KEY, text, read.why))) store.hold(REMINDER_KEY, text);
+    deliver(null);
+  }, true);
+}
+
+/** Writes the setting as plain text. */
+export function storeReminder(setting: ReminderSetting): void {
+  enqueueWrite(REMINDER_KEY, async () => {
+    try {
+      await store.put(REMINDER_KEY, reminderText(setting));
+    } catch (error) {
+      logError('Storing of the reminder failed: ', error);
+    }
+  });
+}
