@@ -58,30 +58,45 @@ export async function reminderPermissionGranted(): Promise<boolean> {
   }
 }
 
+/**
+ * The scheduling calls run one after the other: a renewal started while
+ * another is still scheduling would otherwise cancel before the other's last
+ * ones and leave two reminders on one day.
+ */
+let turn: Promise<void> = Promise.resolve();
+function inTurn(task: () => Promise<void>): Promise<void> {
+  turn = turn.then(task);
+  return turn;
+}
+
 /** Cancels every notification the app has scheduled. */
-export async function cancelReminders(): Promise<void> {
-  try {
-    await Notifications.cancelAllScheduledNotificationsAsync();
-  } catch (error) {
-    logError('Cancelling the reminders failed: ', error);
-  }
+export function cancelReminders(): Promise<void> {
+  return inTurn(async () => {
+    try {
+      await Notifications.cancelAllScheduledNotificationsAsync();
+    } catch (error) {
+      logError('Cancelling the reminders failed: ', error);
+    }
+  });
 }
 
 /** Puts `reminders` in place of every notification the app has scheduled. */
-export async function scheduleReminders(reminders: readonly ScheduledReminder[], channelName: string): Promise<void> {
-  try {
-    await makeChannel(channelName);
-    await Notifications.cancelAllScheduledNotificationsAsync();
-    for (const { at, title, body } of reminders) {
-      await Notifications.scheduleNotificationAsync({
-        content: { title, body },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: REMINDER_CHANNEL_ID },
-      });
+export function scheduleReminders(reminders: readonly ScheduledReminder[], channelName: string): Promise<void> {
+  return inTurn(async () => {
+    try {
+      await makeChannel(channelName);
+      await Notifications.cancelAllScheduledNotificationsAsync();
+      for (const { at, title, body } of reminders) {
+        await Notifications.scheduleNotificationAsync({
+          content: { title, body },
+          trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: REMINDER_CHANNEL_ID },
+        });
+      }
+      logInfo('Reminders scheduled: ', reminders.length);
+    } catch (error) {
+      logError('Scheduling the reminders failed: ', error);
     }
-    logInfo('Reminders scheduled: ', reminders.length);
-  } catch (error) {
-    logError('Scheduling the reminders failed: ', error);
-  }
+  });
 }
 
 /** Whether the phone shows the time of day in the 24-hour form; when it cannot say, true. */

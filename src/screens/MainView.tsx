@@ -20,6 +20,7 @@ import NameAndTabs from './NameAndTabs';
 import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
 import { useOtherWindows } from './useOtherWindows';
+import { type Reminder, useReminder } from './settings/useReminder';
 
 // The Old Testament tab is what a start shows most often; the rest comes when first opened
 // (the New Testament tab with the testament tabs).
@@ -51,6 +52,7 @@ function CurrentScreen({ theme }: Props) {
   const state = useMainViewState(theme);
   const backup = useBackupActions(state);
   useOtherWindows(state);
+  const reminder = useReminder(state);
   const saveFailing = useSaveFailing();
   // The icon fonts and the language's string table load beside the stored
   // documents; the first screen waits for all three, so its glyphs and words
@@ -80,7 +82,7 @@ function CurrentScreen({ theme }: Props) {
           <SaveFailureBar strings={strings} theme={theme} onExport={exportFromBar} />
         </LoadBoundary>
       )}
-      <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, theme, backup)}</View>
+      <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, theme, backup, reminder)}</View>
     </View>
   );
 }
@@ -92,6 +94,7 @@ function screenOf(
   record: BibleProgress,
   theme: boolean,
   backup: BackupActions,
+  reminder: Reminder,
 ): ReactNode {
   const { color, handleSelectTab } = state;
   // Parts downloaded on first use: nothing while they come, "Try again" when they cannot.
@@ -141,6 +144,7 @@ function screenOf(
         backButtonPressed={openTrackers}
         trackers={state.trackers}
         backup={backup}
+        reminder={reminder}
       />,
     );
   }

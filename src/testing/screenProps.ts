@@ -3,6 +3,7 @@ import { type LanguageCode, type Strings, stringsEN } from '../i18n/strings';
 import { type Day, dayOf } from '../model/days';
 import { EMPTY_HISTORY, type TrackerHistory } from '../model/readingLog';
 import type { BackupActions } from '../screens/backup/useBackupActions';
+import type { Reminder } from '../screens/settings/useReminder';
 import { colors, type Palette } from '../theme/palettes';
 
 /** What every screen is given, in the light appearance with English and green unless told otherwise. */
@@ -30,5 +31,20 @@ export function idleBackupActions(): BackupActions {
     importChecked: jest.fn(async () => false),
     undoLastImport: jest.fn(async () => false),
     canUndo: jest.fn(async () => false),
+  };
+}
+
+/** A daily reminder that is off, on a phone that can show one; `over` changes a part. */
+export function offReminder(over: Partial<Reminder> = {}): Reminder {
+  return {
+    available: true,
+    setting: null,
+    refused: false,
+    uses24Hours: true,
+    turnOn: jest.fn(async () => undefined),
+    turnOff: jest.fn(),
+    changeTime: jest.fn(),
+    openSettings: jest.fn(),
+    ...over,
   };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
 import { captureBackButton } from '../../testing/backButton';
-import { idleBackupActions } from '../../testing/screenProps';
+import { idleBackupActions, offReminder } from '../../testing/screenProps';
 import Settings from './Settings';
 
 const SHOWN_ORDER = [
@@ -25,6 +25,7 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
       backButtonPressed={backButtonPressed}
       trackers={[]}
       backup={idleBackupActions()}
+      reminder={offReminder()}
     />,
   );
   return { ...view, updateLanguage, backButtonPressed };
@@ -53,6 +54,7 @@ describe('the language list', () => {
         backButtonPressed={jest.fn()}
         trackers={[]}
         backup={idleBackupActions()}
+        reminder={offReminder()}
       />,
     );
     expect(box()).toHaveAccessibleName('Deutsch, Sprache');
@@ -113,6 +115,7 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
       backButtonPressed={() => undefined}
       trackers={[]}
       backup={idleBackupActions()}
+      reminder={offReminder()}
     />
   );
 }

@@ -16,6 +16,8 @@ import BackupSection from '../backup/BackupSection';
 import type { BackupActions } from '../backup/useBackupActions';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
+import ReminderSection from './ReminderSection';
+import type { Reminder } from './useReminder';
 
 /** The settings screen: the language of the app, and backups of every tracker. */
 type Props = {
@@ -34,6 +36,8 @@ type Props = {
   trackers: TrackerList;
   /** The backup operations. */
   backup: BackupActions;
+  /** The daily reminder's state and handlers. */
+  reminder: Reminder;
 };
 
 const looks = {
@@ -59,6 +63,7 @@ export default function Settings({
   backButtonPressed,
   trackers,
   backup,
+  reminder,
 }: Props) {
   const look = theme ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
@@ -103,6 +108,7 @@ export default function Settings({
             />
           }
         />
+        <ReminderSection theme={theme} strings={strings} language={language} reminder={reminder} maxListHeight={maxListHeight} />
         <BackupSection theme={theme} strings={strings} language={language} actions={backup} trackers={trackers} />
       </ScrollView>
     </View>
