@@ -217,6 +217,19 @@ const englishScreenTexts: readonly [string, string][] = [
   ['FinishDatePassed', 'The finish date has passed'],
   ['PortionSeparator', ', '],
   ['NewReadThroughEndsGoal', 'Your reading goal ends with it.'],
+  ['Reminder', 'Reminder'],
+  ['ReminderTime', 'Time'],
+  ['ReminderChannel', 'Daily reminder'],
+  ['ReminderTitle', 'Time to read'],
+  ['ReminderGoal', '{today} ({minutes})'],
+  ['ReminderStreakOne', 'Keep your {count}-day streak going'],
+  ['ReminderStreakFew', 'Keep your {count}-day streak going'],
+  ['ReminderStreakMany', 'Keep your {count}-day streak going'],
+  ['ReminderStreakOther', 'Keep your {count}-day streak going'],
+  ['ReminderPace', 'A chapter a day keeps the pace'],
+  ['NotificationsRefused', "Notifications are off for Verolin in the phone's settings"],
+  ['OpenSettings', 'Open settings'],
+  ['RemindersInApp', 'Reminders come in the phone app'],
 ];
 
 const englishAchievementTexts: readonly [string, string][] = [
@@ -411,6 +424,7 @@ describe('every table', () => {
   it.each(tables)('$code keeps every placeholder of the spoken templates exactly once', ({ table }) => {
     const templates = [
       ['PercentRead', ['{percent}']],
+      ['ReminderGoal', ['{today}', '{minutes}']],
       ...(['ChaptersReadOT', 'ChaptersReadNT', 'ChaptersReadBible', 'BooksReadOT', 'BooksReadNT', 'BooksReadBible'] as const).map(
         (key) => [key, ['{count}', '{total}']] as const,
       ),
@@ -432,6 +446,7 @@ describe('every table', () => {
       ...(['One', 'Few', 'Many', 'Other'] as const).flatMap((form) => [
         [`DaysAhead${form}`, '{count}'] as const,
         [`DaysBehind${form}`, '{count}'] as const,
+        [`ReminderStreak${form}`, '{count}'] as const,
       ]),
     ] as const;
     const broken = templates.filter(
