@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import permissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import schedulerModule from 'expo-notifications/build/NotificationScheduler';
-import { Linking } from 'react-native';
+import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
 import { dayOf } from '../../model/days';
@@ -121,6 +121,30 @@ describe('the schedule follows the reading', () => {
     rerender(<Harness log={logWith(TODAY - 1, TODAY - 2)} />);
     await waitFor(() => expect(scheduler.scheduleNotificationAsync).toHaveBeenCalled());
     expect(scheduled()[0]).toMatchObject({ at: new Date(2025, 2, 12, 19, 30) });
+  });
+
+  it('is renewed on a return to the front: a clock moved on to the next evening is followed', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const original = AppState.addEventListener;
+    AppState.addEventListener = (_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    };
+    try {
+      await seed({ reminder: '19:30' });
+      render(<Harness log={logWith()} />);
+      await waitFor(() => expect(scheduler.scheduleNotificationAsync).toHaveBeenCalled());
+      expect(scheduled()[0].at).toEqual(new Date(2025, 2, 12, 19, 30));
+
+      scheduler.scheduleNotificationAsync.mockClear();
+      jest.setSystemTime(new Date(2025, 2, 13, 21, 0));
+      act(() => listeners.forEach((listener) => listener('background')));
+      act(() => listeners.forEach((listener) => listener('active')));
+      await waitFor(() => expect(scheduler.scheduleNotificationAsync).toHaveBeenCalled());
+      expect(scheduled()[0].at).toEqual(new Date(2025, 2, 14, 19, 30));
+    } finally {
+      AppState.addEventListener = original;
+    }
   });
 
   it('a second chapter marked today schedules nothing new', async () => {

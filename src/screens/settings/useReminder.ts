@@ -62,6 +62,8 @@ export type Reminder = {
 export function useReminder({ readingLog, strings, language, readingSpeed, goalPortion }: ReminderInputs): Reminder {
   const [setting, setSetting] = useState<ReminderSetting | undefined>(undefined);
   const [refused, setRefused] = useState(false);
+  // Read once and at each return to the front: the reader may change the phone's clock form meanwhile.
+  const [uses24Hours, setUses24Hours] = useState(phoneUses24HourClock);
   const asking = useRef(false);
   // What was handed to the phone last, so a renewal that would schedule the same does nothing.
   const scheduled = useRef<string | null>(null);
@@ -94,7 +96,16 @@ export function useReminder({ readingLog, strings, language, readingSpeed, goalP
   useEffect(() => {
     latestRenew.current = renew;
   }, [renew]);
-  useEffect(() => (remindersAvailable ? onAppShown(() => latestRenew.current()) : undefined), []);
+  useEffect(
+    () =>
+      remindersAvailable
+        ? onAppShown(() => {
+            setUses24Hours(phoneUses24HourClock());
+            latestRenew.current();
+          })
+        : undefined,
+    [],
+  );
 
   const turnOn = useCallback(async () => {
     if (asking.current || strings === undefined) return;
@@ -124,7 +135,7 @@ export function useReminder({ readingLog, strings, language, readingSpeed, goalP
     available: remindersAvailable,
     setting,
     refused,
-    uses24Hours: phoneUses24HourClock(),
+    uses24Hours,
     turnOn,
     turnOff,
     changeTime,
