@@ -4,14 +4,23 @@
  * set times whether the app runs or not. Tapping one opens the app as it was
  * left, so it shows the tab shown last.
  */
+import { isRunningInExpoGo } from 'expo';
 import { getCalendars } from 'expo-localization';
-import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { logError, logInfo } from './log';
 
-/** True where the app can schedule reminders (false in the browser). */
-export const remindersAvailable = true;
+/**
+ * True where the app can schedule reminders: false in the browser, and in
+ * Expo Go on Android, which refuses expo-notifications with an error as soon
+ * as it is loaded (a development build has it).
+ */
+export const remindersAvailable = !(Platform.OS === 'android' && isRunningInExpoGo());
+
+/** The library, loaded on first use: loading it registers for push tokens, which only a build of the app may do. */
+function library(): Promise<typeof import('expo-notifications')> {
+  return import('expo-notifications');
+}
 
 /** The Android channel the reminders come through; the phone's settings list it by its name. */
 export const REMINDER_CHANNEL_ID = 'daily-reminder';
@@ -22,6 +31,7 @@ export type ScheduledReminder = { at: Date; title: string; body: string };
 /** Makes (or renames) the Android channel; it must exist before the permission is asked. Elsewhere nothing. */
 async function makeChannel(channelName: string): Promise<void> {
   if (Platform.OS !== 'android') return;
+  const Notifications = await library();
   await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
     name: channelName,
     importance: Notifications.AndroidImportance.DEFAULT,
@@ -36,6 +46,7 @@ async function makeChannel(channelName: string): Promise<void> {
 export async function askReminderPermission(channelName: string): Promise<boolean> {
   try {
     await makeChannel(channelName);
+    const Notifications = await library();
     const now = await Notifications.getPermissionsAsync();
     if (now.granted) return true;
     if (!now.canAskAgain) return false;
@@ -51,7 +62,7 @@ export async function askReminderPermission(channelName: string): Promise<boolea
 /** Whether notifications may be shown now (the reader can take the permission back in the phone's settings). */
 export async function reminderPermissionGranted(): Promise<boolean> {
   try {
-    return (await Notifications.getPermissionsAsync()).granted;
+    return (await (await library()).getPermissionsAsync()).granted;
   } catch (error) {
     logError('Reading the notification permission failed: ', error);
     return false;
@@ -73,7 +84,7 @@ function inTurn(task: () => Promise<void>): Promise<void> {
 export function cancelReminders(): Promise<void> {
   return inTurn(async () => {
     try {
-      await Notifications.cancelAllScheduledNotificationsAsync();
+      await (await library()).cancelAllScheduledNotificationsAsync();
     } catch (error) {
       logError('Cancelling the reminders failed: ', error);
     }
@@ -85,6 +96,7 @@ export function scheduleReminders(reminders: readonly ScheduledReminder[], chann
   return inTurn(async () => {
     try {
       await makeChannel(channelName);
+      const Notifications = await library();
       await Notifications.cancelAllScheduledNotificationsAsync();
       for (const { at, title, body } of reminders) {
         await Notifications.scheduleNotificationAsync({

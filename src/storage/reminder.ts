@@ -14,8 +14,9 @@ export const REMINDER_KEY = 'reminder';
 /**
  * Delivers the stored setting; off when none is stored or it cannot be read.
  * A text that is not a setting is kept under a backup key and taken as off.
+ * `stored` is false when the store holds no text at all (nothing was ever set here).
  */
-export function getReminder(deliver: (setting: ReminderSetting) => void): void {
+export function getReminder(deliver: (setting: ReminderSetting, stored: boolean) => void): void {
   enqueue(async () => {
     let text: string | null = null;
     try {
@@ -24,17 +25,17 @@ export function getReminder(deliver: (setting: ReminderSetting) => void): void {
       logError('Reading of the reminder failed: ', error);
     }
     if (text === null) {
-      deliver(null);
+      deliver(null, false);
       return;
     }
     const read = readReminderText(text);
     if (read.ok) {
-      deliver(read.setting);
+      deliver(read.setting, true);
       return;
     }
     // Not written over until a backup of it has worked.
     if (!(await store.keepBackup(REMINDER_KEY, text, read.why))) store.hold(REMINDER_KEY, text);
-    deliver(null);
+    deliver(null, true);
   }, true);
 }
 

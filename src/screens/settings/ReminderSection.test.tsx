@@ -105,6 +105,23 @@ describe('turning the reminder on', () => {
   });
 });
 
+describe('a permission taken back in the phone settings', () => {
+  it('is said while the reminder is on, and the message goes once it is given again', async () => {
+    await seed({ reminder: '19:30' });
+    permissions.getPermissionsAsync.mockResolvedValue(denied);
+    const { rerender } = render(<Harness log={logWith()} />);
+    await waitFor(() => expect(screen.getByText("Notifications are off for Verolin in the phone's settings")).toBeTruthy());
+    expect(reminderSwitch().props.value).toBe(true);
+
+    permissions.getPermissionsAsync.mockResolvedValue(granted);
+    // Turning it off and on again asks the phone afresh.
+    await act(async () => fireEvent(reminderSwitch(), 'valueChange', false));
+    await turnOn();
+    rerender(<Harness log={logWith()} />);
+    await waitFor(() => expect(screen.queryByText("Notifications are off for Verolin in the phone's settings")).toBeNull());
+  });
+});
+
 describe('the schedule follows the reading', () => {
   it('a chapter marked today moves the next one to tomorrow; unmarking it brings today back', async () => {
     await seed({ reminder: '19:30' });

@@ -63,7 +63,7 @@ export default function ReminderSection({ theme, strings, language, reminder, ma
           flag={false}
         />
       )}
-      {reminder.refused && !on && (
+      {reminder.refused && (
         <View style={styles.refused} accessibilityLiveRegion="polite">
           <Text style={[fonts.info, { color: theme ? ERROR_RED_ON_DARK : ERROR_RED }]} accessibilityRole="alert">
             {strings.NotificationsRefused}

@@ -26,6 +26,7 @@ import {
   cancelReminders,
   openPhoneSettings,
   phoneUses24HourClock,
+  reminderPermissionGranted,
   remindersAvailable,
   scheduleReminders,
 } from '../../platform/reminders';
@@ -49,7 +50,7 @@ export type Reminder = {
   available: boolean;
   /** Off (null) or the time; undefined until the stored setting is read. */
   setting: ReminderSetting | undefined;
-  /** The reader refused notifications when turning the reminder on. */
+  /** Notifications are not allowed: refused when the reminder was turned on, or taken back since. */
   refused: boolean;
   uses24Hours: boolean;
   turnOn: () => Promise<void>;
@@ -69,7 +70,12 @@ export function useReminder({ readingLog, strings, language, readingSpeed, goalP
   const scheduled = useRef<string | null>(null);
 
   useEffect(() => {
-    if (remindersAvailable) getReminder(setSetting);
+    if (!remindersAvailable) return;
+    getReminder((stored, wasStored) => {
+      // Never set on this device: nothing can be scheduled, so nothing needs cancelling.
+      if (!wasStored) scheduled.current = 'off';
+      setSetting(stored);
+    });
   }, []);
 
   const renew = useCallback(() => {
@@ -92,6 +98,19 @@ export function useReminder({ readingLog, strings, language, readingSpeed, goalP
   }, [setting, readingLog, strings, language, readingSpeed, goalPortion]);
 
   useEffect(renew, [renew]);
+
+  // The reader may take the permission back in the phone's settings (and give it again): the section then says so.
+  const on = setting !== null && setting !== undefined;
+  const checkPermission = useCallback(() => {
+    if (!on) return;
+    void reminderPermissionGranted().then((granted) => setRefused(!granted));
+  }, [on]);
+  useEffect(checkPermission, [checkPermission]);
+  const latestCheck = useRef(checkPermission);
+  useEffect(() => {
+    latestCheck.current = checkPermission;
+  }, [checkPermission]);
+
   const latestRenew = useRef(renew);
   useEffect(() => {
     latestRenew.current = renew;
@@ -102,6 +121,7 @@ export function useReminder({ readingLog, strings, language, readingSpeed, goalP
         ? onAppShown(() => {
             setUses24Hours(phoneUses24HourClock());
             latestRenew.current();
+            latestCheck.current();
           })
         : undefined,
     [],
