@@ -1,8 +1,11 @@
+import { recordWith } from '../testing/fixtures';
 import { dayOf, localDay } from './days';
+import { newGoal, placeOf } from './readingGoal';
 import type { ReadingLog, TrackerHistory } from './readingLog';
 import {
   clockText,
   DEFAULT_REMINDER_TIME,
+  goalPortions,
   type GoalPortion,
   readingDays,
   readReminderText,
@@ -124,5 +127,22 @@ describe('the reading days', () => {
       ['Ben', history([TODAY, 0, TODAY - 1])],
     ]);
     expect(readingDays(log)).toEqual(new Map([[TODAY - 1, 3], [TODAY, 1]]));
+  });
+});
+
+describe("a reading goal's portions", () => {
+  const genesis = (...chapters: number[]) => chapters.map((c) => placeOf('Genisis', c)!);
+  const goal = newGoal('bible', TODAY + 365, recordWith(), { days: {}, readThroughs: [] }, TODAY)!;
+
+  it("name today's portion, and tomorrow's as it follows from the chapters read today", () => {
+    const read = recordWith({ Genisis: [1, 2, 3] });
+    const portions = goalPortions(goal, read, { days: { Genisis: [TODAY, TODAY, TODAY] }, readThroughs: [] }, TODAY);
+    expect(portions(TODAY)?.places).toEqual(genesis(1, 2, 3));
+    expect(portions(TODAY + 1)?.places).toEqual(genesis(4, 5, 6));
+    expect(portions(TODAY + 1)?.words).toBeGreaterThan(0);
+  });
+
+  it('name nothing once the finish day has passed', () => {
+    expect(goalPortions(goal, recordWith(), { days: {}, readThroughs: [] }, TODAY)(TODAY + 400)).toBeNull();
   });
 });

@@ -7,9 +7,11 @@
  * The reminder speaks for the reader, not for one tracker: a day counts as
  * read when any tracker on the device had a chapter marked on it.
  */
+import type { BibleProgress } from './canon';
 import type { Day } from './days';
 import { localDay } from './days';
-import { chaptersPerDay, type ReadingLog } from './readingLog';
+import { portionFor, reachedOn, type ReadingGoal, todaysPortion, wordsOf } from './readingGoal';
+import { chaptersPerDay, type ReadingLog, type TrackerHistory } from './readingLog';
 import { currentStreak } from './readingStats';
 
 /** A time of day as minutes after midnight: a half hour from 05:00 to 23:30. */
@@ -84,6 +86,25 @@ export function readingDays(log: ReadingLog): ReadonlyMap<Day, number> {
 
 /** Today's portion of a reading goal: its chapters (places in the Bible) and their words. */
 export type GoalPortion = { readonly places: readonly number[]; readonly words: number };
+
+/**
+ * The goal's portion of each day as the reminders see it, for `reminderPlan`:
+ * today's as the goal shows it, a later day's as it would be worked out then
+ * from the chapters read now. None once the goal is reached or its finish day
+ * has passed.
+ */
+export function goalPortions(
+  goal: ReadingGoal,
+  record: BibleProgress,
+  history: TrackerHistory,
+  today: Day,
+): (day: Day) => GoalPortion | null {
+  if (reachedOn(goal, record, history) !== null) return () => null;
+  return (day) => {
+    const places = day === today ? todaysPortion(goal, record, history, today)?.portion.places : portionFor(goal, record, history, day)?.places;
+    return places && places.length > 0 ? { places, words: wordsOf(places) } : null;
+  };
+}
 
 /** What a reminder says: today's portion, the streak to keep, or the plain nudge. */
 export type ReminderMessage =
