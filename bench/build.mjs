@@ -56,12 +56,13 @@ function writeFloorProject(dir) {
   );
 }
 
-async function exportWeb(projectDir, outDir, label) {
+async function exportWeb(projectDir, outDir, label, { minify = true } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   // Source maps let the report say which packages the bundle's bytes come from; the bundle itself
   // only gains its one-line sourceMappingURL comment.
-  const result = await run(['export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'], projectDir);
+  const args = ['export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'];
+  const result = await run(minify ? args : [...args, '--no-minify'], projectDir);
   if (result.code !== 0) {
     throw new Error(`the ${label} web export failed (exit ${result.code}):\n${result.output}`);
   }
@@ -105,6 +106,25 @@ export async function buildExports(log) {
       `(web ${floorSeconds.toFixed(1)} s, phones ${floorPhoneSeconds.toFixed(1)} s)`,
   );
   return { appDir, floorDir, appPhoneDir, floorPhoneDir };
+}
+
+/**
+ * The app's and the floor's web exports for the CPU profiles: production code (React's production
+ * build, the same modules and chunks) but not minified, so that the profile names every function as
+ * the sources do. Served as the web build serves it.
+ */
+export async function buildProfileExports(log) {
+  mkdirSync(tmpDir, { recursive: true });
+  const floorProject = path.join(tmpDir, 'floor');
+  writeFloorProject(floorProject);
+  const appDir = path.join(tmpDir, 'app-profile');
+  const floorDir = path.join(tmpDir, 'floor-profile');
+  const [appSeconds, floorSeconds] = await Promise.all([
+    exportWeb(root, appDir, 'app', { minify: false }),
+    exportWeb(floorProject, floorDir, 'floor', { minify: false }),
+  ]);
+  log(`built the profile exports of the app (${appSeconds.toFixed(1)} s) and the floor (${floorSeconds.toFixed(1)} s)`);
+  return { appDir, floorDir };
 }
 
 /** Serves an export with `expo serve`; resolves with { baseUrl, stop } once it answers. */

@@ -72,10 +72,11 @@ const JS_DIR = '_expo/static/js/web';
 function modulesOf(code) {
   const modules = [];
   for (const line of code.split('\n')) {
-    // A module is one line: __d(function (...) {...}, id, dependencies) with the dependencies an
-    // array of ids, or an object of them that also lists the chunks of its import()s.
+    // A module is __d(function (...) {...}, id, dependencies) with the dependencies an array of ids,
+    // or an object of them that also lists the chunks of its import()s: one line when minified; not
+    // minified, its last line starts with the function's closing brace.
     const match = /,(\d+),(\[[\d,]*\]|\{.*\})\);?$/.exec(line);
-    if (!line.startsWith('__d(') || !match) continue;
+    if (!(line.startsWith('__d(') || line.startsWith('},')) || !match) continue;
     const map = JSON.parse(match[2]);
     const deps = Array.isArray(map) ? map : Object.entries(map).filter(([key]) => key !== 'paths').map(([, id]) => id);
     modules.push({ id: Number(match[1]), deps });
