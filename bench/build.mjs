@@ -127,6 +127,15 @@ export async function buildProfileExports(log) {
   return { appDir, floorDir };
 }
 
+/** The floor's web export alone (as the full run builds it), into bench/tmp/floor-dist; resolves with its folder. */
+export async function buildFloor() {
+  const floorProject = path.join(tmpDir, 'floor');
+  writeFloorProject(floorProject);
+  const floorDir = path.join(tmpDir, 'floor-dist');
+  await exportWeb(floorProject, floorDir, 'floor');
+  return floorDir;
+}
+
 /** Serves an export with `expo serve`; resolves with { baseUrl, stop } once it answers. */
 export function serve(dir) {
   return serveExport(dir);

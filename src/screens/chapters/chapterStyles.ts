@@ -29,7 +29,6 @@ export const chapterStyles = StyleSheet.create({
     ...shadow,
     ...unpositioned,
   },
-  pressed: { opacity: 0.75 },
   // A check drawn as two strokes: the lower-left corner of a box, turned.
   check: {
     width: 13,
@@ -41,6 +40,9 @@ export const chapterStyles = StyleSheet.create({
     ...unpositioned,
   },
 });
+
+/** A chapter button's opacity while it is pressed. */
+export const CHAPTER_PRESSED_OPACITY = 0.75;
 
 /** The check mark of a read chapter: dark on the palette's Dark fill, in both appearances. */
 export const chapterCheckColor = colors.Black;

@@ -22,7 +22,6 @@ export const testamentStyles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 1px 3px ${colors.Black}40`,
   },
-  pressed: { opacity: 0.6 },
   label: { fontWeight: '500', textAlign: 'center' },
   sectionTitle: {
     marginLeft: '7%',
