@@ -33,23 +33,46 @@ const STARTS = 6;
 const began = Date.now();
 const say = (line) => process.stderr.write(`compare [${((Date.now() - began) / 1000).toFixed(0)} s]: ${line}\n`);
 
-async function tapRound(browser, baseUrl, into) {
-  const app = await openAppOnPsalms(browser, baseUrl, 50, THROTTLED);
-  const chapters = await visibleChapters(app.page);
-  await timedTaps(app.page, chapters, WARM);
-  into.tap.push(...(await timedTaps(app.page, (i) => chapters[(WARM + i) % chapters.length], TAPS)));
-  const markAll = await centreOf(app.page.getByRole('button', { name: /^Mark all as / }));
-  await timedTaps(app.page, [markAll], 4);
-  into.markAll.push(...(await timedTaps(app.page, [markAll], 10)));
-  await app.page.getByRole('button', { name: 'Back', exact: true }).click();
-  await app.page.getByRole('tab', { name: 'New Testament' }).waitFor();
-  const order = ['New Testament', 'Stats', 'Old Testament'];
-  const points = [];
-  for (const name of order) points.push(await centreOf(app.page.getByRole('tab', { name, exact: true })));
-  await timedTaps(app.page, points, 6);
-  const samples = await timedTaps(app.page, points, 8 * order.length);
-  order.forEach((name, k) => into[name].push(...samples.filter((_, i) => i % order.length === k)));
-  await app.close();
+/**
+ * Both builds open at once on Psalms; the taps go to them in short turns, so that a slower spell of
+ * the machine falls on both alike.
+ */
+async function tapRound(browser, baseUrls, intos, flip) {
+  const pages = [];
+  for (const baseUrl of baseUrls) {
+    const app = await openAppOnPsalms(browser, baseUrl, 50, THROTTLED);
+    const chapters = await visibleChapters(app.page);
+    await timedTaps(app.page, chapters, WARM);
+    pages.push({ app, chapters, markAll: await centreOf(app.page.getByRole('button', { name: /^Mark all as / })) });
+  }
+  const order = flip ? [1, 0] : [0, 1];
+  const TURN = 5;
+  for (let turn = 0; turn < TAPS / TURN; turn += 1) {
+    for (const k of order) {
+      const { app, chapters } = pages[k];
+      intos[k].tap.push(...(await timedTaps(app.page, (i) => chapters[(WARM + turn * TURN + i) % chapters.length], TURN)));
+    }
+  }
+  for (const k of order) await timedTaps(pages[k].app.page, [pages[k].markAll], 4);
+  for (let turn = 0; turn < 5; turn += 1) {
+    for (const k of order) intos[k].markAll.push(...(await timedTaps(pages[k].app.page, [pages[k].markAll], 2)));
+  }
+  const tabs = ['New Testament', 'Stats', 'Old Testament'];
+  for (const k of order) {
+    const { page } = pages[k].app;
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'New Testament' }).waitFor();
+    pages[k].tabs = [];
+    for (const name of tabs) pages[k].tabs.push(await centreOf(page.getByRole('tab', { name, exact: true })));
+    await timedTaps(page, pages[k].tabs, 6);
+  }
+  for (let turn = 0; turn < 8; turn += 1) {
+    for (const k of order) {
+      const samples = await timedTaps(pages[k].app.page, pages[k].tabs, tabs.length);
+      tabs.forEach((name, i) => intos[k][name].push(samples[i]));
+    }
+  }
+  for (const { app } of pages) await app.close();
 }
 
 async function startRound(browser, baseUrl, into) {
@@ -76,7 +99,7 @@ async function main() {
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = round % 2 === 0 ? [0, 1] : [1, 0];
-      for (const k of order) await tapRound(browser, servers[k].baseUrl, figures[sides[k]]);
+      await tapRound(browser, [servers[0].baseUrl, servers[1].baseUrl], [figures.before, figures.after], round % 2 === 1);
       const f = await openPage(browser, { baseUrl: servers[2].baseUrl, drawn: SCREENS.floor });
       const toggle = [await centreOf(f.page.getByRole('button', { name: 'Toggle' }))];
       await timedTaps(f.page, toggle, WARM);
