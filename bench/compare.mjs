@@ -31,6 +31,23 @@ const WARM = 20;
 const STARTS = 6;
 
 const began = Date.now();
+
+/**
+ * Main-thread CPU time (ms) of the page's renderer while `action` runs: the thread time (`tdur`) of
+ * its tasks in a trace. Other work on the machine lengthens the wall-clock figures but hardly this.
+ */
+async function cpuOf(browser, page, action) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+  await action();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const main = new Set(
+    traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = traceEvents.filter(
+    (e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+  );
+  return tasks.reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
+}
 const say = (line) => process.stderr.write(`compare [${((Date.now() - began) / 1000).toFixed(0)} s]: ${line}\n`);
 
 /**
@@ -50,12 +67,24 @@ async function tapRound(browser, baseUrls, intos, flip) {
   for (let turn = 0; turn < TAPS / TURN; turn += 1) {
     for (const k of order) {
       const { app, chapters } = pages[k];
-      intos[k].tap.push(...(await timedTaps(app.page, (i) => chapters[(WARM + turn * TURN + i) % chapters.length], TURN)));
+      let samples;
+      const cpu = await cpuOf(browser, app.page, async () => {
+        samples = await timedTaps(app.page, (i) => chapters[(WARM + turn * TURN + i) % chapters.length], TURN);
+      });
+      intos[k].tap.push(...samples);
+      intos[k].tapCpu.push(cpu / TURN);
     }
   }
   for (const k of order) await timedTaps(pages[k].app.page, [pages[k].markAll], 4);
   for (let turn = 0; turn < 5; turn += 1) {
-    for (const k of order) intos[k].markAll.push(...(await timedTaps(pages[k].app.page, [pages[k].markAll], 2)));
+    for (const k of order) {
+      let samples;
+      const cpu = await cpuOf(browser, pages[k].app.page, async () => {
+        samples = await timedTaps(pages[k].app.page, [pages[k].markAll], 2);
+      });
+      intos[k].markAll.push(...samples);
+      intos[k].markAllCpu.push(cpu / 2);
+    }
   }
   const tabs = ['New Testament', 'Stats', 'Old Testament'];
   for (const k of order) {
@@ -68,8 +97,12 @@ async function tapRound(browser, baseUrls, intos, flip) {
   }
   for (let turn = 0; turn < 8; turn += 1) {
     for (const k of order) {
-      const samples = await timedTaps(pages[k].app.page, pages[k].tabs, tabs.length);
+      let samples;
+      const cpu = await cpuOf(browser, pages[k].app.page, async () => {
+        samples = await timedTaps(pages[k].app.page, pages[k].tabs, tabs.length);
+      });
       tabs.forEach((name, i) => intos[k][name].push(samples[i]));
+      intos[k].tabCycleCpu.push(cpu);
     }
   }
   for (const { app } of pages) await app.close();
@@ -93,7 +126,7 @@ async function main() {
   const servers = [await serve(dirs[0]), await serve(dirs[1]), await serve(floorDir)];
   const browser = await launch(findChromium());
   const sides = ['before', 'after'];
-  const fresh = () => ({ tap: [], markAll: [], 'New Testament': [], Stats: [], 'Old Testament': [], start50: [], startEmpty: [], heap: [] });
+  const fresh = () => ({ tap: [], tapCpu: [], markAll: [], markAllCpu: [], tabCycleCpu: [], 'New Testament': [], Stats: [], 'Old Testament': [], start50: [], startEmpty: [], heap: [] });
   const figures = { before: fresh(), after: fresh() };
   const floor = { tap: [], start: [] };
   try {
@@ -122,18 +155,21 @@ async function main() {
   const line = (name, get, against) => {
     const [b, a] = sides.map((s) => get(figures[s]));
     const r = (v) => (typeof v === 'number' && typeof against === 'number' ? ` (${(v / against).toFixed(2)}×)` : '');
-    console.log(`${name.padEnd(34)} before ${ms(b)}${r(b)}  after ${ms(a)}${r(a)}`);
+    console.log(`${name.padEnd(46)} before ${ms(b)}${r(b)}  after ${ms(a)}${r(a)}`);
   };
   console.log(`floor: tap p95 ${ms(fp95)}, start-up p50 ${ms(fStart)}; ${ROUNDS} rounds`);
   line('chapter tap p50', (f) => eventPercentile(f.tap, 50), fp95);
   line('chapter tap p95', (f) => eventPercentile(f.tap, 95), fp95);
+  line('chapter tap, main-thread CPU (median of turns)', (f) => median(f.tapCpu));
   line('mark all p95', (f) => eventPercentile(f.markAll, 95), fp95);
+  line('mark all, main-thread CPU (median)', (f) => median(f.markAllCpu));
+  line('tab cycle (NT, Stats, OT), main-thread CPU', (f) => median(f.tabCycleCpu));
   for (const tab of ['New Testament', 'Stats', 'Old Testament']) line(`tab → ${tab} p95`, (f) => eventPercentile(f[tab], 95), fp95);
   line('start-up 50 trackers p50', (f) => median(f.start50), fStart);
   line('start-up 50 trackers p95', (f) => percentile(f.start50, 95), fStart);
   line('first start p50', (f) => median(f.startEmpty), fStart);
   const heap = sides.map((s) => median(figures[s].heap) / 2 ** 20);
-  console.log(`${'heap after start-up (MiB)'.padEnd(34)} before ${heap[0].toFixed(2)}  after ${heap[1].toFixed(2)}`);
+  console.log(`${'heap after start-up (MiB)'.padEnd(46)} before ${heap[0].toFixed(2)}  after ${heap[1].toFixed(2)}`);
 }
 
 main().catch((error) => {

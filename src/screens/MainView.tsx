@@ -17,6 +17,7 @@ import { type BackupActions, useBackupActions } from './backup/useBackupActions'
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
+import StatsTab from './stats/StatsTab';
 import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
 import { useOtherWindows } from './useOtherWindows';
@@ -26,7 +27,6 @@ import { useOtherWindows } from './useOtherWindows';
 const Achievements = lazyPart(() => import('./achievements/Achievements'));
 const Chapters = lazyPart(() => import('./chapters/Chapters'));
 const Settings = lazyPart(() => import('./settings/Settings'));
-const Stats = lazyPart(() => import('./stats/Stats'));
 const Trackers = lazyPart(() => import('./trackers/Trackers'));
 // Shown only while saving fails.
 const SaveFailureBar = lazyPart(() => import('../components/SaveFailureBar'));
@@ -192,19 +192,16 @@ function screenOf(
       />
       <View style={styles.content}>
         <TestamentTabs {...tabProps} openTab={state.openTab} />
-        {state.openTab === 'stats'
-          ? loaded(
-              <Stats
-                theme={theme}
-                strings={strings}
-                color={color}
-                bibleProgress={record}
-                language={state.language}
-                history={history}
-                readingSpeed={state.readingSpeed}
-              />,
-            )
-          : null}
+        <StatsTab
+          shown={state.openTab === 'stats'}
+          theme={theme}
+          strings={strings}
+          color={color}
+          bibleProgress={record}
+          language={state.language}
+          history={history}
+          readingSpeed={state.readingSpeed}
+        />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { fill, spoken } from '../../i18n/format';
@@ -53,6 +53,11 @@ type Props = {
   readingSpeed: number;
   /** Today's local day; the phone's, when not given. */
   today?: Day;
+  /**
+   * Counts the showings of a tab that is kept drawn between them: at each new one the tab starts
+   * at the top and the rings fill again.
+   */
+  visit?: number;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -85,7 +90,11 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today: given }: Props) {
+export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today: given, visit = 1 }: Props) {
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (visit > 1) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [visit]);
   const themed = statsColors(theme);
   const phoneToday = useToday();
   const today = given ?? phoneToday;
@@ -123,6 +132,7 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
   );
   return (
     <ScrollView
+      ref={scroll}
       style={styles.scroll}
       role="region"
       aria-label={strings.Stats}
@@ -135,6 +145,7 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
         const percent = formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words));
         return (
           <PercentCircle
+            key={visit}
             value={Number(percent)}
             delay={delay}
             theme={theme}
