@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serveFirstScreenFirst } from '../scripts/build-web.mjs';
+import { PRODUCTION_EXPORT_ENV, serveFirstScreenFirst } from '../scripts/build-web.mjs';
 import { serveExport } from '../scripts/serve-export.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,11 +14,11 @@ export const tmpDir = path.join(root, 'bench', 'tmp');
 // Both exports go through this one CLI, so the floor gets exactly the app's toolchain.
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-function run(args, cwd) {
+function run(args, cwd, env = {}) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [expoCli, ...args], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const chunks = [];
@@ -62,7 +62,9 @@ async function exportWeb(projectDir, outDir, label, { minify = true } = {}) {
   // Source maps let the report say which packages the bundle's bytes come from; the bundle itself
   // only gains its one-line sourceMappingURL comment.
   const args = ['export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'];
-  const result = await run(minify ? args : [...args, '--no-minify'], projectDir);
+  // The app as `npm run build:web` builds it; the floor as a bare project's `expo export` does.
+  const env = projectDir === root ? PRODUCTION_EXPORT_ENV : {};
+  const result = await run(minify ? args : [...args, '--no-minify'], projectDir, env);
   if (result.code !== 0) {
     throw new Error(`the ${label} web export failed (exit ${result.code}):\n${result.output}`);
   }

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The production web export: `npm run build:web` writes it into dist/ (or the folder after --out).
 //
-// 1. `expo export -p web`: the page, the bundle, the hashed assets, and public/ copied as it is
-//    (icons, favicon, manifest);
+// 1. `expo export -p web` with Expo's tree shaking: the page, the bundle, the hashed assets, and
+//    public/ copied as it is (icons, favicon, manifest);
 // 2. the page gets the few lines that register the service worker: only this export has them, so
 //    the dev server and a bare `expo export` never install one;
 // 3. Workbox writes sw.js, which precaches every file of the export under its revision and answers
@@ -24,6 +24,12 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Expo's tree shaking for the production export: exports no module imports are left out of the
+ * bundle (about 3% of the first script). The benchmark builds the app with it too.
+ */
+export const PRODUCTION_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Files of the export that are no part of the app: Expo's notes on what it exported. */
 const notForTheBrowser = ['metadata.json'];
@@ -215,7 +221,7 @@ export async function buildWeb(outDir) {
   rmSync(out, { recursive: true, force: true });
   const exported = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', out], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...PRODUCTION_EXPORT_ENV, EXPO_OFFLINE: '1' },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
