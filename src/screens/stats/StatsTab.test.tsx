@@ -32,7 +32,7 @@ describe('the kept statistics tab', () => {
     expect(unfilled()[0]).toBeCloseTo(0);
 
     // Hidden while a testament tab is shown; a chapter is unmarked meanwhile.
-    const oneLess = { ...oldTestamentRead, Genisis: oldTestamentRead.Genisis.map((read, i) => read && i > 0) };
+    const oneLess = { ...oldTestamentRead, Genisis: (oldTestamentRead.Genisis ?? []).map((read, i) => read && i > 0) };
     screen.rerender(tab(false, oneLess));
     screen.rerender(tab(true, oneLess));
     expect(percents()).toEqual([99.9, 0, 77.2]);
