@@ -2,6 +2,7 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ReadingState } from '../../model/readingState';
+import { unstacked } from '../../platform/styles';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 
@@ -21,6 +22,8 @@ export const testamentStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0px 1px 3px ${colors.Black}40`,
+    // Positioned for its reading bar, yet no stacking context of its own.
+    ...unstacked,
   },
   label: { fontWeight: '500', textAlign: 'center' },
   sectionTitle: {
