@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // CPU profiles of the app as the phone runs it (390×844, CPU throttled 4×), so that speed work goes
-// where the time goes: chapter taps on Psalms with 50 trackers, a start-up with 50 trackers and a
+// where the time goes: chapter taps and "Mark all" on Psalms with 50 trackers, a start-up with 50 trackers and a
 // first start on an empty store. Writes bench/profile.md: per scenario, the functions with the most
 // self time (the DevTools protocol's Profiler, sampling every 200 µs) and where the main thread's
 // time goes (a trace of the same scenario: script, style, layout, paint), next to the floor's.
@@ -24,7 +24,7 @@ import { groupOf } from './bundle.mjs';
 import { openAppOnPsalms, SCREENS, visibleChapters } from './screens.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
-const REPS = { taps: 30, warmUpTaps: 20, startUps: 5, top: 25 };
+const REPS = { taps: 30, warmUpTaps: 20, markAll: 10, startUps: 5, top: 25 };
 
 const began = Date.now();
 const say = (line) => process.stderr.write(`profile [${((Date.now() - began) / 1000).toFixed(0)} s]: ${line}\n`);
@@ -247,6 +247,23 @@ async function profileTaps(browser, baseUrl) {
   return { profiles: [profile], trace: traceBreakdown(trace, REPS.taps), runs: REPS.taps, durations };
 }
 
+/** "Mark all" on Psalms with 50 trackers at 4×: a CPU profile and a trace over REPS.markAll presses. */
+async function profileMarkAll(browser, baseUrl) {
+  const app = await openAppOnPsalms(browser, baseUrl, 50, THROTTLED);
+  const box = await app.page.getByRole('button', { name: /^Mark all as / }).boundingBox();
+  const point = [[box.x + box.width / 2, box.y + box.height / 2]];
+  await timedTaps(app.page, point, 4);
+  let durations;
+  const profile = await profiled(app.cdp, async () => {
+    durations = await timedTaps(app.page, point, REPS.markAll);
+  });
+  await browser.startTracing(app.page, { categories: TRACE_CATEGORIES });
+  await timedTaps(app.page, point, REPS.markAll);
+  const trace = await browser.stopTracing();
+  await app.close();
+  return { profiles: [profile], trace: traceBreakdown(trace, REPS.markAll), runs: REPS.markAll, durations };
+}
+
 /** The floor's Pressable taps at 4×, traced the same way. */
 async function traceFloorTaps(browser, baseUrl) {
   const floor = await openPage(browser, { baseUrl, throttle: THROTTLED, drawn: SCREENS.floor });
@@ -305,7 +322,7 @@ function section(title, note, result, locate, floorTrace) {
   const lines = [`## ${title}`, '', note, ''];
   if (result.profiles.length > 0) {
     lines.push(
-      `Self time sampled, ${result.profiles.length > 1 ? `mean of ${result.profiles.length} runs` : `per tap (over ${result.runs})`}: ${fmt(result.profiles.length > 1 ? self.total : self.total / result.runs)} ms of JS and the engine's own work (idle left out).`,
+      `Self time sampled, ${result.profiles.length > 1 ? `mean of ${result.profiles.length} runs` : `per press (over ${result.runs})`}: ${fmt(result.profiles.length > 1 ? self.total : self.total / result.runs)} ms of JS and the engine's own work (idle left out).`,
       '',
       '| Function — source | Self time (ms) | Share |',
       '|---|---|---|',
@@ -357,7 +374,8 @@ async function main() {
   try {
     const taps = await profileTaps(browser, app.baseUrl);
     const floorTaps = await traceFloorTaps(browser, floor.baseUrl);
-    say('taps profiled');
+    const markAll = await profileMarkAll(browser, app.baseUrl);
+    say('taps and mark-alls profiled');
     const fifty = await profileStartUps(browser, app.baseUrl, storeWithTrackers(50).store, SCREENS.main);
     say('start-ups with 50 trackers profiled');
     const empty = await profileStartUps(browser, app.baseUrl, {}, SCREENS.trackers);
@@ -382,6 +400,13 @@ async function main() {
         'Chapter tap on Psalms, 50 trackers',
         `${REPS.taps} taps after ${REPS.warmUpTaps} warm-up taps, the page settled between taps (Event Timing of the profiled taps, median: ${fmt(median(taps.durations.map((d) => d ?? 12)))} ms).`,
         taps,
+        locate,
+        floorTaps,
+      ),
+      section(
+        '"Mark all" on Psalms, 50 trackers',
+        `${REPS.markAll} presses, each turning all 150 chapters over (Event Timing of the profiled presses, median: ${fmt(median(markAll.durations.map((d) => d ?? 12)))} ms).`,
+        markAll,
         locate,
         floorTaps,
       ),
