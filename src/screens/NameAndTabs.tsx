@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
-import { focusableByCode, focusElement } from '../platform/listFocus';
+import { focusableByCode, focusOnOpen } from '../platform/listFocus';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, FONT, perLayout, useLayout } from '../theme/layout';
@@ -30,7 +30,7 @@ const tabs = [
 function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, unselectedTabColor, handleSelectTab }: Props) {
   const heading = useRef<Text>(null);
   // The layout opens with the focus on its heading, as every screen does; changing tabs keeps it where it is.
-  useEffect(() => focusElement(heading.current), []);
+  useEffect(() => focusOnOpen(heading.current), []);
   const sized = sizedStyles(useLayout());
   return (
     <View style={[styles.panel, { borderColor: theme ? color.Light : colors.Black }]}>

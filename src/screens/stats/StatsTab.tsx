@@ -6,8 +6,18 @@ import LoadBoundary from '../../components/LoadBoundary';
 
 const Stats = lazyPart(() => import('./Stats'));
 
+type StatsProps = ComponentProps<typeof Stats>;
+
+/** The tab's figures; not redrawn while hidden, nor as they are hidden. */
+const KeptStats = memo(
+  function KeptStats({ shown: _shown, ...statsProps }: StatsProps & { shown: boolean }) {
+    return <Stats {...statsProps} />;
+  },
+  (_before, after) => !after.shown,
+);
+
 /** The statistics tab of the main layout, kept once drawn. */
-type Props = Omit<ComponentProps<typeof Stats>, 'visit'> & {
+type Props = Omit<StatsProps, 'visit'> & {
   /** True while the statistics tab is the one shown. */
   shown: boolean;
 };
@@ -30,7 +40,7 @@ function StatsTab({ shown, ...statsProps }: Props) {
   return (
     <View style={shown ? styles.shown : styles.hidden}>
       <LoadBoundary texts={statsProps.strings} theme={statsProps.theme}>
-        <Stats {...statsProps} visit={visit} />
+        <KeptStats {...statsProps} visit={visit} shown={shown} />
       </LoadBoundary>
     </View>
   );
