@@ -322,7 +322,7 @@ function section(title, note, result, locate, floorTrace) {
   const lines = [`## ${title}`, '', note, ''];
   if (result.profiles.length > 0) {
     lines.push(
-      `Self time sampled, ${result.profiles.length > 1 ? `mean of ${result.profiles.length} runs` : `per press (over ${result.runs})`}: ${fmt(result.profiles.length > 1 ? self.total : self.total / result.runs)} ms of JS and the engine's own work (idle left out).`,
+      `Self time sampled, ${result.profiles.length > 1 ? `mean of ${result.profiles.length} runs` : `per tap or press (over ${result.runs})`}: ${fmt(result.profiles.length > 1 ? self.total : self.total / result.runs)} ms of JS and the engine's own work (idle left out).`,
       '',
       '| Function — source | Self time (ms) | Share |',
       '|---|---|---|',
