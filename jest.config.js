@@ -4,8 +4,13 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  // The sync client's PouchDB parts as the phone and web bundles take them (their "browser" files), so
+  // the tests run the code the app runs; node's versions would bring node-fetch in their place.
+  moduleNameMapper: {
+    '^(pouchdb-(?:utils|fetch|binary-utils|md5|changes-filter))$': '<rootDir>/node_modules/$1/lib/index-browser.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|uuid))',
   ],
 };

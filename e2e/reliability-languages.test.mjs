@@ -101,8 +101,9 @@ function measureScreen() {
     if (control.closest('[data-testid="tracker-editor"],[data-testid="delete-dialog"],[role="dialog"]')) return 'dialog button';
     const label = control.getAttribute('aria-label') ?? '';
     // A row says its percentage and name, as it shows them (and in edit mode that it edits); a book its names and how far it is read.
-    if (/^\d+\.\d%, /.test(label)) return 'tracker row';
-    if (/\d+\.\d%/.test(label)) return 'book button';
+    // The percentage is written the language's way: "12.3%", "12,3 %", "12,3%".
+    if (/^\d+[.,]\d\s?%, /.test(label)) return 'tracker row';
+    if (/\d+[.,]\d\s?%/.test(label)) return 'book button';
     return 'button';
   };
   const texts = [];
@@ -347,7 +348,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       await button(table.Edit).click();
       await button(table.DoneEdit).waitFor();
       await survey('trackers-edit-mode');
-      await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
+      await page.getByRole('button', { name: /^\d+[.,]\d\s?%, Anna(, |$)/ }).click();
       const editor = page.getByTestId('tracker-editor');
       await editor.waitFor();
       await page.getByLabel(table.Name, { exact: true }).fill('BO');
@@ -375,7 +376,7 @@ describe('every screen in every language', { concurrency: 4 }, () => {
       await survey('settings');
       await back();
       await button(table.Edit).click();
-      await page.getByRole('button', { name: /^\d+\.\d%, Bo(, |$)/ }).click();
+      await page.getByRole('button', { name: /^\d+[.,]\d\s?%, Bo(, |$)/ }).click();
       await editor.waitFor();
       await button(table.DeleteTracker).click();
       await question.waitFor();

@@ -193,6 +193,8 @@ export async function addServiceWorker(dir) {
     // Larger than any file of ours; a file past it would be left out, and that fails the build below.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // The privacy policy is a page of its own, never the app's page.
+    navigateFallbackDenylist: [/^\/privacy\.html/],
     cacheId: 'verolin',
     cleanupOutdatedCaches: true,
     // The first worker looks after the page that installed it, so the first visit already works

@@ -1,5 +1,5 @@
 import { dayOf } from '../model/days';
-import { daysText, fill, formatDay, formatNumber, pluralForm, spoken } from './format';
+import { countText, daysText, fill, formatDay, formatNumber, percentText, pluralForm, readingSpeedText, sentences, spoken } from './format';
 import { type LanguageCode, languages, stringsEN } from './strings';
 
 describe('numbers of days in each language', () => {
@@ -33,6 +33,65 @@ describe('numbers of days in each language', () => {
   });
 });
 
+// "\u00a0" is a no-break space, "\u202f" a narrow one: both keep the figure on one line.
+describe('percentages in each language', () => {
+  it.each([
+    ['EN', 94, '94.0%'],
+    ['EN', 12.25, '12.3%'],
+    ['EN', 0.15, '0.2%'],
+    ['EN', 100, '100.0%'],
+    ['DE', 94, '94,0\u00a0%'],
+    ['DE', 12.25, '12,3\u00a0%'],
+    ['FR', 94, '94,0\u00a0%'],
+    ['FR', 0.15, '0,2\u00a0%'],
+    ['NO', 94, '94,0\u00a0%'],
+    ['NO', 100, '100,0\u00a0%'],
+    ['RU', 77.25, '77,3\u00a0%'],
+    ['IT', 94, '94,0%'],
+    ['NL', 94, '94,0%'],
+    ['HU', 2.449, '2,4%'],
+    ['CHs', 94, '94.0%'],
+  ] as const)('%s writes %d as %j', (code, value, text) => {
+    expect(percentText(code, value)).toBe(text);
+  });
+
+  it.each(Object.keys(languages) as LanguageCode[])('%s writes a percentage that cannot break over two lines', (code) => {
+    expect(percentText(code, 94.05)).not.toMatch(/[^\S\u00a0\u202f]/);
+  });
+});
+
+describe('counts in spoken figures', () => {
+  it.each([
+    ['EN', 1021, '1021'],
+    ['DE', 1021, '1.021'],
+    ['FR', 1021, '1\u202f021'],
+    ['NO', 1189, '1\u00a0189'],
+    ['RU', 1189, '1\u00a0189'],
+    ['NO', 929, '929'],
+  ] as const)('%s says %i as %j', (code, n, text) => {
+    expect(countText(code, n)).toBe(text);
+  });
+});
+
+describe('the reading speeds', () => {
+  it.each([
+    ['EN', 200, '200 words a minute'],
+    ['DE', 300, '300 Wörter pro Minute'],
+    ['CHs', 150, '慢'],
+    ['CHs', 300, '很快'],
+    ['CHt', 200, '中等'],
+    ['TH', 250, 'เร็ว'],
+  ] as const)('%s offers %i as %j', (code, speed, text) => {
+    expect(readingSpeedText(languages[code], code, speed)).toBe(text);
+  });
+
+  it.each(['TH', 'CHt', 'CHs'] as const)('%s names the four speeds apart', (code) => {
+    const names = ([150, 200, 250, 300] as const).map((speed) => readingSpeedText(languages[code], code, speed));
+    expect(new Set(names).size).toBe(4);
+    expect(names.join('')).not.toMatch(/\d/);
+  });
+});
+
 describe('the plural forms', () => {
   it.each([
     ['EN', [1], [0, 2, 11, 21]],
@@ -52,6 +111,15 @@ describe('dates in the app’s language', () => {
     ['CHs', '2025年3月3日'],
   ] as const)('%s writes 3 March 2025 as %j', (code, text) => {
     expect(formatDay(code, dayOf(2025, 2, 3))).toBe(text);
+  });
+
+  it.each([
+    ['FR', 1, '1er mars 2025'],
+    ['FR', 11, '11 mars 2025'],
+    ['FR', 21, '21 mars 2025'],
+    ['EN', 1, 'March 1, 2025'],
+  ] as const)('%s writes day %i of March as %j', (code, date, text) => {
+    expect(formatDay(code, dayOf(2025, 2, date))).toBe(text);
   });
 });
 
@@ -74,8 +142,23 @@ describe('spoken texts', () => {
     ['prochitano {percent}', { percent: '6.6%' }, 'prochitano 6.6%'],
     ['{count}, {count}', { count: 0 }, '0, 0'],
     ['{missing} stays', {}, '{missing} stays'],
+    ['{month}. Read: {n}.', { month: 'ноябрь 2025 г.', n: 3 }, 'ноябрь 2025 г. Read: 3.'],
+    ['{date}. Next', { date: '2025. nov. 21.' }, '2025. nov. 21. Next'],
+    ['{n}. round', { n: 3 }, '3. round'],
+    ['{date} – {last}.', { date: '3 июн. 2025 г.', last: '9 июл. 2025 г.' }, '3 июн. 2025 г. – 9 июл. 2025 г.'],
   ])('fill(%j) gives %j', (template, values, expected) => {
     expect(fill(template, values)).toBe(expected);
+  });
+
+  it.each([
+    ['EN', ['Read-through 1', 'Mar 3, 2025 – Jun 9, 2025', 'Complete'], 'Read-through 1. Mar 3, 2025 – Jun 9, 2025. Complete.'],
+    ['RU', ['Прочтение 1', '3 мар. 2025 г. – 9 июн. 2025 г.', 'Завершено'], 'Прочтение 1. 3 мар. 2025 г. – 9 июн. 2025 г. Завершено.'],
+    ['HU', ['1. végigolvasás', '2025. márc. 3. – 2025. jún. 9.', 'Teljes'], '1. végigolvasás. 2025. márc. 3. – 2025. jún. 9. Teljes.'],
+    ['CHs', ['第 1 轮', '2025年3月3日 – 2025年6月9日', '已完成'], '第 1 轮。2025年3月3日 – 2025年6月9日。已完成。'],
+    ['TH', ['รอบที่ 1', 'ไม่มีการบันทึกวันที่', 'ครบถ้วน'], 'รอบที่ 1 ไม่มีการบันทึกวันที่ ครบถ้วน'],
+    ['EN', ['Done!', ' ', 'Next'], 'Done! Next.'],
+  ] as const)('%s says %j as %j', (code, parts, expected) => {
+    expect(sentences(code, parts)).toBe(expected);
   });
 
   it.each([

@@ -16,7 +16,7 @@ export const retryTexts: { readonly [C in LanguageCode]: RetryTexts } = Object.f
   DK: { LoadFailed: 'Denne del af appen kunne ikke indlæses. Tjek forbindelsen.', TryAgain: 'Prøv igen' },
   ES: { LoadFailed: 'No se pudo cargar esta parte de la aplicación. Comprueba la conexión.', TryAgain: 'Reintentar' },
   FR: { LoadFailed: 'Cette partie de l’application n’a pas pu être chargée. Vérifiez la connexion.', TryAgain: 'Réessayer' },
-  PT: { LoadFailed: 'Não foi possível carregar esta parte da aplicação. Verifique a ligação.', TryAgain: 'Tentar novamente' },
+  PT: { LoadFailed: 'Não foi possível carregar esta parte do aplicativo. Verifique a conexão.', TryAgain: 'Tentar novamente' },
   DE: { LoadFailed: 'Dieser Teil der App konnte nicht geladen werden. Prüfe die Verbindung.', TryAgain: 'Erneut versuchen' },
   IT: { LoadFailed: 'Non è stato possibile caricare questa parte dell’app. Controlla la connessione.', TryAgain: 'Riprova' },
   RU: { LoadFailed: 'Не удалось загрузить эту часть приложения. Проверьте подключение.', TryAgain: 'Повторить' },

@@ -1,4 +1,5 @@
 import { realBookKeys } from '../model/canon';
+import { percentText } from './format';
 import {
   isLanguageCode,
   languages,
@@ -55,6 +56,10 @@ const englishScreenTexts: readonly [string, string][] = [
   ['UndoImport', 'Undo import'],
   ['BackupMade', 'Backup made: {file}'],
   ['BackupNotMade', 'The backup could not be made'],
+  ['BackupShared', 'Backup {file} handed to the share sheet. If you closed it without saving or sending the file, export it again.'],
+  ['AboutHeading', 'About'],
+  ['AppVersion', 'Version {version}'],
+  ['PrivacyPolicy', 'Privacy policy'],
   ['ImportPreviewText', 'This backup holds these trackers:'],
   ['BackupNoTrackers', 'This backup holds no trackers.'],
   ['AlreadyOnDevice', 'already on this device'],
@@ -77,6 +82,18 @@ const englishScreenTexts: readonly [string, string][] = [
   ['BackupRenamed', 'Two trackers were named “{name}”; the second one is now called “{newName}”'],
   ['BackupNamed', 'A tracker without a name, from an older version of the app, is called “{name}”'],
   ['BackupRepaired', 'Parts of this backup were damaged and have been repaired; chapters that could not be read count as unread'],
+  ['BackupShortened', 'The name “{name}” is longer than the app allows; the tracker is called “{newName}”'],
+  ['BackupRecoloured', 'The tracker “{name}” had a colour this app does not know; it is green now'],
+  ['BackupLacksHistory', 'The backup was made without the reading history: it could not be read when the app started'],
+  ['HistoryUnreadable', 'The reading history could not be read when the app started, so this cannot be done now. Close the app and open it again to try once more.'],
+  ['SavePending', 'Done, but not everything could be saved yet; the app finishes saving the next time it starts'],
+  ['UndoMarkedSinceOne', '{count} chapter marked since the import will be unmarked.'],
+  ['UndoMarkedSinceFew', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoMarkedSinceMany', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoMarkedSinceOther', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoKeepChoice', 'Or keep them: the import is undone, and what you read since stays marked.'],
+  ['UnmarkThem', 'Unmark them'],
+  ['KeepThem', 'Keep them'],
   ['SaveFailed', 'Your progress could not be saved'],
   ['OfBible', 'of the Bible'],
   ['OldTestament', 'Old Testament'],
@@ -173,9 +190,49 @@ const englishScreenTexts: readonly [string, string][] = [
   ['ReadThroughChapters', 'Chapters read: {count} of {total}'],
   ['Complete', 'Complete'],
   ['NotComplete', 'Not complete'],
-  ['ReadThroughsFinished', 'Finished read-throughs: {count}'],
+  ['ReadThroughsEarlier', 'Earlier read-throughs: {count}'],
   ['ReadingSpeed', 'Reading speed'],
+  ['SpeedSlow', 'Slow'],
+  ['SpeedAverage', 'Average'],
+  ['SpeedFast', 'Fast'],
+  ['SpeedVeryFast', 'Very fast'],
   ['WordsPerMinute', '{n} words a minute'],
+  // Reading goal
+  ['ReadingGoal', 'Reading goal'],
+  ['SetGoal', 'Set a goal'],
+  ['GoalWhatToRead', 'What to read'],
+  ['GoalWholeBible', 'Whole Bible'],
+  ['GoalOldTestament', 'Old Testament'],
+  ['GoalNewTestament', 'New Testament'],
+  ['FinishBy', 'Finish by'],
+  ['InThreeMonths', 'In 3 months'],
+  ['InSixMonths', 'In 6 months'],
+  ['InOneYear', 'In 1 year'],
+  ['ByEndOfYear', 'By the end of this year'],
+  ['AnotherDate', 'Another date'],
+  ['GoalDate', 'Finish date'],
+  ['ChooseDateAfterToday', 'Choose a date after today'],
+  ['FinishByDate', 'Finish by {date}'],
+  ['TodayPortion', 'Today: {portion}'],
+  ['AboutMinutes', 'about {minutes} min'],
+  ['OnTrack', 'On track'],
+  ['DaysAheadOne', '{count} day ahead'],
+  ['DaysAheadFew', '{count} days ahead'],
+  ['DaysAheadMany', '{count} days ahead'],
+  ['DaysAheadOther', '{count} days ahead'],
+  ['DaysBehindOne', '{count} day behind'],
+  ['DaysBehindFew', '{count} days behind'],
+  ['DaysBehindMany', '{count} days behind'],
+  ['DaysBehindOther', '{count} days behind'],
+  ['TodaysReadingDone', 'Today\'s reading is done'],
+  ['ChangeGoal', 'Change goal'],
+  ['RemoveGoal', 'Remove goal'],
+  ['RemoveGoalQuestion', 'Remove this reading goal? The chapters you have read stay read.'],
+  ['Remove', 'Remove'],
+  ['GoalReachedOn', 'Goal reached on {date}'],
+  ['FinishDatePassed', 'The finish date has passed'],
+  ['PortionSeparator', ', '],
+  ['NewReadThroughEndsGoal', 'Your reading goal ends with it.'],
 ];
 
 const englishAchievementTexts: readonly [string, string][] = [
@@ -381,6 +438,24 @@ describe('every table', () => {
     expect(broken).toEqual([]);
   });
 
+  // The goal's lines are filled in by the section: a lost blank would show "{date}" or drop the portion.
+  it.each(tables)('$code keeps the one blank of each reading goal template', ({ table }) => {
+    const templates = [
+      ['FinishByDate', '{date}'],
+      ['GoalReachedOn', '{date}'],
+      ['TodayPortion', '{portion}'],
+      ['AboutMinutes', '{minutes}'],
+      ...(['One', 'Few', 'Many', 'Other'] as const).flatMap((form) => [
+        [`DaysAhead${form}`, '{count}'] as const,
+        [`DaysBehind${form}`, '{count}'] as const,
+      ]),
+    ] as const;
+    const broken = templates.filter(
+      ([key, slot]) => table[key].split(slot).length !== 2 || (table[key].match(/\{/g) ?? []).length !== 1,
+    );
+    expect(broken).toEqual([]);
+  });
+
   it.each(tables)('$code continues the delete question after the name in lowercase', ({ table }) => {
     const first = table.SureDelete.trimStart().charAt(0);
     expect(first).toBe(first.toLocaleLowerCase());
@@ -496,7 +571,7 @@ describe('wording that read wrong before', () => {
   // A plain space would let the mark wrap onto a line of its own; none at all is not the
   // typography of these languages.
   it.each([
-    ['FR', '?!%', stringsFR],
+    ['FR', '?!:;%', stringsFR],
     ['NO', '%', stringsNO],
     ['SW', '%', stringsSW],
     ['DK', '%', stringsDK],
@@ -505,6 +580,36 @@ describe('wording that read wrong before', () => {
       [...value].some((char, i) => marks.includes(char) && value.charAt(i - 1) !== '\u00a0'),
     );
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('one way of writing within a table', () => {
+  // The achievements' "25 %" beside the header's "94,0 %": a table writes the sign as its figures do.
+  it.each(tables)('$code spaces the percent sign as its percentages are written', ({ code, table }) => {
+    const gap = percentText(code, 25).replace(/^[\d.,]+/, '').replace('%', '');
+    const wrong = Object.entries(table).filter(([, value]) =>
+      [...value.matchAll(/\d(\s?)%/g)].some((match) => match[1] !== gap),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  // The goal dialog's choices are the words of the testament tabs, their line breaks taken out
+  // (Thai writes no space between words).
+  it.each(tables)('$code names the goal\'s choices of what to read as the tabs name them', ({ code, table }) => {
+    const joined = (text: string) => text.replace(/\n/g, code === 'TH' ? '' : ' ');
+    expect([table.GoalWholeBible, table.GoalOldTestament, table.GoalNewTestament]).toEqual(
+      [table.WholeBible, table.OldTestament, table.NewTestament].map(joined),
+    );
+  });
+
+  // "environ 11 min" must not break before "min" where "Il reste environ 11 min" does not.
+  it.each(tables)('$code spaces the portion\'s minutes as the time left', ({ table }) => {
+    const gap = (text: string) => /\}(\s)/.exec(text)?.[1];
+    expect(gap(table.AboutMinutes)).toBe(gap(table.AboutMinutesLeft));
+  });
+
+  it.each(tablesOf('FR', 'IT'))('$code writes every apostrophe as ’', ({ table }) => {
+    expect(Object.entries(table).filter(([, value]) => value.includes("'"))).toEqual([]);
   });
 });
 

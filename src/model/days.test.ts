@@ -1,4 +1,4 @@
-import { dateOf, dayOf, type LocalDate, localDay, monthStartFrom, startOfMonth, startOfWeek, startOfYear } from './days';
+import { dateOf, dayOf, dayOfIso, isoOfDay, type LocalDate, localDay, monthStartFrom, startOfMonth, startOfWeek, startOfYear } from './days';
 
 /**
  * An instant as a phone set to `zone` sees it: the local getters of a Date
@@ -70,5 +70,28 @@ describe('the local day of the phone itself', () => {
   it('reads the date of a Date in the zone the phone is in', () => {
     expect(localDay(new Date(2025, 2, 11, 23, 59))).toBe(dayOf(2025, 2, 11));
     expect(localDay(new Date(2025, 2, 12, 0, 1))).toBe(dayOf(2025, 2, 12));
+  });
+});
+
+describe('days as ISO dates', () => {
+  it.each([
+    ['2025-03-12', dayOf(2025, 2, 12)],
+    ['2028-02-29', dayOf(2028, 1, 29)],
+    ['1970-01-02', 1],
+    ['2027-02-29', null],
+    ['2025-04-31', null],
+    ['2025-13-01', null],
+    ['2025-3-12', null],
+    ['12.03.2025', null],
+    ['2025-03-12T00:00', null],
+    ['1970-01-01', null],
+    ['3000-01-01', null],
+    [20159, null],
+  ] as const)('%j is %p', (text, expected) => {
+    expect(dayOfIso(text)).toBe(expected);
+  });
+
+  it.each([dayOf(2025, 0, 1), dayOf(2026, 11, 31), dayOf(2028, 1, 29)])('writes day %i so that it reads back', (day) => {
+    expect(dayOfIso(isoOfDay(day))).toBe(day);
   });
 });

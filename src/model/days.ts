@@ -61,3 +61,21 @@ export function monthStartFrom(day: Day, months: number): Day {
   const { year, month } = dateOf(day);
   return dayOf(year, month + months, 1);
 }
+
+/** A day as an ISO date, "2025-03-12": the stored form of a date that people may read. */
+export function isoOfDay(day: Day): string {
+  const { year, month, date } = dateOf(day);
+  return `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
+}
+
+/** The day of an ISO date ("2025-03-12"); null for any other text, a date no calendar has (31 April), or one outside `isDay`. */
+export function dayOfIso(text: unknown): Day | null {
+  if (typeof text !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const day = dayOf(year, month, date);
+  const back = dateOf(day);
+  if (back.year !== year || back.month !== month || back.date !== date) return null;
+  return isDay(day) ? day : null;
+}

@@ -6,9 +6,9 @@
  */
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { GridCellProps } from './GridCell';
+import type { GridCellProps } from './gridCellProps';
 
-export type { GridCellProps } from './GridCell';
+export type { GridCellProps } from './gridCellProps';
 
 /** The browser's events a cell answers, as React Native for Web hands them on to the element. */
 type Pressed = { currentTarget: { style: { opacity: string } } };

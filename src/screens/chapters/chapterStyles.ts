@@ -70,13 +70,13 @@ export type ChapterButtonSize = ReturnType<typeof chapterSizes>['twoDigits'];
  * The colours of the chapter buttons in a palette and appearance, made once
  * each: a tap changes one button's style from one prepared set to the other.
  */
-export const chapterButtonLook = perPalette((theme, color) =>
+export const chapterButtonLook = perPalette((dark, color) =>
   StyleSheet.create({
     read: { backgroundColor: color.Dark },
-    unread: { backgroundColor: theme ? colors.LightBlack : colors.White },
+    unread: { backgroundColor: dark ? colors.LightBlack : colors.White },
     readLabel: { fontWeight: '600', color: colors.Black, ...unpositioned },
     // An unread chapter draws no check: its number keeps the check's room below it, so both stand alike.
-    unreadLabel: { fontWeight: '600', color: theme ? color.Light : colors.Black, marginBottom: CHECK_HEIGHT + CHECK_GAP, ...unpositioned },
+    unreadLabel: { fontWeight: '600', color: dark ? color.Light : colors.Black, marginBottom: CHECK_HEIGHT + CHECK_GAP, ...unpositioned },
     check: { borderColor: chapterCheckColor },
   }),
 );

@@ -7,6 +7,7 @@ import { focusElement, type KeyEvent, listKeys, returnFocus } from '../../platfo
 import { FontAwesome5 } from '../../theme/icons';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/context';
 
 /** A drop-down list of languages: a box showing the chosen one that opens the list below it. */
 type Props = {
@@ -18,7 +19,6 @@ type Props = {
   onSelect: (key: LanguageCode) => void;
   /** The small label laid over the top edge of the box. */
   label: string;
-  theme: boolean;
   /** The highest the opened list may grow. */
   maxListHeight: number;
   /** What stands under the box; the opened list takes its place. */
@@ -58,7 +58,8 @@ const looks = {
   }),
 };
 
-export default function LanguageSelect({ items, selectedKey, onSelect, label, theme, maxListHeight, below }: Props) {
+export default function LanguageSelect({ items, selectedKey, onSelect, label, maxListHeight, below }: Props) {
+  const { dark } = useAppTheme();
   const [open, setOpen] = useState(false);
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const [boxFocused, setBoxFocused] = useState(false);
@@ -69,13 +70,13 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, th
   const scrollRef = useRef<ScrollView>(null);
   const scrollPending = useRef(false);
 
-  const look = theme ? looks.dark : looks.light;
+  const look = dark ? looks.dark : looks.light;
   const layout = useLayout();
   const sized = sizedStyles(layout);
   // Every entry is one height, so the list can scroll the chosen one into view before it is drawn.
   const rowHeight = layout.optionHeight;
-  const glyphColor = theme ? GR.Dark : GR.Button;
-  const flagColor = theme ? colors.SuperlightGray : colors.Black;
+  const glyphColor = dark ? GR.Dark : GR.Button;
+  const flagColor = dark ? colors.SuperlightGray : colors.Black;
   const chosenIndex = items.findIndex((item) => item.key === selectedKey);
   const chosenName = chosenIndex >= 0 ? items[chosenIndex].value : '';
 

@@ -5,18 +5,18 @@ import { type LanguageCode, languages } from '../../i18n/strings';
 import { captureBackButton } from '../../testing/backButton';
 import { idleBackupActions } from '../../testing/screenProps';
 import Settings from './Settings';
+import { renderThemed } from '../../testing/themed';
 
 const SHOWN_ORDER = [
   'Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands',
   'Norsk', 'Português', 'Русский', 'Svenska', 'ไทย', '繁體中文', '简体中文',
 ];
 
-function renderSettings(language: LanguageCode = 'EN', theme = false) {
+function renderSettings(language: LanguageCode = 'EN') {
   const updateLanguage = jest.fn();
   const backButtonPressed = jest.fn();
   const view = render(
     <Settings
-      theme={theme}
       strings={languages[language]}
       language={language}
       updateLanguage={updateLanguage}
@@ -44,7 +44,6 @@ describe('the language list', () => {
 
     rerender(
       <Settings
-        theme={false}
         strings={languages.DE}
         language="DE"
         updateLanguage={jest.fn()}
@@ -104,7 +103,6 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
   const [language, setLanguage] = useState<LanguageCode>(initial);
   return (
     <Settings
-      theme
       strings={languages[language]}
       language={language}
       updateLanguage={setLanguage}
@@ -118,7 +116,7 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
 }
 
 it('draws every text in the new language as soon as one is chosen', () => {
-  render(<WithMainView initial="EN" />);
+  renderThemed(<WithMainView initial="EN" />, { dark: true });
   expect(screen.getAllByRole('heading')[0]).toHaveTextContent('Settings');
 
   openList();
@@ -130,6 +128,22 @@ it('draws every text in the new language as soon as one is chosen', () => {
   expect(screen.queryByText('Settings')).toBeNull();
   expect(screen.queryByText('Back')).toBeNull();
   expect(screen.queryByText('Language')).toBeNull();
+});
+
+// The speeds count English words, which Chinese characters and Thai words are not: those languages offer them by name.
+describe('the reading speeds', () => {
+  it.each([
+    ['EN', ['150 words a minute', '200 words a minute', '250 words a minute', '300 words a minute']],
+    ['TH', ['ช้า', 'ปานกลาง', 'เร็ว', 'เร็วมาก']],
+    ['CHt', ['慢', '中等', '快', '很快']],
+    ['CHs', ['慢', '中等', '快', '很快']],
+  ] as const)('%s offers %j, the second one chosen', (language, names) => {
+    renderSettings(language);
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(names);
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([false, true, false, false]);
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+  });
 });
 
 describe('back', () => {

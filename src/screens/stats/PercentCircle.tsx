@@ -2,10 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { formatOneDecimal } from '../../model/measures';
+import { percentText } from '../../i18n/format';
+import type { LanguageCode } from '../../i18n/strings';
 import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import { emptyArcColor, statsColors, statsSizes, statsStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** A ring filled to a percentage, with the percentage in its middle. */
 type Props = {
@@ -13,9 +15,9 @@ type Props = {
   value: number;
   /** Milliseconds before the ring starts filling, so a row of rings fills one after another. */
   delay: number;
-  /** True for the dark appearance. */
-  theme: boolean;
   color: Palette;
+  /** The language the percentage is written in ("6.6%", "6,6 %"). */
+  language: LanguageCode;
   /** What the ring is of, said before its percentage ("Old Testament"). */
   name: string;
   /** The percentage as a screen reader says it ("6.6% read"). */
@@ -27,7 +29,8 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
-export default function PercentCircle({ value, delay, theme, color, name, valueText }: Props) {
+export default function PercentCircle({ value, delay, color, language, name, valueText }: Props) {
+  const { dark } = useAppTheme();
   const layout = useLayout();
   const sized = statsSizes(layout);
   const { ringRadius, ringStroke } = layout;
@@ -55,8 +58,8 @@ export default function PercentCircle({ value, delay, theme, color, name, valueT
     return () => fill.stop();
   }, [progress, value, delay]);
 
-  const themed = statsColors(theme);
-  const text = `${formatOneDecimal(value)}%`;
+  const themed = statsColors(dark);
+  const text = percentText(language, value);
   return (
     <View
       style={[styles.ring, sized.ring]}
@@ -73,7 +76,7 @@ export default function PercentCircle({ value, delay, theme, color, name, valueT
           cx={ringRadius}
           cy={ringRadius}
           r={arcRadius}
-          stroke={emptyArcColor(theme)}
+          stroke={emptyArcColor(dark)}
           strokeWidth={ringStroke}
           fill="none"
         />

@@ -1,13 +1,15 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { type LanguageCode, languages } from '../../i18n/strings';
 import { type BibleProgress, NTAll, OTAll } from '../../model/canon';
 import { allRead, recordWith } from '../../testing/fixtures';
 import { screenProps, statsHistoryProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import PercentCircle from './PercentCircle';
 import Stats from './Stats';
+import { renderThemed } from '../../testing/themed';
 
 const orange = colors.OR;
 
@@ -16,7 +18,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function renderStats(bibleProgress: BibleProgress, theme = false) {
-  render(<Stats {...screenProps({ theme, color: orange })} {...statsHistoryProps()} bibleProgress={bibleProgress} />);
+  renderThemed(<Stats {...screenProps()} {...statsHistoryProps()} bibleProgress={bibleProgress} />, {
+    dark: theme,
+    color: orange,
+  });
 }
 
 const rings = () => screen.getAllByRole('progressbar');
@@ -73,12 +78,13 @@ describe('statistics figures', () => {
     const record = recordWith();
     renderStats(record);
     record.Jude![0] = true;
-    screen.rerender(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={record} />);
+    screen.rerender(<Stats {...screenProps()} {...statsHistoryProps()} bibleProgress={record} />);
     expect(figures()).toEqual(['0/929', '1/260', '1/1189', '0/39', '1/27', '1/66']);
   });
 
   it('says what each box counts', () => {
-    render(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={recordWith({ Genisis: 'all', Jude: [1] })} />);
+    const record = recordWith({ Genisis: 'all', Jude: [1] });
+    renderThemed(<Stats {...screenProps()} {...statsHistoryProps()} bibleProgress={record} />, { color: orange });
     expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
       'Chapters read in the Old Testament: 50 of 929',
       'Chapters read in the New Testament: 1 of 260',
@@ -87,6 +93,27 @@ describe('statistics figures', () => {
       'Books read in the New Testament: 1 of 27',
       'Books read in the whole Bible: 2 of 66',
     ]);
+  });
+});
+
+// The Old Testament, the Gospels and Acts: 1046 of the 1189 chapters.
+describe('the figures in the language’s own form', () => {
+  const record = () => recordWith(allRead(OTAll, NTAll.slice(0, 5)));
+
+  it.each([
+    ['EN', 'Whole Bible, 90.8% read', '90.8%', 'Chapters read in the whole Bible: 1046 of 1189'],
+    ['DE', 'Ganze Bibel, 90,8\u00a0% gelesen', '90,8\u00a0%', 'Gelesene Kapitel in der ganzen Bibel: 1.046 von 1.189'],
+    ['FR', 'Toute la Bible, 90,8\u00a0% lu', '90,8\u00a0%', 'Chapitres lus dans toute la Bible\u00a0: 1\u202f046 sur 1\u202f189'],
+    ['NO', 'Hele Bibelen, 90,8\u00a0% lest', '90,8\u00a0%', 'Leste kapitler i hele Bibelen: 1\u00a0046 av 1\u00a0189'],
+    ['RU', 'Вся Библия, прочитано 90,8\u00a0%', '90,8\u00a0%', 'Прочитано глав во всей Библии: 1\u00a0046 из 1\u00a0189'],
+  ] as const)('%s', (code: LanguageCode, ring, shown, chapters) => {
+    renderThemed(
+      <Stats {...screenProps({ strings: languages[code], language: code })} {...statsHistoryProps({ language: code })} bibleProgress={record()} />,
+      { color: orange },
+    );
+    expect(rings()[2].props.accessibilityLabel).toBe(ring);
+    expect(within(rings()[2]).getByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText(chapters)).toBeTruthy();
   });
 });
 
@@ -115,7 +142,7 @@ describe('PercentCircle', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('draws empty at first and fills towards its value after its delay', () => {
-    render(<PercentCircle value={25} delay={100} theme={false} color={orange} name="Old Testament" valueText="25.0% read" />);
+    renderThemed(<PercentCircle value={25} delay={100} color={orange} language="EN" name="Old Testament" valueText="25.0% read" />);
     const [empty] = dashOffsets();
     expect(empty).toBeGreaterThan(0);
     advance(99);

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
+import { type LanguageCode, languages } from '../../i18n/strings';
 import { dayOf } from '../../model/days';
 import type { TrackerHistory } from '../../model/readingLog';
 import { recordWith } from '../../testing/fixtures';
@@ -59,5 +60,28 @@ describe('the history on the statistics tab', () => {
     expect(list.getByText('Chapters read: 1,189 of 1,189 · Complete')).toBeTruthy();
     expect(list.getByText('No dates recorded')).toBeTruthy();
     expect(list.getByText('Chapters read: 40 of 1,189 · Not complete')).toBeTruthy();
+  });
+
+  // Dates written with a stop of their own ("нояб. 2025 г.", "2025. nov. 21.") must not end up with a second one.
+  it.each(Object.keys(languages) as LanguageCode[])('%s says no date of any month with a doubled full stop', (code) => {
+    jest.useFakeTimers();
+    const readThroughs = Array.from({ length: 12 }, (_, month) => ({
+      first: dayOf(2024, month, 1 + month),
+      last: dayOf(2024, month, 28),
+      chapters: 1021,
+      complete: false,
+      perDay: [],
+    }));
+    render(
+      <Stats
+        {...screenProps({ strings: languages[code], language: code })}
+        {...statsHistoryProps({ language: code, history: { days: {}, readThroughs }, today: TODAY })}
+        bibleProgress={recordWith()}
+      />,
+    );
+    const labels = screen.getAllByLabelText(/\S/).map((node) => String(node.props.accessibilityLabel ?? node.props['aria-label']));
+    // The twelve months of the calendar and the twelve read-throughs, each a month of the year.
+    expect(new Set(labels).size).toBeGreaterThanOrEqual(24);
+    expect(labels.filter((label) => /\.\s*\.|。。/.test(label))).toEqual([]);
   });
 });

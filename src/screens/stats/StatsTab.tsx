@@ -39,7 +39,7 @@ function StatsTab({ shown, ...statsProps }: Props) {
   if (visit === 0) return null;
   return (
     <View style={shown ? styles.shown : styles.hidden}>
-      <LoadBoundary texts={statsProps.strings} theme={statsProps.theme}>
+      <LoadBoundary texts={statsProps.strings}>
         <KeptStats {...statsProps} visit={visit} shown={shown} />
       </LoadBoundary>
     </View>

@@ -1,23 +1,22 @@
 import { View } from 'react-native';
 
-import { fill } from '../../i18n/format';
-import type { Strings } from '../../i18n/strings';
+import { fill, percentText } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { BibleProgress, Book } from '../../model/canon';
 import { getChapterProgress } from '../../model/measures';
 import { bookReadingState } from '../../model/readingState';
 import { logInfo } from '../../platform/log';
 import { useLayout } from '../../theme/layout';
-import type { Palette } from '../../theme/palettes';
 import BookButton from './BookButton';
 import { widestShortName } from './shortNameWidth';
 import { bookBarColor, bookButtonColors, bookGridSizes, testamentStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** A grid of book buttons, four to a row, coloured by how far each book is read. */
 type Props = {
-  /** True for the dark appearance. */
-  style: boolean;
   strings: Strings;
-  color: Palette;
+  /** The language the spoken percentages are written in. */
+  language: LanguageCode;
   listOfBooks: readonly Book[];
   bibleProgress: BibleProgress;
   /** Called with the tapped book; must be stable so the buttons stay memoised. */
@@ -25,7 +24,8 @@ type Props = {
 };
 
 /** The book buttons of one section, in the order of the list. */
-export default function BooksGrouping({ style: theme, strings, color, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+export default function BooksGrouping({ strings, language, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+  const { dark, color } = useAppTheme();
   // Every grid of a language gets the same buttons, wide enough for its widest short name.
   const size = bookGridSizes(useLayout()).button(widestShortName(strings));
   const createBookGrouping = () =>
@@ -36,7 +36,7 @@ export default function BooksGrouping({ style: theme, strings, color, listOfBook
         logInfo('Error: Something went wrong while creating book grouping');
         state = 'not started';
       }
-      const { backgroundColor, labelColor } = bookButtonColors(state, theme, color);
+      const { backgroundColor, labelColor } = bookButtonColors(state, dark, color);
       const percent = getChapterProgress(bibleProgress, key, book);
       const short = strings[`Short${key}` as keyof Strings];
       const full = strings[key as keyof Strings];
@@ -47,7 +47,7 @@ export default function BooksGrouping({ style: theme, strings, color, listOfBook
           key={key}
           book={book}
           label={short}
-          accessibilityLabel={`${names}, ${fill(strings.PercentRead, { percent: `${percent}%` })}`}
+          accessibilityLabel={`${names}, ${fill(strings.PercentRead, { percent: percentText(language, Number(percent)) })}`}
           backgroundColor={backgroundColor}
           labelColor={labelColor}
           percent={Number(percent)}

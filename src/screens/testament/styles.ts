@@ -72,8 +72,8 @@ const titleStyles = {
 };
 
 /** The colour of section titles in an appearance. */
-export function sectionTitleColor(theme: boolean) {
-  return theme ? titleStyles.dark : titleStyles.light;
+export function sectionTitleColor(dark: boolean) {
+  return dark ? titleStyles.dark : titleStyles.light;
 }
 
 /** The colours of a book button. A fully read book sets no label colour, so the text keeps its default. */
@@ -83,14 +83,14 @@ export type BookButtonColors = { backgroundColor: string; labelColor: string | u
 export const bookBarColor = colors.Black;
 
 /** The colours of a book button in a reading state, appearance and palette. */
-export function bookButtonColors(state: ReadingState, theme: boolean, color: Palette): BookButtonColors {
+export function bookButtonColors(state: ReadingState, dark: boolean, color: Palette): BookButtonColors {
   switch (state) {
     case 'partly read':
       return { backgroundColor: color.Light, labelColor: colors.Black };
     case 'fully read':
       return { backgroundColor: color.Dark, labelColor: undefined };
     default:
-      return theme
+      return dark
         ? { backgroundColor: colors.LightBlack, labelColor: color.Light }
         : { backgroundColor: colors.White, labelColor: colors.Black };
   }

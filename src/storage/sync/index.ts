@@ -1,0 +1,29 @@
+/**
+ * Sync through the reader's CouchDB server: the part of the app that loads on
+ * first use (`import('./storage/sync')`), so that nothing of PouchDB is in the
+ * download before the first screen.
+ */
+import { installRandomValues } from '../../platform/randomValues';
+
+// PouchDB draws random ids from crypto.getRandomValues (when it first needs one), which Hermes lacks.
+installRandomValues();
+
+export { type AddressCheck, type AddressProblem, checkSyncAddress } from './address';
+export { type ClientOptions, openSyncClient, type SyncClient, type SyncOutcome, type SyncSettings } from './client';
+export { SyncError, type SyncErrorKind } from './errors';
+export {
+  EMPTY_REPLICA,
+  knownState,
+  readReplica,
+  replicaText,
+  type ServerCopy,
+  stillPending,
+  type SyncCheckpoint,
+  type SyncReplica,
+} from './replica';
+
+/** A new device id for the stamps of this device's changes: 16 random bytes as hex. */
+export function newDeviceId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
