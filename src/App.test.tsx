@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import App from './App';
 import { captureLog } from './platform/log';
 import { whenStoreIdle } from './storage';
+import * as startupPlan from './storage/startupPlan';
 
 // The native splash screen, watched: what was on the screen when it was hidden.
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
@@ -67,7 +68,10 @@ beforeEach(async () => {
     shownAtHide.push(screen.queryByTestId('loading') === null && screen.queryByRole('heading', { name: 'Verolins' }) !== null);
   });
 });
-afterEach(() => getItem.mockImplementation(storeGetItem));
+afterEach(() => {
+  getItem.mockImplementation(storeGetItem);
+  jest.restoreAllMocks();
+});
 
 describe('the splash screen', () => {
   it('is held as soon as the app starts', () => {
@@ -100,6 +104,22 @@ describe('the splash screen', () => {
     log.restore();
     expect(shownAtHide).toEqual([true]);
     expect(log.texts('error')).toEqual(['The icon fonts could not be loaded: Error: no font']);
+  });
+
+  it('goes with the trackers screen when the start-up load throws', async () => {
+    jest.spyOn(startupPlan, 'planStartup').mockImplementation(() => {
+      throw new Error('plan failed');
+    });
+    const log = captureLog();
+    await fontsAnswer({ loaded: true, error: null });
+    render(<App />);
+    await act(async () => {
+      await whenStoreIdle();
+    });
+    log.restore();
+    expect(shownAtHide).toEqual([true]);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(log.texts('info')).toContain('getBible failed: Error: plan failed');
   });
 
   it('is hidden once, not again at later redraws', async () => {

@@ -34,8 +34,11 @@ describe('the pace in each language', () => {
     ['RU', 'behind', 5, 'Отставание на 5 дней'],
     ['RU', 'ahead', 11, 'Опережение на 11 дней'],
     ['RU', 'ahead', 21, 'Опережение на 21 день'],
+    ['RU', 'ahead', 22, 'Опережение на 22 дня'],
+    ['RU', 'behind', 14, 'Отставание на 14 дней'],
     ['DE', 'ahead', 1, '1 Tag voraus'],
     ['DE', 'behind', 3, '3 Tage im Rückstand'],
+    ['DK', 'ahead', 2, '2 dage forud'],
     ['CHt', 'ahead', 3, '超前 3 天'],
   ] as const)('%s: %s by %i reads %j', (code, kind, days, expected) => {
     const pace = kind === 'onTrack' ? ({ kind } as const) : ({ kind, days } as const);
@@ -44,12 +47,15 @@ describe('the pace in each language', () => {
 });
 
 describe('the dates of a goal', () => {
-  const day = dayOf(2027, 11, 25);
   it.each([
-    ['EN', 'Finish by December 25, 2027', 'Goal reached on December 25, 2027'],
-    ['DE', 'Fertig bis zum 25. Dezember 2027', 'Ziel erreicht am 25. Dezember 2027'],
-    ['FR', 'Terminer d’ici le 25 décembre 2027', 'Objectif atteint le 25 décembre 2027'],
-  ] as const)('%s', (code: LanguageCode, finish, reached) => {
+    ['EN', 25, 'Finish by December 25, 2027', 'Goal reached on December 25, 2027'],
+    ['DE', 25, 'Fertig bis zum 25. Dezember 2027', 'Ziel erreicht am 25. Dezember 2027'],
+    ['FR', 25, 'Terminer d’ici le 25 décembre 2027', 'Objectif atteint le 25 décembre 2027'],
+    // Not "il 8 dicembre" (Italian writes "l’8", "l’11"): the date follows a colon, with no article to agree.
+    ['IT', 8, 'Scadenza: 8 dicembre 2027', 'Obiettivo raggiunto: 8 dicembre 2027'],
+    ['SW', 25, 'Klar senast den 25 december 2027', 'Målet nåddes den 25 december 2027'],
+  ] as const)('%s, on the %i', (code: LanguageCode, date, finish, reached) => {
+    const day = dayOf(2027, 11, date);
     expect(finishByText(languages[code], code, day)).toBe(finish);
     expect(goalReachedText(languages[code], code, day)).toBe(reached);
   });

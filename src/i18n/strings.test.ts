@@ -56,6 +56,10 @@ const englishScreenTexts: readonly [string, string][] = [
   ['UndoImport', 'Undo import'],
   ['BackupMade', 'Backup made: {file}'],
   ['BackupNotMade', 'The backup could not be made'],
+  ['BackupShared', 'Backup {file} handed to the share sheet. If you closed it without saving or sending the file, export it again.'],
+  ['AboutHeading', 'About'],
+  ['AppVersion', 'Version {version}'],
+  ['PrivacyPolicy', 'Privacy policy'],
   ['ImportPreviewText', 'This backup holds these trackers:'],
   ['BackupNoTrackers', 'This backup holds no trackers.'],
   ['AlreadyOnDevice', 'already on this device'],
@@ -78,6 +82,18 @@ const englishScreenTexts: readonly [string, string][] = [
   ['BackupRenamed', 'Two trackers were named “{name}”; the second one is now called “{newName}”'],
   ['BackupNamed', 'A tracker without a name, from an older version of the app, is called “{name}”'],
   ['BackupRepaired', 'Parts of this backup were damaged and have been repaired; chapters that could not be read count as unread'],
+  ['BackupShortened', 'The name “{name}” is longer than the app allows; the tracker is called “{newName}”'],
+  ['BackupRecoloured', 'The tracker “{name}” had a colour this app does not know; it is green now'],
+  ['BackupLacksHistory', 'The backup was made without the reading history: it could not be read when the app started'],
+  ['HistoryUnreadable', 'The reading history could not be read when the app started, so this cannot be done now. Close the app and open it again to try once more.'],
+  ['SavePending', 'Done, but not everything could be saved yet; the app finishes saving the next time it starts'],
+  ['UndoMarkedSinceOne', '{count} chapter marked since the import will be unmarked.'],
+  ['UndoMarkedSinceFew', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoMarkedSinceMany', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoMarkedSinceOther', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoKeepChoice', 'Or keep them: the import is undone, and what you read since stays marked.'],
+  ['UnmarkThem', 'Unmark them'],
+  ['KeepThem', 'Keep them'],
   ['SaveFailed', 'Your progress could not be saved'],
   ['OfBible', 'of the Bible'],
   ['OldTestament', 'Old Testament'],
@@ -570,7 +586,7 @@ describe('wording that read wrong before', () => {
   // A plain space would let the mark wrap onto a line of its own; none at all is not the
   // typography of these languages.
   it.each([
-    ['FR', '?!%', stringsFR],
+    ['FR', '?!:;%', stringsFR],
     ['NO', '%', stringsNO],
     ['SW', '%', stringsSW],
     ['DK', '%', stringsDK],
@@ -590,6 +606,21 @@ describe('one way of writing within a table', () => {
       [...value.matchAll(/\d(\s?)%/g)].some((match) => match[1] !== gap),
     );
     expect(wrong).toEqual([]);
+  });
+
+  // The goal dialog's choices are the words of the testament tabs, their line breaks taken out
+  // (Thai writes no space between words).
+  it.each(tables)('$code names the goal\'s choices of what to read as the tabs name them', ({ code, table }) => {
+    const joined = (text: string) => text.replace(/\n/g, code === 'TH' ? '' : ' ');
+    expect([table.GoalWholeBible, table.GoalOldTestament, table.GoalNewTestament]).toEqual(
+      [table.WholeBible, table.OldTestament, table.NewTestament].map(joined),
+    );
+  });
+
+  // "environ 11 min" must not break before "min" where "Il reste environ 11 min" does not.
+  it.each(tables)('$code spaces the portion\'s minutes as the time left', ({ table }) => {
+    const gap = (text: string) => /\}(\s)/.exec(text)?.[1];
+    expect(gap(table.AboutMinutes)).toBe(gap(table.AboutMinutesLeft));
   });
 
   it.each(tablesOf('FR', 'IT'))('$code writes every apostrophe as ’', ({ table }) => {

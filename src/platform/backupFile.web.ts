@@ -7,8 +7,11 @@ import * as DocumentPicker from 'expo-document-picker';
 /** A file the user picked: its name, its size when the platform tells it, and a way to read it. */
 export type PickedFile = { name: string; size: number | undefined; read: () => Promise<string> };
 
+/** Where a new backup went (see the phone's adapter): in the browser, always a download. */
+export type BackupHandoff = 'downloaded' | 'shareSheet';
+
 /** Downloads a backup file. */
-export async function saveBackupFile(name: string, text: string, _title: string): Promise<void> {
+export async function saveBackupFile(name: string, text: string, _title: string): Promise<BackupHandoff> {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   try {
     const link = document.createElement('a');
@@ -22,6 +25,7 @@ export async function saveBackupFile(name: string, text: string, _title: string)
     // The download has taken its copy once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
+  return 'downloaded';
 }
 
 /** Lets the user pick a file; null when the chooser was closed without one. */

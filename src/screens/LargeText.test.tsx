@@ -7,7 +7,6 @@ import { BibleAll } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
 import { historyProps, idleBackupActions, offReminder, screenProps, statsHistoryProps } from '../testing/screenProps';
 import { resetWindow, setWindow } from '../testing/window';
-import { colors } from '../theme/palettes';
 import Achievements from './achievements/Achievements';
 import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
@@ -80,8 +79,6 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
           {...screenProps({ strings: languages.TH })}
           name="Anna"
           openTab="old testament"
-          selectedTabColor={colors.GR.Dark}
-          unselectedTabColor={colors.GR.Light}
           handleSelectTab={noop}
         />
       </>

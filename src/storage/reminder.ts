@@ -5,11 +5,19 @@
  */
 import { readReminderText, type ReminderSetting, reminderText } from '../model/reminder';
 import { logError } from '../platform/log';
-import { documentStore as store } from './documentStore';
+import { AddedKeys } from './keys';
 import { enqueue, enqueueWrite } from './queue';
+import { theStore } from './storeState';
 
 /** The document's key. */
-export const REMINDER_KEY = 'reminder';
+export const REMINDER_KEY = AddedKeys.reminder;
+
+const store = {
+  text: (key: string) => theStore().documents.text(key),
+  put: (key: string, text: string) => theStore().documents.put(key, text),
+  keepBackup: (key: string, text: string, why: string) => theStore().documents.keepBackup(key, text, why),
+  hold: (key: string, text: string) => theStore().documents.hold(key, text),
+};
 
 /**
  * Delivers the stored setting; off when none is stored or it cannot be read.

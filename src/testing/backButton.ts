@@ -1,7 +1,10 @@
 /** For tests of screens that answer the phone's back button: stands in for the platform's BackHandler. */
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type Subscription = { handler: () => boolean | null | undefined; remove: jest.Mock };
+type Subscription = {
+  handler: (event: HardwareBackPressEvent) => boolean | null | undefined;
+  remove: jest.Mock;
+};
 
 /**
  * Catches every subscription to the hardware back button until `restore`.
@@ -20,7 +23,7 @@ export function captureBackButton() {
     subscriptions,
     /** The subscriptions still listening. */
     active,
-    press: () => active().at(-1)?.handler(),
+    press: () => active().at(-1)?.handler({ type: 'hardwareBackPress', timeStamp: Date.now() }),
     restore: () => spy.mockRestore(),
   };
 }

@@ -1,14 +1,13 @@
-/** The inputs every screen takes, for tests: the appearance, the string table, its language and the palette. */
+/** The inputs screens take, for tests: the string table and its language (the appearance and palette come from `renderThemed`). */
 import { type LanguageCode, type Strings, stringsEN } from '../i18n/strings';
 import { type Day, dayOf } from '../model/days';
 import { EMPTY_HISTORY, type TrackerHistory } from '../model/readingLog';
 import type { BackupActions } from '../screens/backup/useBackupActions';
 import type { Reminder } from '../screens/settings/useReminder';
-import { colors, type Palette } from '../theme/palettes';
 
-/** What every screen is given, in the light appearance with English and green unless told otherwise. */
-export function screenProps(over: { theme?: boolean; strings?: Strings; language?: LanguageCode; color?: Palette } = {}) {
-  return { theme: false, strings: stringsEN as Strings, language: 'EN' as LanguageCode, color: colors.GR as Palette, ...over };
+/** What every screen is given: English unless told otherwise. */
+export function screenProps(over: { strings?: Strings; language?: LanguageCode } = {}) {
+  return { strings: stringsEN as Strings, language: 'EN' as LanguageCode, ...over };
 }
 
 /** The reading history a screen is given: English, and a tracker with no history, unless told otherwise. */
@@ -28,8 +27,9 @@ export function idleBackupActions(): BackupActions {
   return {
     exportBackup: jest.fn(async () => null),
     pickBackup: jest.fn(async () => ({ kind: 'canceled' as const })),
-    importChecked: jest.fn(async () => false),
-    undoLastImport: jest.fn(async () => false),
+    importChecked: jest.fn(async () => ({ ok: false as const, reason: 'notSaved' as const })),
+    markedSinceImport: jest.fn(async () => 0),
+    undoLastImport: jest.fn(async () => ({ ok: false as const, reason: 'notSaved' as const })),
     canUndo: jest.fn(async () => false),
   };
 }

@@ -5,6 +5,7 @@ import { focusElement, type KeyEvent, listKeys, returnFocus } from '../../platfo
 import { FontAwesome5 } from '../../theme/icons';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/context';
 
 /** One entry of the list: its key and its shown text. */
 type Choice<K extends string> = { readonly key: K; readonly value: string };
@@ -19,7 +20,6 @@ type Props<K extends string> = {
   onSelect: (key: K) => void;
   /** The small label laid over the top edge of the box. */
   label: string;
-  theme: boolean;
   /** The highest the opened list may grow. */
   maxListHeight: number;
   /** What stands under the box; the opened list takes its place. */
@@ -66,11 +66,11 @@ export default function LanguageSelect<K extends string>({
   selectedKey,
   onSelect,
   label,
-  theme,
   maxListHeight,
   below,
   flag = true,
 }: Props<K>) {
+  const { dark } = useAppTheme();
   const [open, setOpen] = useState(false);
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const [boxFocused, setBoxFocused] = useState(false);
@@ -81,13 +81,13 @@ export default function LanguageSelect<K extends string>({
   const scrollRef = useRef<ScrollView>(null);
   const scrollPending = useRef(false);
 
-  const look = theme ? looks.dark : looks.light;
+  const look = dark ? looks.dark : looks.light;
   const layout = useLayout();
   const sized = sizedStyles(layout);
   // Every entry is one height, so the list can scroll the chosen one into view before it is drawn.
   const rowHeight = layout.optionHeight;
-  const glyphColor = theme ? GR.Dark : GR.Button;
-  const flagColor = theme ? colors.SuperlightGray : colors.Black;
+  const glyphColor = dark ? GR.Dark : GR.Button;
+  const flagColor = dark ? colors.SuperlightGray : colors.Black;
   const chosenIndex = items.findIndex((item) => item.key === selectedKey);
   const chosenName = chosenIndex >= 0 ? items[chosenIndex].value : '';
 

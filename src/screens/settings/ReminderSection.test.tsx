@@ -27,7 +27,7 @@ const logWith = (...days: number[]): ReadingLog => new Map([['Anna', { days: { G
 
 function Harness({ log, language = 'EN' }: { log: ReadingLog; language?: LanguageCode }) {
   const reminder = useReminder({ readingLog: log, strings: languages[language], language, readingSpeed: 200 });
-  return <ReminderSection theme={false} strings={languages[language]} language={language} reminder={reminder} maxListHeight={400} />;
+  return <ReminderSection strings={languages[language]} language={language} reminder={reminder} maxListHeight={400} />;
 }
 
 /** What each scheduled notification says and when it comes, from the calls that reached the native side. */
@@ -213,7 +213,6 @@ describe('the time', () => {
     const changeTime = jest.fn();
     render(
       <ReminderSection
-        theme={false}
         strings={languages.EN}
         language="EN"
         reminder={offReminder({ setting: 20 * 60, uses24Hours: false, changeTime })}
@@ -231,7 +230,7 @@ describe('the time', () => {
 describe('where no reminder can be scheduled', () => {
   it('says that reminders come in the phone app, and offers nothing to turn on', () => {
     render(
-      <ReminderSection theme={false} strings={languages.EN} language="EN" reminder={offReminder({ available: false })} maxListHeight={400} />,
+      <ReminderSection strings={languages.EN} language="EN" reminder={offReminder({ available: false })} maxListHeight={400} />,
     );
     expect(screen.getByText('Reminders come in the phone app')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();

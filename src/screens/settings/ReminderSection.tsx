@@ -7,12 +7,12 @@ import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyl
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
+import { useAppTheme } from '../../theme/context';
 import LanguageSelect from './LanguageSelect';
 import type { Reminder } from './useReminder';
 
 /** The settings' daily reminder: on or off, and its time; in the browser a line that it comes in the phone app. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
   reminder: Reminder;
@@ -20,10 +20,11 @@ type Props = {
   maxListHeight: number;
 };
 
-export default function ReminderSection({ theme, strings, language, reminder, maxListHeight }: Props) {
+export default function ReminderSection({ strings, language, reminder, maxListHeight }: Props) {
   const fonts = fontStyles(useLayout());
-  const green = buttonColor(theme, colors.GR);
-  const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
+  const { dark } = useAppTheme();
+  const green = buttonColor(dark, colors.GR);
+  const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
   const heading = (
     <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
       {strings.Reminder}
@@ -33,7 +34,7 @@ export default function ReminderSection({ theme, strings, language, reminder, ma
     return (
       <View style={styles.section}>
         {heading}
-        <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.RemindersInApp}</Text>
+        <Text style={[fonts.info, { color: dark ? colors.SuperlightGray : MUTED_GREY }]}>{strings.RemindersInApp}</Text>
       </View>
     );
   }
@@ -58,14 +59,13 @@ export default function ReminderSection({ theme, strings, language, reminder, ma
           selectedKey={String(setting)}
           onSelect={(key) => reminder.changeTime(Number(key))}
           label={strings.ReminderTime}
-          theme={theme}
           maxListHeight={maxListHeight}
           flag={false}
         />
       )}
       {reminder.refused && (
         <View style={styles.refused} accessibilityLiveRegion="polite">
-          <Text style={[fonts.info, { color: theme ? ERROR_RED_ON_DARK : ERROR_RED }]} accessibilityRole="alert">
+          <Text style={[fonts.info, { color: dark ? ERROR_RED_ON_DARK : ERROR_RED }]} accessibilityRole="alert">
             {strings.NotificationsRefused}
           </Text>
           <Pressable

@@ -14,14 +14,15 @@ import type { ReadingSpeed } from '../../model/readingStats';
 import { useLayout } from '../../theme/layout';
 import BackupSection from '../backup/BackupSection';
 import type { BackupActions } from '../backup/useBackupActions';
+import AboutSection from './AboutSection';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
 import ReminderSection from './ReminderSection';
 import type { Reminder } from './useReminder';
+import { useAppTheme } from '../../theme/context';
 
-/** The settings screen: the language of the app, and backups of every tracker. */
+/** The settings screen: the language of the app, the reading speed, backups of every tracker, and what the app is. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   /** The current language, shown as chosen at every redraw. */
   language: LanguageCode;
@@ -53,9 +54,7 @@ const looks = {
   }),
 };
 
-export default function Settings({
-  theme,
-  strings,
+export default function Settings({ strings,
   language,
   updateLanguage,
   readingSpeed,
@@ -65,7 +64,8 @@ export default function Settings({
   backup,
   reminder,
 }: Props) {
-  const look = theme ? looks.dark : looks.light;
+  const { dark } = useAppTheme();
+  const look = dark ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
   const bottomInset = useSafeAreaInsets().bottom;
@@ -83,7 +83,7 @@ export default function Settings({
     <View style={styles.screen}>
       <ScreenHeading
         title={strings.Settings}
-        start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={colors.GR} strings={strings} />}
+        start={<BackButton onPress={handleBackButtonPressed} color={colors.GR} strings={strings} />}
         background={look.heading.backgroundColor}
         border={look.heading.borderBottomColor}
         titleColor={look.title.color}
@@ -95,12 +95,10 @@ export default function Settings({
           selectedKey={language}
           onSelect={updateLanguage}
           label={strings.Language}
-          theme={theme}
           maxListHeight={maxListHeight}
           // The opened list takes the body, the reading speed's place included.
           below={
             <ReadingSpeedSelect
-              theme={theme}
               strings={strings}
               language={language}
               readingSpeed={readingSpeed}
@@ -108,8 +106,9 @@ export default function Settings({
             />
           }
         />
-        <ReminderSection theme={theme} strings={strings} language={language} reminder={reminder} maxListHeight={maxListHeight} />
-        <BackupSection theme={theme} strings={strings} language={language} actions={backup} trackers={trackers} />
+        <ReminderSection strings={strings} language={language} reminder={reminder} maxListHeight={maxListHeight} />
+        <BackupSection strings={strings} language={language} actions={backup} trackers={trackers} />
+        <AboutSection strings={strings} language={language} />
       </ScrollView>
     </View>
   );
