@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+const importCycles = require('./scripts/eslint-import-cycles');
+
 /**
  * Which folder may import which. `storage`, `i18n` and `theme` build on the
  * model and the platform adapters only; `components` and `screens` may use
@@ -52,6 +54,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // No circle of imports: a new one fails here. `import/no-cycle` passes over
+    // imports of types only, so our own rule follows those too.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { cycles: importCycles },
+    rules: { 'import/no-cycle': ['error', { disableScc: true }], 'cycles/no-import-cycle': 'error' },
   },
   {
     // Only the storage module touches the key-value store (and the tests, through src/testing/store.ts).

@@ -147,9 +147,11 @@ describe('axe-core finds no critical or serious violation', () => {
       await page.getByRole('dialog', { name: 'Import backup' }).waitFor();
       await page.waitForTimeout(400);
       found.push(...(await audit(page, 'import preview')));
-      // Escape is the keyboard's Cancel.
+      // Escape is the keyboard's Cancel: the preview goes, the settings stay, and the focus is back on the button.
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'Import backup' }).waitFor({ state: 'detached' });
+      await expectFocus(page, { role: 'button', name: 'Import backup' });
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
       await page.evaluate(() => {
         Storage.prototype.setItem = () => {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');

@@ -1,6 +1,6 @@
 // Backups in the browser: "Export backup" downloads the file, a fresh browser takes it in with
 // "Replace all", a damaged file changes nothing, a write that fails shows a bar, and two tabs of the
-// same browser keep each other's chapters.
+// same browser keep each other's chapters; "Undo import" asks about the reading done since the import.
 
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { audit } from './audit.mjs';
 import { record, storeOf } from './fixtures.mjs';
 import { openApp, tapText, waitForApp, waitForNoText, waitForText } from './harness.mjs';
 
@@ -139,4 +140,57 @@ describe('two tabs of one browser', () => {
     assert.equal(await chapter(one, 'Exodus', 1).getAttribute('aria-checked'), 'true');
     assert.equal(await chapter(one, 'Exodus', 2).getAttribute('aria-checked'), 'true');
   });
+});
+
+describe('undoing an import after more reading', () => {
+  const ID = '00000000-0000-4000-8000-0000000000aa';
+  const before = record({ Ruth: [1] }, 'Anna', 'red');
+  const imported = record({ Ruth: [1, 2] }, 'Anna', 'red');
+  const readSince = record({ Ruth: [1, 2], Exodus: [1] }, 'Anna', 'red');
+  const ids = JSON.stringify({ v: 1, ids: [ID] });
+  const store = {
+    ...storeOf({ trackers: [readSince], current: readSince, tab: 'settings' }),
+    language: 'EN',
+    trackerIds: ids,
+    backupBeforeImport: JSON.stringify({
+      savedAt: '2025-03-01T10:00:00.000Z',
+      documents: { trackers: JSON.stringify([before]), bibleProgress: JSON.stringify(before), language: 'EN', trackerIds: ids },
+      after: { trackers: JSON.stringify([imported]), trackerIds: ids },
+    }),
+  };
+  const SIZES = [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ];
+
+  for (const size of SIZES) for (const colorScheme of ['light', 'dark']) {
+    it(`asks first, passes axe-core, and keeps the later chapter by keyboard (${colorScheme}, ${size.width}×${size.height})`, async (t) => {
+      const opened = await openApp(t, { store, colorScheme });
+      if (size.width !== 390) {
+        await opened.page.setViewportSize(size);
+        await opened.reload();
+      }
+      const { page, readStore, errors } = opened;
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      await button(page, 'Undo import').click();
+      const question = page.getByTestId('undo-import-question');
+      await question.getByText('1 chapter marked since the import will be unmarked.').waitFor();
+      assert.deepEqual(await audit(page, `undo question (${colorScheme}, ${size.width}×${size.height})`), []);
+
+      // Escape is Cancel: nothing changes.
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      assert.equal(JSON.parse((await readStore()).trackers)[0].Exodus[0], true);
+
+      await button(page, 'Undo import').click();
+      await button(page, 'Keep them').focus();
+      await page.keyboard.press('Enter');
+      await waitForText(page, 'The import was undone');
+      const after = JSON.parse((await readStore()).trackers)[0];
+      // The import's Ruth 2 is taken back; Exodus 1, read since, stays.
+      assert.deepEqual(after.Ruth.slice(0, 3), [true, false, false]);
+      assert.equal(after.Exodus[0], true);
+      assert.deepEqual(errors, []);
+    });
+  }
 });

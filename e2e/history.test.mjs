@@ -173,8 +173,8 @@ describe('reading history', () => {
     await dialog.waitFor({ state: 'hidden' });
     await page.getByTestId('tracker-editor').waitFor();
     assert.deepEqual(JSON.parse((await readStore()).trackers)[1], bo);
-    // Let the closing fade end and the focus come back before the question opens again.
-    await page.waitForTimeout(600);
+    // Once the closing fade has ended, the focus is back on the link that asked.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Start a new read-through');
     await tapText(page, 'Start a new read-through');
     await dialog.waitFor();
     await page.waitForTimeout(600);

@@ -7,6 +7,7 @@ import { requestPersistentStorage } from './platform/persistStorage';
 import { setRootBackground } from './platform/rootBackground';
 import { holdSplash } from './platform/splash';
 import MainView from './screens/MainView';
+import { AppThemeProvider } from './theme/context';
 import { colors } from './theme/palettes';
 import { DefaultStyle } from './theme/styles';
 
@@ -15,19 +16,21 @@ holdSplash();
 
 /** The root: follows the phone's light/dark setting at every redraw. */
 export default function App() {
-  const theme = useColorScheme() === 'dark';
+  const dark = useColorScheme() === 'dark';
   // Browsers may clear storage that is not persistent; asking never holds up the first screen.
   useEffect(() => requestPersistentStorage(), []);
   // What shows behind the screens (while a dialog fades, for one) is the window background too.
-  useEffect(() => setRootBackground(theme ? colors.Black : colors.SuperlightGray), [theme]);
+  useEffect(() => setRootBackground(dark ? colors.Black : colors.SuperlightGray), [dark]);
   return (
     <SafeAreaProvider>
       {/* The status bar is translucent: the window background shows through it. The screens keep
           their content clear of the bottom inset themselves, so their backgrounds reach the edge. */}
-      <SafeAreaView style={[styles.root, DefaultStyle(theme).background]} edges={['top', 'left', 'right']}>
-        <MainView theme={theme} />
+      <SafeAreaView style={[styles.root, DefaultStyle(dark).background]} edges={['top', 'left', 'right']}>
+        <AppThemeProvider dark={dark}>
+          <MainView />
+        </AppThemeProvider>
       </SafeAreaView>
-      <StatusBar style={theme ? 'light' : 'dark'} />
+      <StatusBar style={dark ? 'light' : 'dark'} />
     </SafeAreaProvider>
   );
 }

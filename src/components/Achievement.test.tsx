@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { stringsEN, stringsNO } from '../i18n/strings';
 import { type BibleProgress, OTLawsOfMoses } from '../model/canon';
@@ -7,6 +7,7 @@ import { colors, type Palette } from '../theme/palettes';
 import { badgePictures, lockedPicture } from '../theme/pictures';
 import Achievement from './Achievement';
 import { byTitle, tile } from '../testing/tileQueries';
+import { renderThemed } from '../testing/themed';
 
 const moses = () => recordWith(allRead(OTLawsOfMoses));
 
@@ -17,7 +18,9 @@ describe('the achievement tile', () => {
     ['locked on a new tracker', recordWith(), colors.PU, false],
     ['locked again once a chapter is unmarked', recordWith({ ...allRead(OTLawsOfMoses), Exodus: [1, 2] }), colors.PU, false],
   ])('%s', (_, record, palette, reached) => {
-    render(<Achievement achievement={byTitle('No longer slave')} bibleProgress={record} strings={stringsEN} color={palette} />);
+    renderThemed(<Achievement achievement={byTitle('No longer slave')} bibleProgress={record} strings={stringsEN} />, {
+      color: palette,
+    });
     expect(screen.getByText('No longer slave')).toBeOnTheScreen();
     expect(screen.getByText('Read Exodus')).toBeOnTheScreen();
     const shown = tile('No longer slave', 'Read Exodus');
@@ -27,7 +30,7 @@ describe('the achievement tile', () => {
   });
 
   it('takes its texts from the string table it is given', () => {
-    render(<Achievement achievement={byTitle('Bible Nerd')} bibleProgress={recordWith()} strings={stringsNO} color={colors.GR} />);
+    renderThemed(<Achievement achievement={byTitle('Bible Nerd')} bibleProgress={recordWith()} strings={stringsNO} />);
     expect(screen.getByText(stringsNO.BibleNerd)).toBeOnTheScreen();
     expect(screen.getByText(stringsNO.BibleNerdDescription)).toBeOnTheScreen();
   });

@@ -3,9 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Strings } from '../i18n/strings';
 import type { achievement } from '../model/achievements';
 import type { BibleProgress } from '../model/canon';
-import { colors, type Palette } from '../theme/palettes';
+import { colors } from '../theme/palettes';
 import { badgePictures, lockedPicture } from '../theme/pictures';
 import { type Layout, perLayout, useLayout } from '../theme/layout';
+import { useAppTheme } from '../theme/context';
 
 /**
  * One achievement as a tile: its badge on the tracker's pale colour when reached, a padlock on grey when not.
@@ -17,11 +18,10 @@ type Props = {
   /** The record its test is run on. */
   bibleProgress: BibleProgress;
   strings: Strings;
-  /** The current tracker's palette; a reached tile takes its Light colour. */
-  color: Palette;
 };
 
-export default function Achievement({ achievement, bibleProgress, strings, color }: Props) {
+export default function Achievement({ achievement, bibleProgress, strings }: Props) {
+  const { color } = useAppTheme();
   const reached = achievement.testAchieve(bibleProgress) === true;
   const title = strings[achievement.title];
   const description = strings[achievement.description];

@@ -5,16 +5,17 @@ import type { Strings } from '../i18n/strings';
 import type { Palette } from '../theme/palettes';
 import { useLayout } from '../theme/layout';
 import { backLabelSize, buttonColor, GlobalStyles, TextStyles } from '../theme/styles';
+import { useAppTheme } from '../theme/context';
 
 /** A touch area with a left chevron and the Back text; the caller decides where it leads. */
 type Props = {
   onPress: () => void;
-  theme: boolean;
   color: Palette;
   strings: Strings;
 };
 
-export default function BackButton({ onPress, theme, color, strings }: Props) {
+export default function BackButton({ onPress, color, strings }: Props) {
+  const { dark } = useAppTheme();
   const labelSize = backLabelSize(useLayout());
   return (
     <Pressable
@@ -24,8 +25,8 @@ export default function BackButton({ onPress, theme, color, strings }: Props) {
       style={({ pressed }) => [GlobalStyles.backButton, pressed && { opacity: 0.6 }]}
       hitSlop={8}
     >
-      <Entypo name="chevron-left" size={24} color={buttonColor(theme, color)} />
-      <Text style={[TextStyles(theme, color).backButtonText, labelSize]}>{strings.Back}</Text>
+      <Entypo name="chevron-left" size={24} color={buttonColor(dark, color)} />
+      <Text style={[TextStyles(dark, color).backButtonText, labelSize]}>{strings.Back}</Text>
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { Entypo, MaterialCommunityIcons } from '../theme/icons';
 import { FONT, type Layout, perLayout, useLayout } from '../theme/layout';
 import type { Palette } from '../theme/palettes';
 import { buttonColor } from '../theme/styles';
+import { useAppTheme } from '../theme/context';
 
 /** A touch area with a glyph above a short label. */
 type Props = {
@@ -15,12 +16,12 @@ type Props = {
   /** When given (not empty), the "book-multiple" glyph shows, whatever the text names. */
   MaterialCommunityName?: string;
   iconText: string;
-  theme: boolean;
   color: Palette;
 };
 
-function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconText, theme, color }: Props) {
-  const tint = buttonColor(theme, color);
+function ButtonWithIconOnTop({ onPress, entypoName, MaterialCommunityName, iconText, color }: Props) {
+  const { dark } = useAppTheme();
+  const tint = buttonColor(dark, color);
   const sized = sizedStyles(useLayout());
   return (
     <Pressable

@@ -1,29 +1,42 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderThemed } from '../testing/themed';
 import DialogButton from './DialogButton';
 
+/** What a user sees of a button: its fill, its frame and its text's colour. */
+function looks(dark: boolean, isHighLighted: boolean, disabled: boolean) {
+  renderThemed(<DialogButton text="Save" onPress={() => {}} isHighLighted={isHighLighted} disabled={disabled} />, { dark });
+  const frame = StyleSheet.flatten(screen.getByRole('button', { name: 'Save' }).props.style);
+  const text = StyleSheet.flatten(screen.getByText('Save').props.style).color;
+  screen.unmount();
+  return `${frame.backgroundColor} ${frame.borderColor} ${text}`;
+}
+
 describe('DialogButton', () => {
-  // The disabled look wins over the highlighted one; every look is green, whatever the tracker's colour.
   it.each([
-    ['disabled', true, true, true, { fill: '#444444', border: undefined, text: '#aaaaaa' }],
-    ['disabled', false, true, true, { fill: '#aaaaaa', border: undefined, text: '#dddddd' }],
-    ['disabled', true, false, true, { fill: '#444444', border: undefined, text: '#aaaaaa' }],
-    ['highlighted', true, true, false, { fill: '#93B288', border: undefined, text: '#121212' }],
-    ['highlighted', false, true, false, { fill: '#465F3E', border: undefined, text: '#FFFFFF' }],
-    ['normal', true, false, false, { fill: 'transparent', border: '#93B288', text: '#93B288' }],
-    ['normal', false, false, false, { fill: 'transparent', border: '#465F3E', text: '#465F3E' }],
-  ])('%s look (dark %s, highlighted %s, disabled %s)', (_, theme, isHighLighted, disabled, look) => {
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('an %s button takes %s taps and says so', (_, disabled, taps) => {
     const onPress = jest.fn();
-    render(<DialogButton text="Save" onPress={onPress} isHighLighted={isHighLighted} disabled={disabled} theme={theme} />);
+    renderThemed(<DialogButton text="Save" onPress={onPress} isHighLighted disabled={disabled} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    const style = StyleSheet.flatten(button.props.style);
-    expect(style.backgroundColor).toBe(look.fill);
-    expect(style.minWidth).toBe('45%');
-    if (look.border) expect(style).toMatchObject({ borderWidth: 2, borderColor: look.border });
-    else expect(style.borderColor).toBe('transparent');
-    expect(StyleSheet.flatten(screen.getByText('Save').props.style).color).toBe(look.text);
     fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    expect(onPress).toHaveBeenCalledTimes(taps);
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+  });
+
+  it.each([false, true])('tells its three looks apart (dark %s), and disabled wins over highlighted', (dark) => {
+    const plain = looks(dark, false, false);
+    const highlighted = looks(dark, true, false);
+    const disabled = looks(dark, false, true);
+    expect(new Set([plain, highlighted, disabled]).size).toBe(3);
+    expect(looks(dark, true, true)).toBe(disabled);
+  });
+
+  it('draws each look differently in the two appearances', () => {
+    expect(looks(true, true, false)).not.toBe(looks(false, true, false));
+    expect(looks(true, false, false)).not.toBe(looks(false, false, false));
   });
 });

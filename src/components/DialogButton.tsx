@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAppTheme } from '../theme/context';
 import { type Layout, perLayout, useLayout } from '../theme/layout';
 import { colors } from '../theme/palettes';
 import { buttonColor } from '../theme/styles';
@@ -13,20 +14,19 @@ type Props = {
   isHighLighted: boolean;
   /** A disabled button ignores taps and shows the grey look, which wins over the highlighted one. */
   disabled: boolean;
-  theme: boolean;
 };
 
 type Look = { fill: string; border?: string; text: string };
 
 /** The colours of a dialog button in its current look. */
-export function dialogButtonLook(theme: boolean, isHighLighted: boolean, disabled: boolean): Look {
-  const green = buttonColor(theme, colors.GR);
+export function dialogButtonLook(dark: boolean, isHighLighted: boolean, disabled: boolean): Look {
+  const green = buttonColor(dark, colors.GR);
   if (disabled) {
-    return theme
+    return dark
       ? { fill: DISABLED_FILL_DARK, text: DISABLED_GREY }
       : { fill: DISABLED_GREY, text: DISABLED_TEXT_LIGHT };
   }
-  if (isHighLighted) return { fill: green, text: theme ? colors.Black : colors.White };
+  if (isHighLighted) return { fill: green, text: dark ? colors.Black : colors.White };
   return { fill: 'transparent', border: green, text: green };
 }
 
@@ -35,8 +35,8 @@ export function dialogButtonLook(theme: boolean, isHighLighted: boolean, disable
  * too long for that widens it, and the row puts the two buttons one under the
  * other once they no longer fit side by side.
  */
-export default function DialogButton({ text, onPress, isHighLighted, disabled, theme }: Props) {
-  const look = dialogButtonLook(theme, isHighLighted, disabled);
+export default function DialogButton({ text, onPress, isHighLighted, disabled }: Props) {
+  const look = dialogButtonLook(useAppTheme().dark, isHighLighted, disabled);
   const sized = sizedStyles(useLayout());
   return (
     <Pressable

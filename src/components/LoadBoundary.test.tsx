@@ -24,7 +24,7 @@ function flakyPart(failures: number) {
 
 const drawn = (Part: ReturnType<typeof flakyPart>['Part']) =>
   render(
-    <LoadBoundary texts={stringsDE} theme={false}>
+    <LoadBoundary texts={stringsDE}>
       <Part label="the part" />
     </LoadBoundary>,
   );

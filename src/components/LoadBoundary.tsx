@@ -9,7 +9,6 @@ import LoadRetry from './LoadRetry';
 type Props = {
   /** The texts of the notice, in the app's language. */
   texts: RetryTexts;
-  theme: boolean;
   children: ReactNode;
 };
 
@@ -37,8 +36,8 @@ export default class LoadBoundary extends Component<Props, State> {
   };
 
   override render() {
-    const { texts, theme, children } = this.props;
-    if (this.state.failed) return <LoadRetry texts={texts} theme={theme} onRetry={this.retry} />;
+    const { texts, children } = this.props;
+    if (this.state.failed) return <LoadRetry texts={texts} onRetry={this.retry} />;
     return (
       <Suspense key={this.state.attempt} fallback={null}>
         {children}

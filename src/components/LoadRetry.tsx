@@ -7,8 +7,6 @@ import { buttonColor } from '../theme/styles';
 /** What stands in for a part of the app that could not be downloaded. */
 type Props = {
   texts: RetryTexts;
-  /** True for the dark appearance. */
-  theme: boolean;
   /** Downloads the part again. */
   onRetry: () => void;
 };
@@ -18,8 +16,8 @@ type Props = {
  * again. It stands on the first download, so it draws its button itself
  * (in the look of a dialog's main button) rather than with the dialogs' code.
  */
-export default function LoadRetry({ texts, theme, onRetry }: Props) {
-  const look = theme ? dark : light;
+export default function LoadRetry({ texts, onRetry }: Props) {
+  const look = dark ? dark : light;
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text style={[styles.message, look.message]}>{texts.LoadFailed}</Text>

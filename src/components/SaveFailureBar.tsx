@@ -4,18 +4,19 @@ import type { Strings } from '../i18n/strings';
 import { colors } from '../theme/palettes';
 import { ERROR_RED } from '../theme/dialogStyles';
 import { MIN_TARGET, perLayout, useLayout } from '../theme/layout';
+import { useAppTheme } from '../theme/context';
 
 /** The bar over every screen while saving fails, with a way to take the progress out in a file. */
 type Props = {
   strings: Strings;
-  theme: boolean;
   /** Makes a backup file of what memory holds. */
   onExport: () => void;
 };
 
-export default function SaveFailureBar({ strings, theme, onExport }: Props) {
+export default function SaveFailureBar({ strings, onExport }: Props) {
+  const { dark } = useAppTheme();
   const text = { color: colors.White };
-  const button = theme ? styles.buttonDark : styles.buttonLight;
+  const button = dark ? styles.buttonDark : styles.buttonLight;
   const fonts = fontStyles(useLayout());
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="save-failure-bar">
@@ -26,7 +27,7 @@ export default function SaveFailureBar({ strings, theme, onExport }: Props) {
         accessibilityLabel={strings.ExportBackup}
         style={({ pressed }) => [styles.button, button, pressed && styles.pressed]}
       >
-        <Text style={[styles.buttonText, fonts.text, theme ? styles.buttonTextDark : styles.buttonTextLight]}>{strings.ExportBackup}</Text>
+        <Text style={[styles.buttonText, fonts.text, dark ? styles.buttonTextDark : styles.buttonTextLight]}>{strings.ExportBackup}</Text>
       </Pressable>
     </View>
   );

@@ -82,6 +82,18 @@ const englishScreenTexts: readonly [string, string][] = [
   ['BackupRenamed', 'Two trackers were named “{name}”; the second one is now called “{newName}”'],
   ['BackupNamed', 'A tracker without a name, from an older version of the app, is called “{name}”'],
   ['BackupRepaired', 'Parts of this backup were damaged and have been repaired; chapters that could not be read count as unread'],
+  ['BackupShortened', 'The name “{name}” is longer than the app allows; the tracker is called “{newName}”'],
+  ['BackupRecoloured', 'The tracker “{name}” had a colour this app does not know; it is green now'],
+  ['BackupLacksHistory', 'The backup was made without the reading history: it could not be read when the app started'],
+  ['HistoryUnreadable', 'The reading history could not be read when the app started, so this cannot be done now. Close the app and open it again to try once more.'],
+  ['SavePending', 'Done, but not everything could be saved yet; the app finishes saving the next time it starts'],
+  ['UndoMarkedSinceOne', '{count} chapter marked since the import will be unmarked.'],
+  ['UndoMarkedSinceFew', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoMarkedSinceMany', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoMarkedSinceOther', '{count} chapters marked since the import will be unmarked.'],
+  ['UndoKeepChoice', 'Or keep them: the import is undone, and what you read since stays marked.'],
+  ['UnmarkThem', 'Unmark them'],
+  ['KeepThem', 'Keep them'],
   ['SaveFailed', 'Your progress could not be saved'],
   ['SyncHeading', 'Sync'],
   ['SyncInfo', 'Keep these trackers the same on your other phones, tablets and browsers through a CouchDB server of your own.'],
@@ -238,6 +250,19 @@ const englishScreenTexts: readonly [string, string][] = [
   ['FinishDatePassed', 'The finish date has passed'],
   ['PortionSeparator', ', '],
   ['NewReadThroughEndsGoal', 'Your reading goal ends with it.'],
+  ['Reminder', 'Reminder'],
+  ['ReminderTime', 'Time'],
+  ['ReminderChannel', 'Daily reminder'],
+  ['ReminderTitle', 'Time to read'],
+  ['ReminderGoal', '{today} ({minutes})'],
+  ['ReminderStreakOne', 'Keep your {count}-day streak going'],
+  ['ReminderStreakFew', 'Keep your {count}-day streak going'],
+  ['ReminderStreakMany', 'Keep your {count}-day streak going'],
+  ['ReminderStreakOther', 'Keep your {count}-day streak going'],
+  ['ReminderPace', 'A chapter a day keeps the pace'],
+  ['NotificationsRefused', "Notifications are off for Verolin in the phone's settings"],
+  ['OpenSettings', 'Open settings'],
+  ['RemindersInApp', 'Reminders come in the phone app'],
 ];
 
 const englishAchievementTexts: readonly [string, string][] = [
@@ -432,6 +457,7 @@ describe('every table', () => {
   it.each(tables)('$code keeps every placeholder of the spoken templates exactly once', ({ table }) => {
     const templates = [
       ['PercentRead', ['{percent}']],
+      ['ReminderGoal', ['{today}', '{minutes}']],
       ...(['ChaptersReadOT', 'ChaptersReadNT', 'ChaptersReadBible', 'BooksReadOT', 'BooksReadNT', 'BooksReadBible'] as const).map(
         (key) => [key, ['{count}', '{total}']] as const,
       ),
@@ -453,6 +479,7 @@ describe('every table', () => {
       ...(['One', 'Few', 'Many', 'Other'] as const).flatMap((form) => [
         [`DaysAhead${form}`, '{count}'] as const,
         [`DaysBehind${form}`, '{count}'] as const,
+        [`ReminderStreak${form}`, '{count}'] as const,
       ]),
     ] as const;
     const broken = templates.filter(

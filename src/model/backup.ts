@@ -5,7 +5,9 @@
  * refused with one problem, or given back with every record in the app's own
  * form and every name unique without regard to case.
  */
-import { allBooks, type BibleProgress, TrackerMetaData } from './canon';
+import { graphemeSegments } from 'unicode-segmenter/grapheme';
+
+import { allBooks, type BibleProgress, isKnownColorName, MAX_TRACKER_NAME_LENGTH, TrackerMetaData } from './canon';
 import { freeName, isPlainObject, normalizeRecord } from './records';
 import { nameKey, nameOf, type TrackerList } from './trackers';
 
@@ -28,6 +30,8 @@ export type BackupContents = {
   documents: Readonly<Record<string, string>>;
   /** Damaged texts the app kept under backup keys, by key. */
   damagedTexts: Readonly<Record<string, string>>;
+  /** Documents the device has but could not read, so the file lacks them (left out of the file when none). */
+  missing?: readonly string[];
 };
 
 /** Why a file is refused; `member` names the member that is missing or of the wrong kind. */
@@ -46,12 +50,21 @@ export type BackupNotice =
   | { kind: 'renamed'; from: string; to: string }
   /** A record without a name, as the first data version kept them. */
   | { kind: 'named'; name: string }
+  /** A name longer than the editor allows, cut to its first characters. */
+  | { kind: 'shortened'; from: string; to: string }
+  /** A colour the app does not know, replaced by the default. */
+  | { kind: 'recoloured'; name: string }
   /** Records that had to be repaired, or entries that are no records and were left out. */
   | { kind: 'repaired' };
 
 /** A file that passed the check. */
 export type CheckedBackup = BackupContents & {
   trackers: BibleProgress[];
+  /** For each tracker, its place in the file's list, and the name the file gave it (null for none). */
+  sources: number[];
+  storedNames: (string | null)[];
+  /** The length of the file's list. */
+  storedCount: number;
   /** When the file was made (ISO text), if it says. */
   exportedAt: string | null;
   appVersion: string | null;
@@ -79,6 +92,7 @@ export function backupText(contents: BackupContents, exportedAt: Date, appVersio
     language: contents.language,
     documents: contents.documents,
     damagedTexts: contents.damagedTexts,
+    ...(contents.missing && contents.missing.length > 0 ? { missing: contents.missing } : {}),
   });
 }
 
@@ -137,15 +151,22 @@ function problemOf(file: Fields): BackupProblem | undefined {
  * a record without a name gets a free one; and a name that an earlier tracker
  * of the file has (without regard to case) gets a number.
  */
-function trackersOf(list: readonly unknown[], notices: BackupNotice[]): { trackers: BibleProgress[]; stored: (string | null)[] } {
-  const records = list.filter(isPlainObject).map(normalizeRecord);
+function trackersOf(
+  list: readonly unknown[],
+  notices: BackupNotice[],
+): { trackers: BibleProgress[]; stored: (string | null)[]; sources: number[] } {
+  const sources = list.flatMap((element, i) => (isPlainObject(element) ? [i] : []));
+  const records = sources.map((i) => normalizeRecord(list[i] as Record<string, unknown>));
   let repaired = records.length !== list.length || records.some((r) => r.repaired);
   const taken = new Set<string>();
   const names: (string | undefined)[] = records.map(({ meta }) => {
     if (!meta || meta.Name === '') return undefined;
-    const name = freeName(taken, meta.Name);
+    // The editor's rules: at most so many characters, and no name twice.
+    const short = withinNameLength(meta.Name);
+    if (short !== meta.Name) notices.push({ kind: 'shortened', from: meta.Name, to: short });
+    const name = uniqueWithinLength(taken, short);
     taken.add(nameKey(name));
-    if (name !== meta.Name) notices.push({ kind: 'renamed', from: meta.Name, to: name });
+    if (name !== short) notices.push({ kind: 'renamed', from: short, to: name });
     return name;
   });
   const trackers = records.map(({ record, meta }, i) => {
@@ -155,13 +176,34 @@ function trackersOf(list: readonly unknown[], notices: BackupNotice[]): { tracke
       taken.add(nameKey(name));
       notices.push({ kind: 'named', name });
       if (meta) repaired = true;
-    } else if (name === meta?.Name) {
-      return record;
     }
-    return { ...record, TrackerMetaData: { Name: name, Color: meta?.Color ?? TrackerMetaData.Color } };
+    let color = meta?.Color ?? TrackerMetaData.Color;
+    if (!isKnownColorName(color)) {
+      notices.push({ kind: 'recoloured', name });
+      color = TrackerMetaData.Color;
+    }
+    if (name === meta?.Name && color === meta.Color) return record;
+    return { ...record, TrackerMetaData: { Name: name, Color: color } };
   });
   if (repaired) notices.push({ kind: 'repaired' });
-  return { trackers, stored: records.map(({ meta }) => meta?.Name ?? null) };
+  return { trackers, stored: records.map(({ meta }) => meta?.Name ?? null), sources };
+}
+
+/** A name no tracker of `taken` has, numbered like `freeName`, its base cut so the number fits the editor's length. */
+function uniqueWithinLength(taken: ReadonlySet<string>, base: string): string {
+  if (!taken.has(nameKey(base))) return base;
+  for (let n = 2; ; n += 1) {
+    const suffix = ` ${n}`;
+    const name = withinNameLength(base, MAX_TRACKER_NAME_LENGTH - suffix.length) + suffix;
+    if (!taken.has(nameKey(name))) return name;
+  }
+}
+
+/** A name cut to the editor's length in whole user-visible characters; a name within it as it is. */
+export function withinNameLength(name: string, max: number = MAX_TRACKER_NAME_LENGTH): string {
+  if (name.length <= max) return name;
+  const characters = Array.from(graphemeSegments(name), (s) => s.segment);
+  return characters.length <= max ? name : characters.slice(0, max).join('');
 }
 
 /** Checks a backup file's text (see the file comment); `byteSize` is the file's size when known. */
@@ -178,13 +220,16 @@ export function checkBackup(text: string, byteSize?: number): BackupCheck {
   if (problem) return { ok: false, problem };
 
   const notices: BackupNotice[] = [];
-  const { trackers, stored } = trackersOf(parsed.trackers as unknown[], notices);
+  const { trackers, stored, sources } = trackersOf(parsed.trackers as unknown[], notices);
   // The current tracker is named as it was stored: the first tracker of that name.
   const current = typeof parsed.current === 'string' ? stored.indexOf(parsed.current) : -1;
   return {
     ok: true,
     backup: {
       trackers,
+      sources,
+      storedNames: stored,
+      storedCount: (parsed.trackers as unknown[]).length,
       current,
       language: parsed.language as string | null,
       documents: (parsed.documents as Record<string, string> | undefined) ?? {},

@@ -156,6 +156,17 @@ export const TotalNrOfChaptersInBible = 1189;
 export type ColorName =
   | 'green' | 'lightBlue' | 'darkBlue' | 'purple' | 'pink' | 'red' | 'orange' | 'yellow';
 
+/** Every colour name, in the order of the editor's swatches. */
+export const colorNames: readonly ColorName[] = Object.freeze(['green', 'lightBlue', 'darkBlue', 'purple', 'pink', 'red', 'orange', 'yellow']);
+
+/** Whether a text is one of the colour names. */
+export function isKnownColorName(name: unknown): name is ColorName {
+  return typeof name === 'string' && (colorNames as readonly string[]).includes(name);
+}
+
+/** The most characters a tracker's name may hold, counted as the user sees them (grapheme clusters). */
+export const MAX_TRACKER_NAME_LENGTH = 24;
+
 /** A tracker's name and colour, stored as "TrackerMetaData". */
 export type TrackerMeta = {
   Name: string;

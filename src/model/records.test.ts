@@ -17,7 +17,7 @@ describe('normalizeTrackers', () => {
   const anna = recordWith({ Ruth: [1] }, { Name: 'Anna', Color: 'red' });
 
   it('keeps a list in the app’s form as it is', () => {
-    expect(normalizeTrackers([anna])).toEqual({ trackers: [anna], repaired: false, dropped: false });
+    expect(normalizeTrackers([anna])).toEqual({ trackers: [anna], sources: [0], repaired: false, dropped: false });
   });
 
   it('drops elements that are no records and names a nameless one after the names taken', () => {

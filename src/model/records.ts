@@ -72,6 +72,8 @@ export function freeName(taken: ReadonlySet<string>, base: string = TrackerMetaD
 export type NormalizedTrackers = {
   /** Every tracker in the app's form, in the stored order. */
   trackers: BibleProgress[];
+  /** For each tracker, the place of the stored element it was made from. */
+  sources: number[];
   /** Something had to be changed, an element dropped included. */
   repaired: boolean;
   /** An element that is no record was dropped. */
@@ -87,6 +89,7 @@ const storedName = (element: Record<string, unknown>): unknown =>
  */
 export function normalizeTrackers(list: readonly unknown[]): NormalizedTrackers {
   const trackers: BibleProgress[] = [];
+  const sources: number[] = [];
   let repaired = false;
   let dropped = false;
   const taken = new Set<string>();
@@ -95,7 +98,7 @@ export function normalizeTrackers(list: readonly unknown[]): NormalizedTrackers 
       taken.add(String(storedName(element)).toLowerCase());
     }
   }
-  for (const element of list) {
+  for (const [at, element] of list.entries()) {
     if (!isPlainObject(element)) {
       dropped = true;
       continue;
@@ -110,8 +113,9 @@ export function normalizeTrackers(list: readonly unknown[]): NormalizedTrackers 
     }
     repaired ||= normalized.repaired;
     trackers.push(record);
+    sources.push(at);
   }
-  return { trackers, repaired: repaired || dropped, dropped };
+  return { trackers, sources, repaired: repaired || dropped, dropped };
 }
 
 /** True when both records hold the same flags for every book. */

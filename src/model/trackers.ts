@@ -19,8 +19,8 @@ export function nameKey(name: string): string {
   return name.toLowerCase();
 }
 
-/** True exactly for the empty text; a name of blanks is a name. */
-export function isEmptyName(name: string): boolean {
+/** True exactly for the empty text; a name of blanks is a name (stored as typed). */
+export function isNameEmpty(name: string): boolean {
   return name === '';
 }
 

@@ -6,22 +6,10 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { type Day, localDateOf, localDay } from '../model/days';
+import { localDateOf, localDay } from '../model/days';
+import type { DateFieldProps } from './dateFieldProps';
 
-/** The date field's inputs: its value, the first day it offers, its texts and colours. */
-export type DateFieldProps = {
-  value: Day | null;
-  /** The earliest day the picker offers. */
-  min: Day;
-  /** What the field is for, as a screen reader says it. */
-  label: string;
-  /** The value as the app's language writes it, or a hint while there is none. */
-  valueText: string;
-  onChange: (day: Day) => void;
-  color: string;
-  borderColor: string;
-  fontSize: number;
-};
+export type { DateFieldProps } from './dateFieldProps';
 
 /** The chosen date on a button; the picker opens over the dialog when it is pressed. */
 export default function DateField({ value, min, label, valueText, onChange, color, borderColor, fontSize }: DateFieldProps) {

@@ -5,7 +5,7 @@
 import { createElement } from 'react';
 
 import { dayOfIso, isoOfDay } from '../model/days';
-import type { DateFieldProps } from './DateField';
+import type { DateFieldProps } from './dateFieldProps';
 
 /** The input's value is an ISO date; a cleared or half-typed one changes nothing. */
 export default function DateField({ value, min, label, onChange, color, borderColor, fontSize }: DateFieldProps) {

@@ -18,7 +18,14 @@ describe('the log', () => {
     expect(log.entries.map((entry) => `${entry.level}: ${entryText(entry)}`)).toEqual(expected);
   });
 
-  it('writes the trace in jest', () => {
-    expect(infoEnabled()).toBe(true);
+  // Tests read the information lines (the trace of a tap, the names a check went through) without switching them on.
+  it('writes information lines in tests as it does in development', () => {
+    const log = captureLog();
+    try {
+      logInfo('trace ', 3);
+    } finally {
+      log.restore();
+    }
+    expect(log.texts('info')).toEqual(['trace 3']);
   });
 });

@@ -7,3 +7,6 @@
 export function onStoreChangedElsewhere(_listener: (key: string | null, text: string | null) => void): () => void {
   return () => undefined;
 }
+
+/** Whether another window of the app can write the same store: never on a phone. */
+export const otherWindowsPossible = false;

@@ -14,3 +14,6 @@ export function onStoreChangedElsewhere(listener: (key: string | null, text: str
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
 }
+
+/** Whether another window of the app can write the same store: any other tab of the site. */
+export const otherWindowsPossible = true;

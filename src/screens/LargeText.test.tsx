@@ -5,9 +5,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { languages, stringsEN } from '../i18n/strings';
 import { BibleAll } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
-import { historyProps, idleBackupActions, screenProps, statsHistoryProps } from '../testing/screenProps';
+import { historyProps, idleBackupActions, offReminder, screenProps, statsHistoryProps } from '../testing/screenProps';
 import { resetWindow, setWindow } from '../testing/window';
-import { colors } from '../theme/palettes';
 import Achievements from './achievements/Achievements';
 import Chapters from './chapters/Chapters';
 import TopView from './header/TopView';
@@ -80,8 +79,6 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
           {...screenProps({ strings: languages.TH })}
           name="Anna"
           openTab="old testament"
-          selectedTabColor={colors.GR.Dark}
-          unselectedTabColor={colors.GR.Light}
           handleSelectTab={noop}
         />
       </>
@@ -139,6 +136,7 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
         backButtonPressed={noop}
         trackers={[]}
         backup={idleBackupActions()}
+        reminder={offReminder()}
       />
     ),
     () => fireEvent.press(screen.getByRole('button', { name: 'English, Language' })),

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { BibleProgress } from '../model/canon';
 import { captureLog } from '../platform/log';
@@ -7,6 +7,7 @@ import { whenStoreIdle } from '../storage';
 import { allRead, recordWith } from '../testing/fixtures';
 import { NTAll, OTAll } from '../model/canon';
 import MainView from './MainView';
+import { renderThemed } from '../testing/themed';
 
 // The screens are stood in for by probes that keep the props the main view gives them.
 type TrackersProps = {
@@ -26,25 +27,15 @@ jest.mock('./trackers/Trackers', () => {
     return <Text>Trackers screen</Text>;
   };
 });
-jest.mock('./testament/OldTestament', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function OldTestamentProbe() {
-    return <Text>Old Testament screen</Text>;
-  };
-});
-jest.mock('./stats/Stats', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function StatsProbe() {
-    return <Text>Stats screen</Text>;
-  };
-});
+jest.mock('./testament/OldTestament', () => jest.requireActual('../testing/screenProbe').screenProbe('Old Testament screen'));
+jest.mock('./stats/Stats', () => jest.requireActual('../testing/screenProbe').screenProbe('Stats screen'));
 
 const anna = () => recordWith({ Genisis: [1] }, { Name: 'Anna', Color: 'purple' });
 
 async function start(store: Record<string, string>, theme = false) {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(store));
-  render(<MainView theme={theme} />);
+  renderThemed(<MainView />, { dark: theme });
   await act(async () => {
     await whenStoreIdle();
   });
@@ -196,7 +187,7 @@ describe('closing', () => {
       ['trackers', JSON.stringify([current])],
       ['bibleProgress', JSON.stringify(current)],
     ]);
-    const view = render(<MainView theme />);
+    const view = renderThemed(<MainView />, { dark: true });
     await act(async () => {
       await whenStoreIdle();
     });

@@ -11,46 +11,43 @@ import { historyOf } from '../model/readingLog';
 import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
+import { TrackerPaletteProvider, useAppTheme } from '../theme/context';
 import { colors } from '../theme/palettes';
-import { updateSelectedColor } from '../theme/styles';
 import { type BackupActions, useBackupActions } from './backup/useBackupActions';
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
+import StatsTab from './stats/StatsTab';
 import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
 import { useOtherWindows } from './useOtherWindows';
+import { type Reminder, useReminder } from './settings/useReminder';
 
 // The Old Testament tab is what a start shows most often; the rest comes when first opened
 // (the New Testament tab with the testament tabs).
 const Achievements = lazyPart(() => import('./achievements/Achievements'));
 const Chapters = lazyPart(() => import('./chapters/Chapters'));
 const Settings = lazyPart(() => import('./settings/Settings'));
-const Stats = lazyPart(() => import('./stats/Stats'));
 const Trackers = lazyPart(() => import('./trackers/Trackers'));
 // Shown only while saving fails.
 const SaveFailureBar = lazyPart(() => import('../components/SaveFailureBar'));
 
 /** The main view: shows one screen at a time; the state and its operations live in `useMainViewState`. */
-type Props = {
-  /** True for the dark appearance. */
-  theme: boolean;
-};
-
-export default function MainView({ theme }: Props) {
+export default function MainView() {
   // Every screen is the page's main region.
   return (
     <View role="main" style={styles.main}>
-      <CurrentScreen theme={theme} />
+      <CurrentScreen />
     </View>
   );
 }
 
-/** The one screen the state asks for. */
-function CurrentScreen({ theme }: Props) {
-  const state = useMainViewState(theme);
+/** The one screen the state asks for, drawn in the current tracker's palette. */
+function CurrentScreen() {
+  const state = useMainViewState(useAppTheme().dark);
   const backup = useBackupActions(state);
   useOtherWindows(state);
+  const reminder = useReminder(state);
   const saveFailing = useSaveFailing();
   // The icon fonts and the language's string table load beside the stored
   // documents; the first screen waits for all three, so its glyphs and words
@@ -66,22 +63,26 @@ function CurrentScreen({ theme }: Props) {
   }, [shown]);
 
   if (state.stringsFailed) {
-    return <LoadRetry texts={retryTexts[state.language]} theme={theme} onRetry={state.retryStrings} />;
+    return <LoadRetry texts={retryTexts[state.language]} onRetry={state.retryStrings} />;
   }
   if (!ready || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
   const exportFromBar = async () => {
-    if ((await backup.exportBackup(strings.ExportBackup)) === null) showAlert(strings.BackupNotMade);
+    const made = await backup.exportBackup(strings.ExportBackup);
+    if (made === null) showAlert(strings.BackupNotMade);
+    else if (made.lacksHistory) showAlert(strings.BackupLacksHistory);
   };
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
-    <View style={styles.main}>
-      {saveFailing && (
-        <LoadBoundary texts={strings} theme={theme}>
-          <SaveFailureBar strings={strings} theme={theme} onExport={exportFromBar} />
-        </LoadBoundary>
-      )}
-      <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, theme, backup)}</View>
-    </View>
+    <TrackerPaletteProvider color={state.color}>
+      <View style={styles.main}>
+        {saveFailing && (
+          <LoadBoundary texts={strings}>
+            <SaveFailureBar strings={strings} onExport={exportFromBar} />
+          </LoadBoundary>
+        )}
+        <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup, reminder)}</View>
+      </View>
+    </TrackerPaletteProvider>
   );
 }
 
@@ -90,13 +91,13 @@ function screenOf(
   state: ReturnType<typeof useMainViewState>,
   strings: Strings,
   record: BibleProgress,
-  theme: boolean,
   backup: BackupActions,
+  reminder: Reminder,
 ): ReactNode {
-  const { color, handleSelectTab } = state;
+  const { handleSelectTab } = state;
   // Parts downloaded on first use: nothing while they come, "Try again" when they cannot.
   const loaded = (part: ReactNode) => (
-    <LoadBoundary texts={strings} theme={theme}>
+    <LoadBoundary texts={strings}>
       {part}
     </LoadBoundary>
   );
@@ -104,19 +105,19 @@ function screenOf(
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
-  const history = historyOf(state.readingLog, state.name);
+  const history = historyOf(state.readingLog, state.currentId);
 
   if (state.openTab === 'achievements') {
     return loaded(
-      <Achievements strings={strings} theme={theme} color={color} bibleProgress={record} backButtonPressed={openOldTestament} />,
+      <Achievements strings={strings} bibleProgress={record} backButtonPressed={openOldTestament} />,
     );
   }
   if (state.openTab === 'trackers') {
     return loaded(
       <Trackers
-        theme={theme}
         strings={strings}
         trackers={state.trackers}
+        trackerIds={state.ids}
         changeTracker={state.handleChangeTracker}
         openTracker={openOldTestament}
         addNewTracker={state.addNewTracker}
@@ -132,7 +133,6 @@ function screenOf(
   if (state.openTab === 'settings') {
     return loaded(
       <Settings
-        theme={theme}
         strings={strings}
         language={state.language}
         updateLanguage={state.updateLanguage}
@@ -141,15 +141,14 @@ function screenOf(
         backButtonPressed={openTrackers}
         trackers={state.trackers}
         backup={backup}
+        reminder={reminder}
       />,
     );
   }
   if (state.bookSelected.title !== 'None') {
     return loaded(
       <Chapters
-        theme={theme}
         strings={strings}
-        color={color}
         bibleProgress={record}
         setBibleProgress={state.changeCurrentRecord}
         bookSelected={state.bookSelected}
@@ -160,12 +159,9 @@ function screenOf(
     );
   }
 
-  const tabColors = updateSelectedColor(theme, color);
   const tabProps = {
-    theme,
     strings,
     language: state.language,
-    color,
     bibleProgress: record,
     handleBookSelected: state.selectBook,
     setScrollOffsetY: state.setScrollOffsetY,
@@ -174,8 +170,6 @@ function screenOf(
   return (
     <View style={styles.main}>
       <TopView
-        theme={theme}
-        color={color}
         bibleProgress={record}
         strings={strings}
         language={state.language}
@@ -183,30 +177,21 @@ function screenOf(
         openTrackers={openTrackers}
       />
       <NameAndTabs
-        theme={theme}
-        color={color}
         strings={strings}
         name={state.name}
         openTab={state.openTab}
-        selectedTabColor={tabColors.selected}
-        unselectedTabColor={tabColors.unselected}
         handleSelectTab={handleSelectTab}
       />
       <View style={styles.content}>
         <TestamentTabs {...tabProps} openTab={state.openTab} />
-        {state.openTab === 'stats'
-          ? loaded(
-              <Stats
-                theme={theme}
-                strings={strings}
-                color={color}
-                bibleProgress={record}
-                language={state.language}
-                history={history}
-                readingSpeed={state.readingSpeed}
-              />,
-            )
-          : null}
+        <StatsTab
+          shown={state.openTab === 'stats'}
+          strings={strings}
+          bibleProgress={record}
+          language={state.language}
+          history={history}
+          readingSpeed={state.readingSpeed}
+        />
       </View>
     </View>
   );

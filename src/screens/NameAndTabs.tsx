@@ -3,21 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
-import { focusableByCode, focusElement } from '../platform/listFocus';
+import { focusableByCode, focusOnOpen } from '../platform/listFocus';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, FONT, perLayout, useLayout } from '../theme/layout';
-import { colors, type Palette } from '../theme/palettes';
+import { colors } from '../theme/palettes';
+import { useAppTheme } from '../theme/context';
+import { updateSelectedColor } from '../theme/styles';
 
 /** The tracker's name above the three tab buttons of the main layout; the name is the layout's top heading. */
 type Props = {
-  theme: boolean;
-  color: Palette;
   strings: Strings;
   name: string;
   openTab: TabName;
-  selectedTabColor: string;
-  unselectedTabColor: string;
   handleSelectTab: (tab: TabName) => void;
 };
 
@@ -27,16 +25,18 @@ const tabs = [
   { tab: 'stats', label: 'Stats', lines: 1 },
 ] as const;
 
-function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, unselectedTabColor, handleSelectTab }: Props) {
+function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
+  const { dark, color } = useAppTheme();
+  const tabColor = updateSelectedColor(dark, color);
   const heading = useRef<Text>(null);
   // The layout opens with the focus on its heading, as every screen does; changing tabs keeps it where it is.
-  useEffect(() => focusElement(heading.current), []);
+  useEffect(() => focusOnOpen(heading.current), []);
   const sized = sizedStyles(useLayout());
   return (
-    <View style={[styles.panel, { borderColor: theme ? color.Light : colors.Black }]}>
+    <View style={[styles.panel, { borderColor: dark ? color.Light : colors.Black }]}>
       <Text
         ref={heading}
-        style={[styles.name, sized.name, { color: theme ? colors.White : colors.Black }]}
+        style={[styles.name, sized.name, { color: dark ? colors.White : colors.Black }]}
         role="heading"
         aria-level={1}
         {...focusableByCode}
@@ -54,7 +54,7 @@ function NameAndTabs({ theme, color, strings, name, openTab, selectedTabColor, u
               accessibilityState={{ selected }}
               aria-selected={selected}
               accessibilityLabel={spoken(strings[label])}
-              style={[styles.tab, sized.tab, { backgroundColor: selected ? selectedTabColor : unselectedTabColor }]}
+              style={[styles.tab, sized.tab, { backgroundColor: selected ? tabColor.selected : tabColor.unselected }]}
             >
               {/* A phone shrinks a label to its lines; the browser lets it wrap, and the tab grows. */}
               <Text

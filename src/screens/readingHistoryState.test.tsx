@@ -49,6 +49,9 @@ async function storedLog() {
   return decoded.log;
 }
 
+/** The id the app gave the tracker at `index`. */
+const idAt = (view: Awaited<ReturnType<typeof open>>, index: number) => view.result.current.ids[index];
+
 const change = (view: Awaited<ReturnType<typeof open>>, apply: (r: BibleProgress) => BibleProgress) =>
   act(() => {
     view.result.current.changeCurrentRecord(apply);
@@ -62,9 +65,9 @@ describe('the reading log beside the trackers', () => {
     await change(view, (r) => withAllChapters(r, BibleAll.Genisis, true));
     await change(view, (r) => withChapterToggled(r, BibleAll.Genisis, 49));
     const log = await storedLog();
-    expect(log.get('Anna')?.days.Ruth).toEqual([0, TODAY, 0, 0]);
-    expect(log.get('Anna')?.days.Genisis).toEqual([...new Array(49).fill(TODAY), 0]);
-    expect(log.has('Bo')).toBe(false);
+    expect(log.get(idAt(view, 0))?.days.Ruth).toEqual([0, TODAY, 0, 0]);
+    expect(log.get(idAt(view, 0))?.days.Genisis).toEqual([...new Array(49).fill(TODAY), 0]);
+    expect(log.has(idAt(view, 1))).toBe(false);
   });
 
   it('gives the days back when "Mark all as unread" is undone', async () => {
@@ -73,21 +76,23 @@ describe('the reading log beside the trackers', () => {
     await change(view, (r) => withAllChapters(r, BibleAll.Ruth, true));
     jest.setSystemTime(new Date(2025, 2, 13, 8, 0));
     await change(view, (r) => withAllChapters(r, BibleAll.Ruth, false));
-    expect((await storedLog()).get('Anna')).toBeUndefined();
+    expect((await storedLog()).get(idAt(view, 0))).toBeUndefined();
     await change(view, (r) => withChaptersRead(r, BibleAll.Ruth, [0, 1, 2, 3]));
     // Ruth 1 was read before the app kept days; the other three were marked on the 12th.
-    expect((await storedLog()).get('Anna')?.days.Ruth).toEqual([TODAY + 1, TODAY, TODAY, TODAY]);
+    expect((await storedLog()).get(idAt(view, 0))?.days.Ruth).toEqual([TODAY + 1, TODAY, TODAY, TODAY]);
   });
 
   it('keeps the history through a rename and drops it with the tracker', async () => {
     const view = await open();
+    const id = idAt(view, 0);
     act(() => view.result.current.handleChangeTracker(0));
     await change(view, (r) => withChapterToggled(r, BibleAll.Ruth, 1));
     act(() => view.result.current.handleSelectTab('trackers'));
     act(() => {
       view.result.current.handleEditTracker('Anne', 'pink', 0);
     });
-    expect([...(await storedLog()).keys()]).toEqual(['Anne']);
+    expect([...(await storedLog()).keys()]).toEqual([id]);
+    expect(idAt(view, 0)).toBe(id);
     act(() => view.result.current.handleDeleteTracker(0));
     expect([...(await storedLog()).keys()]).toEqual([]);
   });
@@ -103,7 +108,7 @@ describe('the reading log beside the trackers', () => {
     expect(trackers[0]).toEqual(anna);
     expect(Object.values(trackers[1]).flat().filter((flag) => flag === true)).toEqual([]);
     expect(trackers[1].TrackerMetaData).toEqual({ Name: 'Bo', Color: 'red' });
-    expect((await storedLog()).get('Bo')).toEqual({
+    expect((await storedLog()).get(idAt(view, 1))).toEqual({
       days: {},
       readThroughs: [{ first: TODAY, last: TODAY, chapters: 5, complete: false, perDay: [[TODAY, 4]] }],
     });

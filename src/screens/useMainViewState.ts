@@ -1,9 +1,14 @@
 /**
- * The app's state and every operation on it. The tracker list is the one
- * source of truth and is never changed in place: the current record is
- * always `trackers[current]`, and a change makes a new record and a new list.
- * Each operation changes memory first and then hands the store the values to
- * write; it never waits for the store.
+ * The main view's state and the operations on it; the tracker operations
+ * (useTrackerOperations), the reading history (useReadingHistory) and the
+ * language's table (useLanguageTable) are hooks of their own that it joins.
+ * The tracker list is the one source of truth and is never changed in place:
+ * the current record is always `trackers[current]`, and a change makes a new
+ * record and a new list. Beside the list, `ids[i]` is the stable id of
+ * `trackers[i]`: what belongs to a tracker (its reading log, and later its goal
+ * and sync state) is keyed by it, never by its name. Each operation changes
+ * memory first and then hands the store the values to write; it never waits
+ * for the store, except an import and its undo, whose outcome the screen reports.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -15,6 +20,7 @@ import {
   type TrackerList,
   withTrackerReplaced,
 } from '../model/trackers';
+import type { TrackerId, TrackerIds } from '../model/trackerIds';
 import { onAppHidden } from '../platform/lifecycle';
 import { logError, logInfo } from '../platform/log';
 import {
@@ -30,26 +36,16 @@ import {
   storeSelectedTab,
 } from '../storage';
 import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
+import { type MainViewState, NO_IDS, NO_TRACKERS } from './mainViewTypes';
 import type { TabName } from './navigation';
 import { useLanguageTable } from './useLanguageTable';
 import { useReadingHistory } from './useReadingHistory';
 import { useTrackerOperations } from './useTrackerOperations';
 
-/** The trackers and which of them is current. */
-export type Model = {
-  /** All trackers, newest first; undefined until the start-up load delivers them. */
-  trackers: TrackerList | undefined;
-  /** The index of the current tracker; -1 when none is chosen. */
-  current: number;
-  /** True until the start-up load delivers the current record. */
-  loading: boolean;
-};
-
-export const NO_TRACKERS: TrackerList = [];
 const EMPTY_RECORD: BibleProgress = Object.freeze({});
 
-/** The current record of a model: the tracker's own list element, or the empty record. */
-function currentRecord(model: Model): BibleProgress | undefined {
+/** The current record of the state: the tracker's own list element, or the empty record. */
+function currentRecord(model: MainViewState): BibleProgress | undefined {
   if (model.loading) return undefined;
   return (model.current >= 0 && model.trackers?.[model.current]) || EMPTY_RECORD;
 }
@@ -61,16 +57,16 @@ export function useMainViewState(theme: boolean) {
   const { language, languageNow, strings, stringsFailed, showLanguage, retryStrings } = useLanguageTable();
   const [color, updateColor] = useState<Palette>(colors.GR);
   const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
-  const [model, setModel] = useState<Model>({ trackers: undefined, current: -1, loading: true });
+  const [model, setModel] = useState<MainViewState>({ trackers: undefined, ids: NO_IDS, current: -1, loading: true });
   // Handlers read the latest model here, so taps that come faster than the
   // redraws each build on the one before.
   const latest = useRef(model);
-  const commit = useCallback((change: Partial<Model>) => {
+  const commit = useCallback((change: Partial<MainViewState>) => {
     latest.current = { ...latest.current, ...change };
     setModel(latest.current);
   }, []);
   const history = useReadingHistory();
-  const { followChange } = history;
+  const { followChange, historyLog } = history;
 
   const setNoBibleProgress = useCallback(() => {
     commit({ current: -1 });
@@ -103,22 +99,27 @@ export function useMainViewState(theme: boolean) {
     [commit, handleSelectTab],
   );
 
-  const setTrackers = useCallback((trackers: BibleProgress[]) => commit({ trackers }), [commit]);
+  const setTrackers = useCallback((trackers: BibleProgress[], ids: TrackerIds) => commit({ trackers, ids }), [commit]);
 
-  /** The chapter screen's change of the current record; gives the new record. */
+  /**
+   * The chapter screen's change of the current record; gives the new record.
+   * The record, the list and the tracker's log (with the day of each chapter
+   * marked) go to the store as one change.
+   */
   const changeCurrentRecord = useCallback(
     (change: (record: BibleProgress) => BibleProgress): BibleProgress => {
-      const { trackers = NO_TRACKERS, current } = latest.current;
+      const { trackers = NO_TRACKERS, ids, current } = latest.current;
       const before = trackers[current];
       if (!before) return EMPTY_RECORD;
       const record = change(before);
       const list = withTrackerReplaced(trackers, current, record);
       commit({ trackers: list });
-      storeBibleProgress(record, list);
-      followChange(nameOf(record), before, record);
+      const id: TrackerId | undefined = ids[current];
+      if (id !== undefined) followChange(id, before, record);
+      storeBibleProgress(record, list, id === undefined ? undefined : { id, before, log: historyLog() });
       return record;
     },
-    [commit, followChange],
+    [commit, followChange, historyLog],
   );
 
   const updateLanguage = useCallback(
@@ -134,11 +135,11 @@ export function useMainViewState(theme: boolean) {
     [showLanguage],
   );
 
-
   const { addNewTracker, handleEditTracker, handleDeleteTracker, handleStartReadThrough } = useTrackerOperations(
     latest,
     commit,
     history,
+    strings,
   );
 
   const handleChangeTracker = useCallback(
@@ -155,9 +156,14 @@ export function useMainViewState(theme: boolean) {
     [commit, theme],
   );
 
-  /** What the main view holds now: the trackers, the current index and the language. */
+  /** What the main view holds now: the trackers and their ids, the current index and the language. */
   const deviceState = useCallback(
-    () => ({ trackers: latest.current.trackers ?? NO_TRACKERS, current: latest.current.current, language: languageNow.current }),
+    () => ({
+      trackers: latest.current.trackers ?? NO_TRACKERS,
+      ids: latest.current.ids,
+      current: latest.current.current,
+      language: languageNow.current,
+    }),
     [languageNow],
   );
 
@@ -167,8 +173,8 @@ export function useMainViewState(theme: boolean) {
    * its colour, and the language when one is given.
    */
   const adoptState = useCallback(
-    (state: { trackers: TrackerList; current: number; language?: string }) => {
-      commit({ trackers: state.trackers, current: state.current });
+    (state: { trackers: TrackerList; ids: TrackerIds; current: number; language?: string }) => {
+      commit({ trackers: state.trackers, ids: state.ids, current: state.current });
       const record = state.trackers[state.current];
       if (record) updateColor(paletteOrGreen(theme, record.TrackerMetaData?.Color));
       if (isLanguageCode(state.language)) showLanguage(state.language);
@@ -233,6 +239,9 @@ export function useMainViewState(theme: boolean) {
   return {
     loading: model.loading,
     trackers: model.trackers ?? NO_TRACKERS,
+    ids: model.ids,
+    /** The current tracker's id; undefined when none is current. */
+    currentId: model.current >= 0 ? model.ids[model.current] : undefined,
     bibleProgress: currentRecord(model),
     name: nameOf(currentRecord(model)) ?? '',
     bookSelected,
@@ -254,6 +263,7 @@ export function useMainViewState(theme: boolean) {
     handleChangeTracker,
     handleStartReadThrough,
     readingLog: history.readingLog,
+    historyWritable: history.writable,
     readingSpeed: history.readingSpeed,
     changeReadingSpeed: history.changeReadingSpeed,
     deviceState,

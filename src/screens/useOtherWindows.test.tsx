@@ -11,16 +11,18 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const mockListeners: ((key: string | null, text: string | null) => void)[] = [];
 jest.mock('../platform/storeEvents', () => ({
+  otherWindowsPossible: true,
   onStoreChangedElsewhere: (listener: (key: string | null, text: string | null) => void) => {
     mockListeners.push(listener);
     return () => mockListeners.splice(mockListeners.indexOf(listener), 1);
   },
 }));
 
-/** The other window writes a document: the store gets it, and this window hears of it. */
+/** The other window writes a document: the store gets it, and this window hears of it (and takes it a moment later). */
 async function writtenElsewhere(key: string, text: string) {
   await AsyncStorage.setItem(key, text);
   act(() => mockListeners.forEach((listener) => listener(key, text)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 }
 
 async function idle(): Promise<void> {
@@ -43,7 +45,7 @@ async function start() {
     tabKey: 'old testament',
   });
   resetStoreSession();
-  render(<MainView theme={false} />);
+  render(<MainView />);
   await idle();
   fireEvent.press(screen.getByRole('button', { name: /, Exodus, / }));
 }
@@ -54,10 +56,10 @@ it('shows a chapter the other window marked, and a later change here keeps it', 
   await start();
   expect(exodus(1)).not.toBeChecked();
 
-  // The other window writes the current record at once and the list a moment later.
+  // The other window writes its record and the list; its current record alone changes nothing here.
   await writtenElsewhere('bibleProgress', JSON.stringify(anna({ Exodus: [1] })));
-  expect(exodus(1)).toBeChecked();
   await writtenElsewhere('trackers', JSON.stringify([anna({ Exodus: [1] }), bo]));
+  expect(exodus(1)).toBeChecked();
 
   fireEvent.press(exodus(2));
   await idle();
@@ -66,15 +68,26 @@ it('shows a chapter the other window marked, and a later change here keeps it', 
   expect(JSON.parse(stored.bibleProgress).Exodus.slice(0, 3)).toEqual([true, true, false]);
 });
 
-it('does not write its older copy over a list the other window wrote', async () => {
+it('does not write its older copy over a list the other window wrote, and keeps its own mark on top of it', async () => {
   await start();
   fireEvent.press(exodus(3));
   // This window's list write waits for the taps to pause; the other window writes first.
-  const theirs = JSON.stringify([anna({ Exodus: [1] }), bo]);
-  await writtenElsewhere('trackers', theirs);
+  await writtenElsewhere('trackers', JSON.stringify([anna({ Exodus: [1] }), bo]));
   await idle();
 
-  expect((await dump()).trackers).toBe(theirs);
+  expect(JSON.parse((await dump()).trackers)[0].Exodus.slice(0, 4)).toEqual([true, false, true, false]);
+  expect(exodus(1)).toBeChecked();
+  expect(exodus(3)).toBeChecked();
+});
+
+it('waits while the other window is in the middle of a change of several documents', async () => {
+  await start();
+  await writtenElsewhere('storeJournal', '{"v":1,"op":"add","docs":{}}');
+  await writtenElsewhere('trackers', JSON.stringify([anna({ Exodus: [1] }), bo]));
+  expect(exodus(1)).not.toBeChecked();
+  await AsyncStorage.removeItem('storeJournal');
+  act(() => mockListeners.forEach((listener) => listener('storeJournal', null)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   expect(exodus(1)).toBeChecked();
 });
 
@@ -84,7 +97,9 @@ it('opens the trackers screen when the other window deleted the current tracker,
   await writtenElsewhere('language', 'XX');
   expect(exodus(1)).toBeTruthy();
 
+  const ids = (JSON.parse((await dump()).trackerIds) as { ids: string[] }).ids;
   await writtenElsewhere('trackers', JSON.stringify([bo]));
+  await writtenElsewhere('trackerIds', JSON.stringify({ v: 1, ids: [ids[1]] }));
   expect(await screen.findByText('Bo')).toBeTruthy();
   expect(screen.queryByRole('checkbox', { name: '1, Exodus' })).toBeNull();
 });

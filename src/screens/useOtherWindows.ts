@@ -6,13 +6,14 @@
 import { useEffect, useRef } from 'react';
 
 import type { BibleProgress } from '../model/canon';
-import { nameOf, type TrackerList, withTrackerReplaced } from '../model/trackers';
+import type { TrackerIds } from '../model/trackerIds';
+import type { TrackerList } from '../model/trackers';
 import { rememberTaken, watchOtherWindows, type DeviceState } from '../storage';
 
 /** What the hook needs of the main view's state. */
 type Owner = {
   deviceState: () => DeviceState;
-  adoptState: (state: { trackers: TrackerList; current: number; language?: string }) => void;
+  adoptState: (state: { trackers: TrackerList; ids: TrackerIds; current: number; language?: string }) => void;
   leaveForTrackers: () => void;
 };
 
@@ -23,25 +24,20 @@ export function useOtherWindows(owner: Owner): void {
     latest.current = owner;
   });
 
-  useEffect(() => {
-    const take = (trackers: TrackerList, current: number, wasCurrent: number) => {
-      latest.current.adoptState({ trackers, current });
-      rememberTaken(trackers, trackers[current] ?? {});
-      if (wasCurrent >= 0 && current < 0) latest.current.leaveForTrackers();
-    };
-    return watchOtherWindows({
-      trackers: (list: BibleProgress[]) => {
-        const { trackers, current } = latest.current.deviceState();
-        // The current tracker stays current, wherever the new list has it.
-        const name = current >= 0 ? nameOf(trackers[current]) : undefined;
-        take(list, name === undefined ? -1 : list.findIndex((t) => nameOf(t) === name), current);
-      },
-      record: (record: BibleProgress) => {
-        const { trackers, current } = latest.current.deviceState();
-        const index = trackers.findIndex((t) => nameOf(t) === nameOf(record));
-        if (index >= 0) take(withTrackerReplaced(trackers, index, record), current, current);
-      },
-      language: (code) => latest.current.adoptState({ ...latest.current.deviceState(), language: code }),
-    });
-  }, []);
+  useEffect(
+    () =>
+      watchOtherWindows({
+        trackers: (list: BibleProgress[], ids: TrackerIds) => {
+          const { ids: before, current } = latest.current.deviceState();
+          // The current tracker stays current, wherever the new list has it (by its id).
+          const id = current >= 0 ? before[current] : undefined;
+          const next = id === undefined ? -1 : ids.indexOf(id);
+          latest.current.adoptState({ trackers: list, ids, current: next });
+          rememberTaken(list, list[next] ?? {});
+          if (current >= 0 && next < 0) latest.current.leaveForTrackers();
+        },
+        language: (code) => latest.current.adoptState({ ...latest.current.deviceState(), language: code }),
+      }),
+    [],
+  );
 }

@@ -4,9 +4,10 @@ import type { BibleProgress } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
 import { type Delivered, recordingCallbacks } from '../testing/startup';
 import { backupsOf, dump, failStore, seed, settle, type Store } from '../testing/store';
+import type { TrackerId } from '../model/trackerIds';
 import { type DeviceState, getBible, registerBackupDocument, resetStoreSession } from '.';
 import { hasImportUndo, IMPORT_UNDO_KEY, importBackup, makeBackupText, undoImport } from './backup';
-import { documentStore } from './documentStore';
+import { theStore } from './storeState';
 
 const anna = recordWith({ Genisis: [1, 2], Ruth: 'all' }, { Name: 'Anna', Color: 'red' });
 const ben = recordWith({ Matthew: [1] }, { Name: 'Ben', Color: 'darkBlue' });
@@ -20,8 +21,12 @@ async function start(store: Partial<Store>): Promise<DeviceState> {
   await settle();
   const trackers = got.trackers ?? [];
   const current = got.record && got.record.TrackerMetaData ? trackers.indexOf(got.record) : -1;
-  return { trackers, current, language: store.language ?? 'EN' };
+  return { trackers, ids: got.ids ?? [], current, language: store.language ?? 'EN' };
 }
+
+/** A backup's text of a state that no device holds: its trackers get new ids. */
+const fileOf = async (state: Omit<DeviceState, 'ids'>) =>
+  (await makeBackupText({ ...state, ids: state.trackers.map((_, i) => `00000000-0000-4000-8000-00000000000${i}` as TrackerId) })).text;
 
 const storeOf = (trackers: BibleProgress[], current: BibleProgress | null, language = 'EN'): Partial<Store> => ({
   versionNumber: '2',
@@ -40,17 +45,18 @@ const check = (text: string): CheckedBackup => {
 it('carries the trackers, the current tracker and the language to an empty store', async () => {
   const device = await start(storeOf([anna, ben], ben, 'NO'));
   expect(device.current).toBe(1);
-  const text = await makeBackupText(device);
+  const { text } = await makeBackupText(device);
 
   const fresh = await start({});
   const outcome = await importBackup('replace', fresh, check(text));
   await settle();
-  expect(outcome).toEqual({ ok: true, state: { trackers: [anna, ben], current: 1, language: 'NO' } });
+  // The trackers keep their ids on the other device.
+  expect(outcome).toMatchObject({ ok: true, saved: true, state: { trackers: [anna, ben], ids: device.ids, current: 1, language: 'NO' } });
 
   // What the store holds now starts the app on the same trackers, current tracker and language.
   const after = await dump();
   const restarted = await start(after);
-  expect(restarted).toEqual({ trackers: [anna, ben], current: 1, language: 'NO' });
+  expect(restarted).toEqual({ trackers: [anna, ben], ids: device.ids, current: 1, language: 'NO' });
   expect(after.trackers).toBe(JSON.stringify([anna, ben]));
 });
 
@@ -58,9 +64,9 @@ it('puts the kept damaged texts and the registered documents into the file', asy
   const unregister = registerBackupDocument({ key: 'readingLog' });
   try {
     await start({ ...storeOf([anna], null), trackers: '[{"broken"', readingLog: '{"days":[1]}' });
-    const device: DeviceState = { trackers: [anna], current: -1, language: 'EN' };
-    const file = JSON.parse(await makeBackupText(device));
-    expect(file.documents).toEqual({ readingLog: '{"days":[1]}' });
+    const device: DeviceState = { trackers: [anna], ids: ['00000000-0000-4000-8000-000000000001' as TrackerId], current: -1, language: 'EN' };
+    const file = JSON.parse((await makeBackupText(device)).text);
+    expect(file.documents).toEqual({ trackerIds: '{"v":1,"ids":["00000000-0000-4000-8000-000000000001"]}', readingLog: '{"days":[1]}' });
     expect(Object.values(file.damagedTexts)).toEqual(['[{"broken"']);
     expect(Object.keys(file.damagedTexts)[0]).toMatch(/^trackers\.backup\./);
   } finally {
@@ -72,7 +78,7 @@ describe('an import', () => {
   it('keeps the device documents first, and "Undo import" puts back exactly what the store held', async () => {
     const device = await start(storeOf([anna], anna, 'FR'));
     const before = await dump();
-    const backup = check(await makeBackupText({ trackers: [ben], current: 0, language: 'DE' }));
+    const backup = check(await fileOf({ trackers: [ben], current: 0, language: 'DE' }));
 
     expect(await hasImportUndo()).toBe(false);
     const outcome = await importBackup('replace', device, backup);
@@ -84,7 +90,7 @@ describe('an import', () => {
     expect(JSON.parse(replaced[IMPORT_UNDO_KEY]).documents).toMatchObject({ trackers: before.trackers, language: 'FR' });
     expect(await hasImportUndo()).toBe(true);
 
-    expect(await undoImport()).toEqual({ ok: true, state: { trackers: [anna], current: 0, language: 'FR' } });
+    expect(await undoImport()).toMatchObject({ ok: true, saved: true, state: { trackers: [anna], ids: device.ids, current: 0, language: 'FR' } });
     await settle();
     expect(await dump()).toEqual(before);
     expect(await hasImportUndo()).toBe(false);
@@ -95,8 +101,9 @@ describe('an import', () => {
     const before = await dump();
     const failing = failStore('setItem', 'quota exceeded');
     try {
-      expect(await importBackup('replace', device, check(await makeBackupText({ trackers: [ben], current: -1, language: 'EN' })))).toEqual({
+      expect(await importBackup('replace', device, check(await fileOf({ trackers: [ben], current: -1, language: 'EN' })))).toEqual({
         ok: false,
+        reason: 'notSaved',
       });
     } finally {
       failing.restore();
@@ -107,11 +114,13 @@ describe('an import', () => {
   it('merges into the device: the union of chapters, the device colour, new trackers first', async () => {
     const mine = recordWith({ Genisis: [3] }, { Name: 'anna', Color: 'green' });
     const device = await start(storeOf([mine], null, 'EN'));
-    const outcome = await importBackup('merge', device, check(await makeBackupText({ trackers: [anna, ben], current: 0, language: 'DE' })));
+    const outcome = await importBackup('merge', device, check(await fileOf({ trackers: [anna, ben], current: 0, language: 'DE' })));
     await settle();
 
     const expected = [ben, recordWith({ Genisis: [1, 2, 3], Ruth: 'all' }, { Name: 'anna', Color: 'green' })];
-    expect(outcome).toEqual({ ok: true, state: { trackers: expected, current: -1, language: 'EN' } });
+    expect(outcome).toMatchObject({ ok: true, state: { trackers: expected, current: -1, language: 'EN' } });
+    // The merged tracker keeps this device's id; the added one brings its own.
+    if (outcome.ok) expect(outcome.state.ids).toEqual(['00000000-0000-4000-8000-000000000001', device.ids[0]]);
     const after = await dump();
     expect(JSON.parse(after.trackers)).toEqual(expected);
     expect(after.language).toBe('EN');
@@ -120,17 +129,17 @@ describe('an import', () => {
   it('merges a registered document with its own rule, and replaces it as the file has it', async () => {
     const heard: (string | null)[] = [];
     const unregister = registerBackupDocument({
-      key: 'readingLog',
+      key: 'readingGoals',
       merge: (local, incoming) => `${local}+${incoming}`,
       adopt: (text) => heard.push(text),
     });
     try {
-      const device = await start({ ...storeOf([anna], null), readingLog: 'mine' });
-      const backup = { ...check(await makeBackupText({ trackers: [ben], current: -1, language: 'EN' })), documents: { readingLog: 'theirs' } };
+      const device = await start({ ...storeOf([anna], null), readingGoals: 'mine' });
+      const backup = { ...check(await fileOf({ trackers: [ben], current: -1, language: 'EN' })), documents: { readingGoals: 'theirs' } };
       await importBackup('merge', device, backup);
-      expect((await dump()).readingLog).toBe('mine+theirs');
+      expect((await dump()).readingGoals).toBe('mine+theirs');
       await importBackup('replace', device, backup);
-      expect((await dump()).readingLog).toBe('theirs');
+      expect((await dump()).readingGoals).toBe('theirs');
       expect(heard).toEqual(['mine+theirs', 'theirs']);
     } finally {
       unregister();
@@ -154,6 +163,7 @@ describe('kept damaged texts', () => {
 describe('saving that fails', () => {
   it('is known from a failed write until a later write leaves nothing behind', async () => {
     const device = await start(storeOf([anna], anna));
+    const documentStore = theStore().documents;
     expect(documentStore.saveFailing).toBe(false);
     const heard: boolean[] = [];
     const unsubscribe = documentStore.onSaveFailing((failing) => heard.push(failing));
@@ -170,5 +180,27 @@ describe('saving that fails', () => {
     expect((await dump()).trackers).toBe(JSON.stringify([anna]));
     expect(heard).toEqual([true, false]);
     unsubscribe();
+  });
+});
+
+describe('an undo of an import made by an earlier version of the app', () => {
+  it('takes its log, kept by names, over to the ids', async () => {
+    const keptLog = JSON.stringify({ v: 1, t: [['Anna', 'i1x:0']] });
+    await seed({
+      ...storeOf([ben], null),
+      [IMPORT_UNDO_KEY]: JSON.stringify({
+        savedAt: '2025-01-01T00:00:00.000Z',
+        documents: { trackers: JSON.stringify([anna]), bibleProgress: '{}', language: 'EN', readingLog: keptLog },
+      }),
+    });
+    resetStoreSession();
+    const outcome = await undoImport();
+    await settle();
+    if (!outcome.ok) throw new Error('not undone');
+    const id = outcome.state.ids[0];
+    // The kept day of Genesis 1 belongs to Anna's id now, in the log's form of ids.
+    expect(outcome.log.get(id)?.days.Genisis?.[0]).toBe(parseInt('i1x', 36));
+    expect(JSON.parse((await dump()).readingLog).v).toBe(2);
+    expect(JSON.parse((await dump()).trackerIds).ids).toEqual([id]);
   });
 });

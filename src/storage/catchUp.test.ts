@@ -116,8 +116,9 @@ describe('a store whose writes fail for a while', () => {
   });
 
   it('logs every failed write and keeps the stored documents as they were', async () => {
-    const before = v2([anna(), bo()], anna());
-    let list = await start(before);
+    let list = await start(v2([anna(), bo()], anna()));
+    // The start gave the trackers their ids.
+    const before = await dump();
     const failed = await whileWritesFail(() => {
       const current = { ...list[0], Ruth: [true, true, false, false] };
       list = [current, list[1]];

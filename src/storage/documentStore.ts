@@ -4,17 +4,24 @@
  * and catches up on documents whose write failed.
  *
  * Memory is the truth. Once the start-up load has read the store, the
- * latest tracker list and current record that the main view handed to an
- * operation are what the two documents should hold; values are never changed
- * once handed over, so they are kept as they are and turned into text only
- * when a write runs.
+ * latest tracker list, ids, current record and reading log that the main
+ * view handed to an operation are what those documents should hold; values
+ * are never changed once handed over, so they are kept as they are and
+ * turned into text only when a write runs (a delayed write writes what
+ * memory holds when it runs, not what it held when it was started).
+ *
+ * One document store belongs to one store object (`storeState.ts`), made
+ * afresh for each run of the app and each test.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { BibleProgress } from '../model/canon';
+import type { ReadingLog } from '../model/readingLog';
+import type { TrackerIds } from '../model/trackerIds';
 import { logError, logInfo } from '../platform/log';
 import { listText, recordText } from './documentText';
-import { StoreKeys } from './keys';
+import { isHeldInMemory } from './documents';
+import { AddedKeys, StoreKeys } from './keys';
+import { encodeReadingLog } from './readingLogForm';
+import { encodeTrackerIds } from './trackerIdsForm';
 
 /** The two calls of the key-value store that the app uses. */
 export type Backend = {
@@ -46,12 +53,12 @@ export type ReadResult = { ok: true; text: string | null } | { ok: false };
  * What this run of the app knows about the store: `none` before any start-up
  * load (the operations then work on the stored documents alone), `read` once
  * the documents were read, `unread` when the store could not be read at start
- * (what it holds was never seen, so the two documents are not written over).
+ * (what it holds was never seen, so the documents memory holds are not written over).
  */
 export type Session = 'none' | 'read' | 'unread';
 
-/** The documents that memory holds as values. */
-const inMemory = (key: string) => key === StoreKeys.trackers || key === StoreKeys.bibleProgress;
+/** The documents that memory holds as values (the table of `documents.ts`): never written over while the store could not be read at start. */
+const inMemory = isHeldInMemory;
 
 /** Reads, writes, backups and catch-ups of the stored documents, for one run of the app. */
 export class DocumentStore {
@@ -67,6 +74,8 @@ export class DocumentStore {
   private trackerOperations = 0;
   private trackers: readonly BibleProgress[] | undefined;
   private current: BibleProgress | undefined;
+  private ids: TrackerIds | undefined;
+  private log: ReadingLog | undefined;
 
   constructor(
     private readonly backend: Backend,
@@ -81,6 +90,8 @@ export class DocumentStore {
     this.behind.clear();
     this.trackers = undefined;
     this.current = undefined;
+    this.ids = undefined;
+    this.log = undefined;
   }
 
   /** Starts a run after the start-up reads: with the documents read, the list and record delivered are the truth. */
@@ -99,6 +110,26 @@ export class DocumentStore {
   remember(trackers: readonly BibleProgress[] | undefined, current?: BibleProgress): void {
     if (trackers !== undefined) this.trackers = trackers;
     if (current !== undefined) this.current = current;
+  }
+
+  /** Keeps the latest ids of the trackers (parallel to the list). */
+  rememberIds(ids: TrackerIds): void {
+    this.ids = ids;
+  }
+
+  /** The latest ids handed over, if any. */
+  latestIds(): TrackerIds | undefined {
+    return this.ids;
+  }
+
+  /** Keeps the latest reading log; undefined while this run may not write it. */
+  rememberLog(log: ReadingLog | undefined): void {
+    this.log = log;
+  }
+
+  /** The latest reading log handed over, if any. */
+  latestLog(): ReadingLog | undefined {
+    return this.log;
   }
 
   /** The latest tracker list handed over, if any. */
@@ -134,6 +165,7 @@ export class DocumentStore {
    * it is no longer owed to the store.
    */
   acceptWrittenElsewhere(key: string, value?: BibleProgress | readonly BibleProgress[]): void {
+
     this.behind.delete(key);
     if (key === StoreKeys.trackers && Array.isArray(value)) this.trackers = value;
     if (key === StoreKeys.bibleProgress && value && !Array.isArray(value)) this.current = value as BibleProgress;
@@ -262,9 +294,13 @@ export class DocumentStore {
 
   /**
    * Whether a document may be written over now. A held text gets another
-   * try at its backup; while the store could not be read at start, the two
-   * documents it never saw are left alone.
+   * try at its backup; while the store could not be read at start, the
+   * documents it never saw (those memory holds) are left alone.
    */
+  async readyToWrite(key: string): Promise<boolean> {
+    return this.mayOverwrite(key);
+  }
+
   private async mayOverwrite(key: string): Promise<boolean> {
     if (this.session === 'unread' && inMemory(key)) {
       logInfo('The store could not be read at start; this change stays in memory: ', key);
@@ -282,6 +318,8 @@ export class DocumentStore {
     if (this.session !== 'read') return lastText;
     if (key === StoreKeys.trackers && this.trackers) return listText(this.trackers);
     if (key === StoreKeys.bibleProgress && this.current) return recordText(this.current);
+    if (key === AddedKeys.trackerIds && this.ids) return encodeTrackerIds(this.ids);
+    if (key === AddedKeys.readingLog && this.log) return encodeReadingLog(this.log);
     return lastText;
   }
 
@@ -303,12 +341,3 @@ export class DocumentStore {
     }
   }
 }
-
-/** The app's one document store, over the device's key-value store. */
-export const documentStore = new DocumentStore({
-  // Looked up at each call, so a test can replace a method of the store.
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
-});

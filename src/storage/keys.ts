@@ -9,8 +9,19 @@ export const StoreKeys = Object.freeze({
   language: 'language',
 } as const);
 
-/** The key of one stored document. */
+/** The key of one of the five documents of the first versions. */
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** The keys of the documents this app added beside the first five; every key is in the table of `documents.ts`. */
+export const AddedKeys = Object.freeze({
+  trackerIds: 'trackerIds',
+  readingLog: 'readingLog',
+  readingSpeed: 'readingSpeed',
+  journal: 'storeJournal',
+  importUndo: 'backupBeforeImport',
+  reminder: 'reminder',
+  syncAccount: 'syncAccount',
+} as const);
 
 /** The data version this app writes under "versionNumber". */
 export const DATA_VERSION = '2';

@@ -2,9 +2,15 @@
 import { languageCodeOfTag } from '../model/languages';
 import { GetPhonesLocaleSetting } from '../platform/locale';
 import { logInfo } from '../platform/log';
-import { documentStore as store } from './documentStore';
 import { StoreKeys } from './keys';
 import { enqueueWrite } from './queue';
+import { theStore } from './storeState';
+
+const store = {
+  put: (key: string, text: string) => theStore().documents.put(key, text),
+  text: (key: string) => theStore().documents.text(key),
+  latestCurrent: () => theStore().documents.latestCurrent(),
+};
 
 /** Writes the last open tab as plain text. */
 export function storeSelectedTab(tab: string): void {

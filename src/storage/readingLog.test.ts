@@ -18,6 +18,8 @@ import {
 } from '.';
 import { importBackup, makeBackupText } from './backup';
 import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog } from './readingLogForm';
+import { encodeTrackerIds } from './trackerIdsForm';
+import type { TrackerId } from '../model/trackerIds';
 
 let restoreMock: () => void;
 beforeAll(() => {
@@ -29,12 +31,17 @@ beforeEach(() => resetStoreSession());
 const MON = dayOf(2025, 2, 10);
 const anna = recordWith({ Ruth: [1, 2] }, { Name: 'Anna' });
 const bo = recordWith({ Genisis: 'all' }, { Name: 'Bo' });
+const ANNA = '00000000-0000-4000-8000-00000000000a' as TrackerId;
+const BO = '00000000-0000-4000-8000-00000000000b' as TrackerId;
 const documents = (log?: string): Store => ({
   versionNumber: '2',
   trackers: JSON.stringify([anna, bo]),
   bibleProgress: JSON.stringify(anna),
+  trackerIds: encodeTrackerIds([ANNA, BO]),
   ...(log === undefined ? {} : { readingLog: log }),
 });
+/** A log in the first form, keyed by tracker names. */
+const byNames = (log: ReadingLog) => encodeReadingLog(log).replace('{"v":2,', '{"v":1,');
 
 /** Starts the app's loads on `store`: the tracker list, then the log. */
 async function start(store: Store) {
@@ -58,6 +65,7 @@ describe('the reading log at start', () => {
     ['does not parse', '{"v":1,"t":[["Anna","i1x:0'],
     ['has the wrong shape', '{"v":1,"t":{"Anna":"i1x:0"}}'],
     ['has the wrong shape', '{"v":9,"t":[]}'],
+    ['has the wrong shape', '{"v":2,"t":{}}'],
     ['has the wrong shape', '"readingLog"'],
   ])('keeps a log that %s under a backup key, replaces it by an empty one, and leaves the flags alone', async (why, text) => {
     const { delivered, after, errors } = await start(documents(text));
@@ -72,15 +80,49 @@ describe('the reading log at start', () => {
   it('takes a good log as it is, without the days of unread chapters and trackers that are gone, and writes nothing', async () => {
     const stored = encodeReadingLog(
       new Map([
-        ['Anna', { days: { Ruth: [MON, MON, MON, 0] }, readThroughs: [] }],
-        ['Gone', { days: { Jude: [MON] }, readThroughs: [] }],
+        [ANNA, { days: { Ruth: [MON, MON, MON, 0] }, readThroughs: [] }],
+        ['00000000-0000-4000-8000-000000000999', { days: { Jude: [MON] }, readThroughs: [] }],
       ]),
     );
     const { delivered, after } = await start(documents(stored));
-    expect([...delivered!.keys()]).toEqual(['Anna']);
-    expect(delivered!.get('Anna')!.days.Ruth).toEqual([MON, MON, 0, 0]);
+    expect([...delivered!.keys()]).toEqual([ANNA]);
+    expect(delivered!.get(ANNA)!.days.Ruth).toEqual([MON, MON, 0, 0]);
     expect(after.readingLog).toBe(stored);
     expect(after.trackers).toBe(JSON.stringify([anna, bo]));
+  });
+
+  it('carries a log keyed by names over to the ids, keeping its text aside first', async () => {
+    const old = byNames(
+      new Map([
+        ['Anna', { days: { Ruth: [MON, MON, 0, 0] }, readThroughs: [] }],
+        ['anna', { days: { Ruth: [0, MON, 0, 0] }, readThroughs: [] }],
+        ['Gone', { days: { Jude: [MON] }, readThroughs: [] }],
+      ]),
+    );
+    const { delivered, after } = await start(documents(old));
+    // Names are matched exactly, as the log kept them: "anna" was never Anna's.
+    expect([...delivered!.keys()]).toEqual([ANNA]);
+    expect(delivered!.get(ANNA)!.days.Ruth).toEqual([MON, MON, 0, 0]);
+    expect(backupsOf(after, 'readingLog')).toEqual([old]);
+    expect(decodeReadingLog(after.readingLog)).toMatchObject({ ok: true, keyedBy: 'id' });
+  });
+
+  it('does not carry a log keyed by names over while the ids could not be stored', async () => {
+    const old = byNames(new Map([['Anna', { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]));
+    const failing = replaceStore('setItem', async (key, value) => {
+      if (key === 'trackerIds') throw new Error('disk full');
+      return realSetItem(key, value);
+    });
+    let result;
+    try {
+      const { trackerIds: _none, ...withoutIds } = documents(old);
+      result = await start(withoutIds);
+    } finally {
+      failing.restore();
+    }
+    // Shown by this run's ids, and left as it was for the next start to carry over.
+    expect([...result.delivered!.values()].map((h) => h.days.Ruth)).toEqual([[MON, 0, 0, 0]]);
+    expect(result.after.readingLog).toBe(old);
   });
 
   it('starts with the empty log when none is stored, and writes it only with the first change', async () => {
@@ -90,7 +132,7 @@ describe('the reading log at start', () => {
   });
 
   it('never writes over a log it could not read', async () => {
-    const stored = encodeReadingLog(new Map([['Anna', { days: { Ruth: [MON, MON, 0, 0] }, readThroughs: [] }]]));
+    const stored = encodeReadingLog(new Map([[ANNA, { days: { Ruth: [MON, MON, 0, 0] }, readThroughs: [] }]]));
     const failing = replaceStore('getItem', async (key) => {
       if (key === 'readingLog') throw new Error('disk unavailable');
       return (await dump())[key] ?? null;
@@ -103,7 +145,7 @@ describe('the reading log at start', () => {
     }
     expect(result.delivered).toEqual(new Map());
     expect(result.errors).toContain('The reading log could not be read; the days of this run are not stored');
-    storeReadingLog(new Map([['Anna', { days: { Ruth: [MON + 1, 0, 0, 0] }, readThroughs: [] }]]));
+    storeReadingLog(new Map([[ANNA, { days: { Ruth: [MON + 1, 0, 0, 0] }, readThroughs: [] }]]));
     await settle();
     expect((await dump()).readingLog).toBe(stored);
   });
@@ -123,7 +165,7 @@ describe('the reading log at start', () => {
     } finally {
       failingBackup.restore();
     }
-    const next: ReadingLog = new Map([['Anna', { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]);
+    const next: ReadingLog = new Map([[ANNA, { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]);
     storeReadingLog(next, false);
     await settle();
     const after = await dump();
@@ -190,28 +232,29 @@ describe('the reading history in backups', () => {
     if (!result.ok) throw new Error('refused');
     return result.backup;
   };
-  const device = { trackers: [anna, bo], current: 0, language: 'EN' };
+  const device = { trackers: [anna, bo], ids: [ANNA, BO], current: 0, language: 'EN' };
 
   it('carries the log as memory holds it and the speed, and merges a backup’s days into this device’s', async () => {
     await seed(documents());
-    const mine = owner(new Map([['Anna', { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]), 250);
+    const mine = owner(new Map([[ANNA, { days: { Ruth: [MON, 0, 0, 0] }, readThroughs: [] }]]), 250);
     try {
-      const file = checked(await makeBackupText(device));
+      const file = checked((await makeBackupText(device)).text);
       expect(file.documents.readingSpeed).toBe('250');
-      expect(decodeReadingLog(file.documents.readingLog ?? '')).toEqual({ ok: true, log: mine.held.log });
+      expect(decodeReadingLog(file.documents.readingLog ?? '')).toEqual({ ok: true, log: mine.held.log, keyedBy: 'id' });
 
-      // Another device's backup: a day for Ruth 2 and a speed of its own.
-      const theirs = encodeReadingLog(new Map([['Anna', { days: { Ruth: [MON - 9, MON - 8, 0, 0] }, readThroughs: [] }]]));
+      // Another device's backup of an older version: a day for Ruth 2 (its log keyed by names) and a speed of its own.
+      const theirs = byNames(new Map([['Anna', { days: { Ruth: [MON - 9, MON - 8, 0, 0] }, readThroughs: [] }]]));
       const incoming = { ...file, documents: { readingLog: theirs, readingSpeed: '150' } };
       await importBackup('merge', device, incoming);
       await settle();
-      expect(mine.held.log.get('Anna')?.days.Ruth).toEqual([MON, MON - 8, 0, 0]);
+      expect(mine.held.log.get(ANNA)?.days.Ruth).toEqual([MON, MON - 8, 0, 0]);
       expect(mine.held.speed).toBe(250);
       expect((await dump()).readingLog).toBe(encodeReadingLog(mine.held.log));
 
-      await importBackup('replace', device, incoming);
+      const replaced = await importBackup('replace', device, incoming);
       await settle();
-      expect(mine.held.log.get('Anna')?.days.Ruth).toEqual([MON - 9, MON - 8, 0, 0]);
+      if (!replaced.ok) throw new Error('not imported');
+      expect(mine.held.log.get(replaced.state.ids[0])?.days.Ruth).toEqual([MON - 9, MON - 8, 0, 0]);
       expect(mine.held.speed).toBe(150);
       expect((await dump()).readingSpeed).toBe('150');
     } finally {

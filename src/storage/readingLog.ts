@@ -1,50 +1,76 @@
 /**
  * The reading log and the reading speed in the store: "readingLog" holds
- * every tracker's days and earlier read-throughs (form in readingLogForm.ts),
- * "readingSpeed" the words a minute chosen in the settings, as plain text.
+ * every tracker's days and earlier read-throughs by tracker id (form in
+ * readingLogForm.ts), "readingSpeed" the words a minute chosen in the
+ * settings, as plain text.
  *
  * At start the log gets the same care as the trackers: a text that cannot be
- * used is kept under a backup key and replaced by the empty log; a log that
- * could not be read is never written over in this run. The log follows the
- * reading flags, never the other way round.
+ * used is kept under a backup key and replaced by the empty log; a log of the
+ * first form (keyed by names) is kept under a backup key too and carried over
+ * to the ids; a log that could not be read is never written over in this run,
+ * and what needs it (a new read-through, an import, its undo) is refused. The
+ * log follows the reading flags, never the other way round.
  */
 import type { BibleProgress } from '../model/canon';
-import { isPlainObject } from '../model/records';
-import { EMPTY_LOG, type ReadingLog, reconciled } from '../model/readingLog';
+import { EMPTY_LOG, type ReadingLog, reconciled, type TrackerHistory } from '../model/readingLog';
 import { DEFAULT_READING_SPEED, isReadingSpeed, type ReadingSpeed } from '../model/readingStats';
+import type { TrackerIds } from '../model/trackerIds';
 import { type LogEntry, logError, logInfo } from '../platform/log';
-import { documentStore as store, type ReadResult } from './documentStore';
 import { registerBackupDocument } from './backupDocuments';
-import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog, mergeReadingLogTexts } from './readingLogForm';
+import type { ReadResult } from './documentStore';
+import { listText, recordText } from './documentText';
+import type { CommitOutcome } from './journal';
+import { AddedKeys, StoreKeys } from './keys';
 import { dropPendingWrites, enqueue, enqueueWrite } from './queue';
-import { changeStoredTrackers } from './trackers';
+import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog, mergeReadingLogTexts } from './readingLogForm';
+import { theStore } from './storeState';
+import { commitFromMemory } from './trackers';
 
 /** The keys of the two documents. */
-export const ReadingKeys = Object.freeze({ readingLog: 'readingLog', readingSpeed: 'readingSpeed' } as const);
+export const ReadingKeys = Object.freeze({ readingLog: AddedKeys.readingLog, readingSpeed: AddedKeys.readingSpeed } as const);
 
-/** The log's write after a chapter change waits for the taps to pause, like the tracker list's. */
+/** The log's write after a change waits for the taps to pause, like the tracker list's. */
 const LOG_SETTLE_MS = 1000;
 
 /** What the start-up load does with the log. */
 export type ReadingLogPlan = {
-  /** The log for the main view. */
+  /** The log for the main view, keyed by tracker id. */
   log: ReadingLog;
-  /** False when the stored log could not be read: it is then left as it is. */
+  /** False when the stored log could not be read (it is then left as it is), or its carried-over form cannot be stored yet. */
   writable: boolean;
-  /** A stored text to keep under a backup key before the empty log is written over it. */
+  /** A stored text to keep under a backup key before it is written over. */
   backup?: { text: string; why: string };
   /** The text to write at start, if any. */
   write?: string;
   logs: LogEntry[];
 };
 
+/** The known trackers: the list and its ids, and whether the ids are stored (a log keyed by them may be written). */
+export type KnownTrackers = { trackers: readonly BibleProgress[]; ids: TrackerIds; idsStored: boolean };
+
+/** A log of the first form keyed by the ids: each name goes to the first tracker of exactly that name. */
+function carriedOver(log: ReadingLog, known: KnownTrackers, logs: LogEntry[]): Map<string, TrackerHistory> {
+  const idOf = new Map<string, string>();
+  known.trackers.forEach((tracker, i) => {
+    const name = tracker.TrackerMetaData?.Name;
+    if (name !== undefined && !idOf.has(name) && known.ids[i] !== undefined) idOf.set(name, known.ids[i]);
+  });
+  const next = new Map<string, TrackerHistory>();
+  for (const [name, history] of log) {
+    const id = idOf.get(name);
+    if (id === undefined) logs.push({ level: 'info', parts: ['The reading log held a tracker that is gone: ', name] });
+    else next.set(id, history);
+  }
+  return next;
+}
+
 /**
- * The start-up plan for the log (pure): the log as read, without the
- * entries of trackers that are gone and without days of chapters that are
- * not read. `trackers` is undefined when the tracker list is not known; then
- * the log is taken as it is.
+ * The start-up plan for the log (pure): the log as read, keyed by tracker id,
+ * without the entries of trackers that are gone and without days of chapters
+ * that are not read. `known` is undefined when the tracker list is not known;
+ * then the log is taken as it is.
  */
-export function planReadingLog(read: ReadResult, trackers: readonly BibleProgress[] | undefined): ReadingLogPlan {
+export function planReadingLog(read: ReadResult, known: KnownTrackers | undefined): ReadingLogPlan {
   const logs: LogEntry[] = [];
   if (!read.ok) {
     logs.push({ level: 'error', parts: ['The reading log could not be read; the days of this run are not stored'] });
@@ -56,33 +82,44 @@ export function planReadingLog(read: ReadResult, trackers: readonly BibleProgres
     logs.push({ level: 'error', parts: [`The stored reading log ${decoded.why}; an empty one replaces it: `, decoded.problem] });
     return { log: EMPTY_LOG, writable: true, backup: { text: read.text, why: decoded.why }, write: EMPTY_LOG_TEXT, logs };
   }
-  if (!trackers) return { log: decoded.log, writable: true, logs };
-  const byName = new Map<string, BibleProgress>();
-  for (const tracker of trackers) {
-    const name = tracker.TrackerMetaData?.Name;
-    if (name !== undefined && !byName.has(name)) byName.set(name, tracker);
+  if (!known) return { log: decoded.log, writable: true, logs };
+  let log = new Map(decoded.log);
+  let carried = false;
+  if (decoded.keyedBy === 'name') {
+    log = carriedOver(decoded.log, known, logs);
+    carried = true;
+    logs.push({ level: 'info', parts: ['The reading log was keyed by tracker names; it is carried over to the tracker ids'] });
   }
-  const log = new Map(decoded.log);
-  for (const [name, history] of decoded.log) {
-    const tracker = byName.get(name);
+  const byId = new Map<string, BibleProgress>();
+  known.trackers.forEach((tracker, i) => {
+    if (known.ids[i] !== undefined) byId.set(known.ids[i], tracker);
+  });
+  let changed = carried;
+  for (const [id, history] of [...log]) {
+    const tracker = byId.get(id);
     if (!tracker) {
-      log.delete(name);
-      logs.push({ level: 'info', parts: ['The reading log held a tracker that is gone: ', name] });
+      log.delete(id);
+      logs.push({ level: 'info', parts: ['The reading log held a tracker that is gone: ', id] });
       continue;
     }
     const fitted = reconciled(history, tracker);
     if (fitted.dropped > 0) {
-      log.set(name, fitted.history);
-      logs.push({ level: 'info', parts: [`The reading log held ${fitted.dropped} days of unread chapters of: `, name] });
+      log.set(id, fitted.history);
+      changed = true;
+      logs.push({ level: 'info', parts: [`The reading log held ${fitted.dropped} days of unread chapters of: `, tracker.TrackerMetaData?.Name] });
     }
   }
-  return { log, writable: true, logs };
+  if (!carried) return { log, writable: true, logs };
+  // Keyed by ids that are not stored, the carried-over log would belong to no tracker at the next start.
+  if (!known.idsStored) return { log, writable: false, logs };
+  return {
+    log,
+    writable: true,
+    backup: { text: read.text, why: 'was keyed by tracker names' },
+    write: changed ? encodeReadingLog(log) : undefined,
+    logs,
+  };
 }
-
-/** Whether this run may write the log (false when it could not be read at start). */
-let writable = true;
-/** Whether the store holds each document, as far as this run knows: a backup leaves out one that was never made. */
-const inStore = { log: false, speed: false };
 
 function writeLog({ level, parts }: LogEntry): void {
   if (level === 'error') logError(...parts);
@@ -91,15 +128,25 @@ function writeLog({ level, parts }: LogEntry): void {
 
 /**
  * Loads the log after the tracker list (start it right after `getBible`)
- * and hands it to `deliver`; a damaged one is kept aside and replaced.
+ * and hands it to `deliver`, with whether this run can store it; a damaged
+ * one is kept aside and replaced.
  */
-export function getReadingLog(deliver: (log: ReadingLog) => void): void {
+export function getReadingLog(deliver: (log: ReadingLog, writable: boolean) => void): void {
+  const state = theStore();
   enqueue(async () => {
+    const store = state.documents;
     try {
-      const read = await store.read(ReadingKeys.readingLog);
-      const plan = planReadingLog(read, store.trusted ? store.latestTrackers() : undefined);
-      writable = plan.writable;
-      inStore.log = !read.ok || read.text !== null;
+      const stored = await store.read(ReadingKeys.readingLog);
+      const { texts } = state.finished;
+      const read: ReadResult = ReadingKeys.readingLog in texts ? { ok: true, text: texts[ReadingKeys.readingLog] ?? null } : stored;
+      const trackers = store.trusted ? store.latestTrackers() : undefined;
+      const ids = store.latestIds();
+      const known = trackers && ids ? { trackers, ids, idsStored: state.idsStored } : undefined;
+      const plan = planReadingLog(read, known);
+      state.logWritable = plan.writable;
+      state.inStore.log = !read.ok || read.text !== null;
+      // A change that could not be finished at start leaves the log as it is, like the list.
+      if (!state.finished.stored) plan.writable = false;
       plan.logs.forEach(writeLog);
       let blocked = false;
       if (plan.backup && !(await store.keepBackup(ReadingKeys.readingLog, plan.backup.text, plan.backup.why))) {
@@ -111,28 +158,38 @@ export function getReadingLog(deliver: (log: ReadingLog) => void): void {
         try {
           await store.put(ReadingKeys.readingLog, plan.write);
         } catch (error) {
-          logError('Storing of the empty reading log failed: ', error);
+          logError('Storing of the reading log at start failed: ', error);
         }
       }
-      deliver(plan.log);
+      store.rememberLog(plan.writable ? plan.log : undefined);
+      deliver(plan.log, plan.writable);
     } catch (error) {
       logError('Loading the reading log failed: ', error);
-      deliver(EMPTY_LOG);
+      state.logWritable = false;
+      deliver(EMPTY_LOG, false);
     }
   }, true);
 }
 
-/** Writes the log; after a chapter change the write waits for the taps to pause. Started, never awaited. */
+/** Whether this run can store the reading log (false when it could not be read at start). */
+export function isReadingLogWritable(): boolean {
+  return theStore().logWritable;
+}
+
+/** Writes the log; with `settle`, the write waits for the taps to pause. Started, never awaited. */
 export function storeReadingLog(log: ReadingLog, settle = true): void {
-  if (!writable) {
+  const state = theStore();
+  if (!state.logWritable) {
     logInfo('The reading log could not be read at start; this change stays in memory');
     return;
   }
+  state.documents.rememberLog(log);
   enqueueWrite(
     ReadingKeys.readingLog,
     async () => {
       try {
-        if (await store.put(ReadingKeys.readingLog, encodeReadingLog(log))) inStore.log = true;
+        const latest = state.documents.latestLog() ?? log;
+        if (await state.documents.put(ReadingKeys.readingLog, encodeReadingLog(latest))) state.inStore.log = true;
       } catch (error) {
         logError('Storing of the reading log failed: ', error);
       }
@@ -142,38 +199,52 @@ export function storeReadingLog(log: ReadingLog, settle = true): void {
 }
 
 /**
- * A new read-through of the tracker at `index`: the log (with the finished
- * read-through put aside) is written first, then the tracker's fresh record
- * takes the place of the stored one. Stopped between the two, the app keeps
- * the read-through and the flags; the other order would lose it.
+ * A new read-through of the tracker at `index`: its fresh record and the log
+ * with the finished read-through put aside land together, or neither does.
+ * Refused (false) while the log cannot be stored.
  */
-export function storeNewReadThrough(index: number, record: BibleProgress, trackers: readonly BibleProgress[], log: ReadingLog): void {
-  storeReadingLog(log, false);
-  const name = record.TrackerMetaData?.Name;
-  changeStoredTrackers(
-    trackers,
-    (list) => {
-      const stored = list[index];
-      if (!isPlainObject(stored) || (stored.TrackerMetaData as { Name?: unknown } | undefined)?.Name !== name) {
-        throw new Error(`no tracker named ${JSON.stringify(name)} at index ${index}`);
-      }
-      list[index] = record;
-      return true;
-    },
-    (error) => logError('Starting a new read-through failed: ', error),
-  );
+export function storeNewReadThrough(
+  _index: number,
+  record: BibleProgress,
+  trackers: readonly BibleProgress[],
+  log: ReadingLog,
+): Promise<CommitOutcome> {
+  const state = theStore();
+  const store = state.documents;
+  if (!state.logWritable) {
+    logError('The reading log could not be read at start; no new read-through is started');
+    return Promise.resolve('refused');
+  }
+  // When the tracker is the current one, the current record is its fresh one too.
+  const current = store.latestCurrent();
+  const isCurrent = current?.TrackerMetaData?.Name !== undefined && current.TrackerMetaData.Name === record.TrackerMetaData?.Name;
+  store.remember(trackers, isCurrent ? record : undefined);
+  store.rememberLog(log);
+  return commitFromMemory('new read-through', () => {
+    const texts: Record<string, string> = {
+      [StoreKeys.trackers]: listText(store.latestTrackers() ?? trackers),
+      [ReadingKeys.readingLog]: encodeReadingLog(store.latestLog() ?? log),
+    };
+    const current = store.latestCurrent();
+    if (current && Object.keys(current).length > 0) texts[StoreKeys.bibleProgress] = recordText(current);
+    return texts;
+  }).then((outcome) => {
+    if (outcome === 'done') state.inStore.log = true;
+    return outcome;
+  });
 }
 
 /** Delivers the stored reading speed, or the default when none (or an unknown one) is stored. */
 export function getReadingSpeed(deliver: (speed: ReadingSpeed) => void): void {
+  const state = theStore();
   enqueue(async () => {
     let text: string | null = null;
     try {
-      text = await store.text(ReadingKeys.readingSpeed);
+      text = await state.documents.text(ReadingKeys.readingSpeed);
     } catch (error) {
       logError('Reading of the reading speed failed: ', error);
     }
-    inStore.speed = text !== null;
+    state.inStore.speed = text !== null;
     const speed = text === null ? DEFAULT_READING_SPEED : Number(text);
     if (isReadingSpeed(speed)) {
       deliver(speed);
@@ -186,20 +257,14 @@ export function getReadingSpeed(deliver: (speed: ReadingSpeed) => void): void {
 
 /** Writes the reading speed as plain text. */
 export function storeReadingSpeed(speed: ReadingSpeed): void {
+  const state = theStore();
   enqueueWrite(ReadingKeys.readingSpeed, async () => {
     try {
-      if (await store.put(ReadingKeys.readingSpeed, String(speed))) inStore.speed = true;
+      if (await state.documents.put(ReadingKeys.readingSpeed, String(speed))) state.inStore.speed = true;
     } catch (error) {
       logError('Storing of the reading speed failed: ', error);
     }
   });
-}
-
-/** For tests: a new run, in which the log may be written again. */
-export function resetReadingLogSession(): void {
-  writable = true;
-  inStore.log = false;
-  inStore.speed = false;
 }
 
 /** What the reading history hands the backups: what memory holds, and where a new text goes. */
@@ -219,9 +284,13 @@ export type ReadingHistoryOwner = {
  * the function that takes them out again.
  */
 export function registerReadingHistoryBackup(owner: ReadingHistoryOwner): () => void {
+  const state = theStore();
+  const { inStore } = state;
   const unregisterLog = registerBackupDocument({
     key: ReadingKeys.readingLog,
     currentText: () => {
+      // A log never read is missing from a backup, never carried as an empty one.
+      if (!state.logWritable) return null;
       const log = owner.log();
       return inStore.log || (log !== undefined && log.size > 0) ? encodeReadingLog(log ?? EMPTY_LOG) : null;
     },
@@ -239,7 +308,8 @@ export function registerReadingHistoryBackup(owner: ReadingHistoryOwner): () => 
         logError(`The reading log put in the store ${decoded.why}; memory keeps its own: `, decoded.problem);
         return;
       }
-      writable = true;
+      state.logWritable = true;
+      state.documents.rememberLog(decoded.log);
       owner.takeLog(decoded.log);
     },
   });

@@ -36,14 +36,14 @@ describe('the stored form of the reading log', () => {
 
   it('writes the empty log as a document of its own version', () => {
     expect(encodeReadingLog(new Map())).toBe(EMPTY_LOG_TEXT);
-    expect(decodeReadingLog(EMPTY_LOG_TEXT)).toEqual({ ok: true, log: new Map() });
+    expect(decodeReadingLog(EMPTY_LOG_TEXT)).toEqual({ ok: true, log: new Map(), keyedBy: 'id' });
   });
 
   it.each([
     ['not JSON', '{"v":1,"t":[', 'does not parse'],
     ['an empty text', '', 'does not parse'],
     ['a list', '[]', 'has the wrong shape'],
-    ['another version', '{"v":2,"t":[]}', 'has the wrong shape'],
+    ['another version', '{"v":3,"t":[]}', 'has the wrong shape'],
     ['no version', '{"t":[]}', 'has the wrong shape'],
     ['trackers that are no list', '{"v":1,"t":{}}', 'has the wrong shape'],
     ['a name that is no text', '{"v":1,"t":[[7,""]]}', 'has the wrong shape'],

@@ -2,8 +2,11 @@
  * The stored form of the reading log, "readingLog": compact, since it holds a
  * day for every chapter of every tracker.
  *
- *   {"v":1,"t":[[name, days, readThroughs?], ...]}
+ *   {"v":2,"t":[[id, days, readThroughs?], ...]}
  *
+ * - `id`: the tracker's id ("trackerIds"). The first form, `"v":1`, keyed
+ *   the entries by the tracker's name; it is still read, and the start-up
+ *   load carries it over to the ids.
  * - `days`: the marked chapters grouped by day, days in order, groups joined
  *   by ";". A group is `<day>:<chapters>`: the day as the number of days
  *   after the group before (the first after 1970-01-01), in base 36; the
@@ -21,8 +24,11 @@ import { allBooks, type BookKey, TotalNrOfChaptersInBible } from '../model/canon
 import { type Day, isDay } from '../model/days';
 import type { DayCount, ReadingLog, ReadThrough, TrackerHistory } from '../model/readingLog';
 
-/** The version of the form this app writes and reads. */
-export const READING_LOG_VERSION = 1;
+/** The version of the form this app writes. */
+export const READING_LOG_VERSION = 2;
+
+/** The first version, whose entries were keyed by the tracker's name. */
+export const NAME_KEYED_VERSION = 1;
 
 /** The text of the empty log. */
 export const EMPTY_LOG_TEXT = `{"v":${READING_LOG_VERSION},"t":[]}`;
@@ -155,7 +161,7 @@ function decodeReadThrough(value: unknown): ReadThrough {
 const textCache = new WeakMap<TrackerHistory, string>();
 
 /** One tracker's entry as JSON text; a history that did not change keeps the text it had. */
-function entryText(name: string, history: TrackerHistory): string {
+export function entryText(name: string, history: TrackerHistory): string {
   let body = textCache.get(history);
   if (body === undefined) {
     const parts: unknown[] = [encodeDays(history.days)];
@@ -170,6 +176,20 @@ function entryText(name: string, history: TrackerHistory): string {
   return `[${JSON.stringify(name)},${body}]`;
 }
 
+/** One entry's history from its days and read-throughs; throws on anything but this form. */
+function decodeEntry(days: string, readThroughs: readonly unknown[]): TrackerHistory {
+  return { days: decodeDays(days), readThroughs: readThroughs.map(decodeReadThrough) };
+}
+
+/** One tracker's history from the text `entryText` made; throws on anything but that form. */
+export function decodeEntryText(text: string): { key: string; history: TrackerHistory } {
+  const entry: unknown = JSON.parse(text);
+  if (!Array.isArray(entry) || entry.length < 2 || entry.length > 3) throw new Error('an entry of the wrong shape');
+  const [key, days, readThroughs = []] = entry as unknown[];
+  if (typeof key !== 'string' || typeof days !== 'string' || !Array.isArray(readThroughs)) throw new Error('an entry of the wrong shape');
+  return { key, history: decodeEntry(days, readThroughs) };
+}
+
 /** The log's stored text. */
 export function encodeReadingLog(log: ReadingLog): string {
   const entries = [...log].map(([name, history]) => entryText(name, history));
@@ -179,8 +199,11 @@ export function encodeReadingLog(log: ReadingLog): string {
 /** Why a stored text cannot be used as the log. */
 export type RefusedLog = { ok: false; why: 'does not parse' | 'has the wrong shape'; problem: unknown };
 
+/** A log read: its entries by tracker id, or by name when the text is of the first form. */
+export type DecodedLog = { ok: true; log: ReadingLog; keyedBy: 'id' | 'name' };
+
 /** The log from its stored text, or why it was refused. */
-export function decodeReadingLog(text: string): { ok: true; log: ReadingLog } | RefusedLog {
+export function decodeReadingLog(text: string): DecodedLog | RefusedLog {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -190,7 +213,7 @@ export function decodeReadingLog(text: string): { ok: true; log: ReadingLog } | 
   try {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not an object');
     const { v, t } = value as { v?: unknown; t?: unknown };
-    if (v !== READING_LOG_VERSION) throw new Error(`version ${JSON.stringify(v)}`);
+    if (v !== READING_LOG_VERSION && v !== NAME_KEYED_VERSION) throw new Error(`version ${JSON.stringify(v)}`);
     if (!Array.isArray(t)) throw new Error('no list of trackers');
     const log = new Map<string, TrackerHistory>();
     for (const entry of t) {
@@ -200,9 +223,9 @@ export function decodeReadingLog(text: string): { ok: true; log: ReadingLog } | 
         throw new Error('an entry of the wrong shape');
       }
       if (log.has(name)) throw new Error('two entries for one tracker');
-      log.set(name, { days: decodeDays(days), readThroughs: readThroughs.map(decodeReadThrough) });
+      log.set(name, decodeEntry(days, readThroughs));
     }
-    return { ok: true, log };
+    return { ok: true, log, keyedBy: v === READING_LOG_VERSION ? 'id' : 'name' };
   } catch (problem) {
     return { ok: false, why: 'has the wrong shape', problem };
   }
@@ -221,8 +244,13 @@ export function mergeReadingLogTexts(local: string | null, incoming: string): st
   if (!theirs.ok) return local;
   const mine = local === null ? undefined : decodeReadingLog(local);
   if (!mine?.ok) return incoming;
-  const merged = new Map(mine.log);
-  for (const [name, history] of theirs.log) {
+  return encodeReadingLog(mergeReadingLogs(mine.log, theirs.log));
+}
+
+/** Two logs keyed alike made one, by the rules of `mergeReadingLogTexts`. */
+export function mergeReadingLogs(mine: ReadingLog, theirs: ReadingLog): ReadingLog {
+  const merged = new Map(mine);
+  for (const [name, history] of theirs) {
     const own = merged.get(name);
     if (!own) {
       merged.set(name, history);
@@ -239,5 +267,5 @@ export function mergeReadingLogTexts(local: string | null, incoming: string): st
     const readThroughs = [...own.readThroughs, ...history.readThroughs.filter((r) => !known.has(JSON.stringify(r)))];
     merged.set(name, { days, readThroughs });
   }
-  return encodeReadingLog(merged);
+  return merged;
 }

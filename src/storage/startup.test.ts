@@ -17,7 +17,7 @@ const tracker = (name: string, color = 'green', read: Reading = {}) => recordWit
 describe('start-up load', () => {
   it('creates the documents on a first start and shows no tracker', async () => {
     const { got, after, log } = await load({});
-    expect(after).toEqual({ bibleProgress: '{}', trackers: '[]', versionNumber: '2' });
+    expect(after).toEqual({ bibleProgress: '{}', trackers: '[]', versionNumber: '2', trackerIds: '{"v":1,"ids":[]}' });
     expect(got.calls).toEqual(['trackers', 'record']);
     expect(got.trackers).toEqual([]);
     expect(got.record).toEqual({});

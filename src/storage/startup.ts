@@ -1,20 +1,28 @@
 /**
- * The start-up load: reads the four documents, makes the plan, writes its
- * log, keeps its backups, makes its writes, and hands the main view what the
- * plan gives.
+ * The start-up load: finishes a change the app was stopped in the middle of
+ * (the journal), reads the four documents and the trackers' ids, makes the
+ * plan, writes its log, keeps its backups, makes its writes, and hands the
+ * main view what the plan gives.
  */
 import type { BibleProgress } from '../model/canon';
+import type { TrackerIds } from '../model/trackerIds';
 import { type LogEntry, logError, logInfo } from '../platform/log';
-import { type DocumentStore, documentStore } from './documentStore';
+import { randomUUID } from '../platform/randomId';
+import { withStoreLock } from '../platform/storeLock';
+import type { DocumentStore, ReadResult } from './documentStore';
 import { listText } from './documentText';
-import { type StoredTab, StoreKeys } from './keys';
+import { type Finished, finishJournal } from './journal';
+import { AddedKeys, type StoredTab, StoreKeys } from './keys';
 import { enqueue } from './queue';
 import { type PlannedKey, planStartup, type StartupPlan, type StartupReads } from './startupPlan';
+import { type StoreState, theStore } from './storeState';
+import { rememberSeen } from './trackers';
+import { planTrackerIds } from './trackerIdsPlan';
 
 /** What the start-up load hands to the main view, in this order. */
 export type StartupCallbacks = {
-  /** The tracker list, newest first: delivered first. */
-  setTrackers(list: BibleProgress[]): void;
+  /** The tracker list, newest first, and each tracker's id (`ids[i]` is the id of `list[i]`): delivered first. */
+  setTrackers(list: BibleProgress[], ids: TrackerIds): void;
   /** The current record: the same object as its element of the list just delivered, or `{}` when none is current. */
   setBibleProgress(record: BibleProgress): void;
   /** The current tracker's colour name (only when there is a current record); the main view picks the palette. */
@@ -71,21 +79,74 @@ async function carryOut(store: DocumentStore, plan: StartupPlan): Promise<void> 
   }
 }
 
-async function loadAtStart(store: DocumentStore, callbacks: StartupCallbacks): Promise<void> {
+/** Finishes an interrupted change (see `finishJournal`); gives whether the documents now hold it. */
+async function finishInterrupted(store: DocumentStore, journal: ReadResult): Promise<Finished> {
+  if (!journal.ok || journal.text === null) return { texts: {}, stored: journal.ok };
+  try {
+    return await finishJournal(store, journal.text);
+  } catch (error) {
+    logError('Finishing an interrupted change failed; it is tried again at the next start: ', error);
+    return { texts: {}, stored: false };
+  }
+}
+
+/** A read as the interrupted change makes it: its text where the change gives one. */
+function asFinished(read: ReadResult, key: string, finished: Finished): ReadResult {
+  return key in finished.texts ? { ok: true, text: finished.texts[key] ?? null } : read;
+}
+
+/** Gives the trackers their ids: the stored ones, and new ones where there are none; stores them when they changed. */
+async function loadIds(state: StoreState, plan: StartupPlan, idsRead: ReadResult, writable: boolean): Promise<TrackerIds> {
+  const store = state.documents;
+  const idsPlan = planTrackerIds(idsRead, plan.storedCount, plan.sources, randomUUID);
+  idsPlan.logs.forEach(writeLog);
+  state.idsStored = idsPlan.write === undefined && idsRead.ok;
+  if (!writable || idsPlan.write === undefined) return idsPlan.ids;
+  let blocked = false;
+  if (idsPlan.backup && !(await store.keepBackup(AddedKeys.trackerIds, idsPlan.backup.text, idsPlan.backup.why))) {
+    store.hold(AddedKeys.trackerIds, idsPlan.backup.text);
+    blocked = true;
+  }
+  // The ids go in only once the list they stand beside is stored.
+  const listStored = !plan.writes.some((w) => w.key === StoreKeys.trackers) || !store.isBehind(StoreKeys.trackers);
+  if (!blocked && listStored) {
+    try {
+      state.idsStored = await store.put(AddedKeys.trackerIds, idsPlan.write);
+    } catch (error) {
+      logError('Storing of the tracker ids failed: ', error);
+    }
+  }
+  return idsPlan.ids;
+}
+
+async function loadAtStart(state: StoreState, callbacks: StartupCallbacks): Promise<void> {
+  const store = state.documents;
+  // Under the store's lock: another tab in the middle of a change finishes it first.
+  const finished = await withStoreLock(async () => finishInterrupted(store, await store.read(AddedKeys.journal)));
+  state.finished = finished;
+  const read = async (key: string) => asFinished(await store.read(key), key, finished);
   const reads: StartupReads = {
-    bibleProgress: await store.read(StoreKeys.bibleProgress),
-    trackers: await store.read(StoreKeys.trackers),
-    versionNumber: await store.read(StoreKeys.versionNumber),
-    tabKey: await store.read(StoreKeys.tabKey),
+    bibleProgress: await read(StoreKeys.bibleProgress),
+    trackers: await read(StoreKeys.trackers),
+    versionNumber: await read(StoreKeys.versionNumber),
+    tabKey: await read(StoreKeys.tabKey),
   };
+  const idsRead = await read(AddedKeys.trackerIds);
   const plan = planStartup(reads);
   const current = plan.current >= 0 ? plan.trackers[plan.current] : {};
   // From here on the main view's values are the truth, as long as the two documents they stand for were read.
-  store.begin(reads.bibleProgress.ok && reads.trackers.ok, plan.trackers, current);
+  // The ids stand beside the list: a run that could not read them writes neither.
+  // So does a change that could not be finished: the documents still hold half of it.
+  const readable = reads.bibleProgress.ok && reads.trackers.ok && idsRead.ok && finished.stored;
+  store.begin(readable, plan.trackers, current);
   plan.logs.forEach(writeLog);
   await carryOut(store, plan);
+  const writable = readable && reads.versionNumber.ok && reads.tabKey.ok;
+  const ids = await loadIds(state, plan, idsRead, writable);
+  store.rememberIds(ids);
+  if (store.trusted) rememberSeen();
 
-  callbacks.setTrackers(plan.trackers);
+  callbacks.setTrackers(plan.trackers, ids);
   callbacks.setBibleProgress(current);
   // Once the first screen is drawn, every record's text is made once, so the
   // first chapter tap turns only its own record into JSON.
@@ -106,8 +167,8 @@ async function loadAtStart(store: DocumentStore, callbacks: StartupCallbacks): P
 function startWithoutCurrent(callbacks: StartupCallbacks, trackersDelivered: boolean): void {
   try {
     if (!trackersDelivered) {
-      documentStore.begin(false, [], {});
-      callbacks.setTrackers([]);
+      theStore().documents.begin(false, [], {});
+      callbacks.setTrackers([], []);
     }
     callbacks.setBibleProgress({});
     logError('The start-up load failed; the trackers screen shows ', trackersDelivered ? 'the trackers read' : 'no trackers');
@@ -127,8 +188,8 @@ export function getBible(callbacks: StartupCallbacks): void {
     const delivered = { trackers: false, record: false };
     const watched: StartupCallbacks = {
       ...callbacks,
-      setTrackers: (list) => {
-        callbacks.setTrackers(list);
+      setTrackers: (list, ids) => {
+        callbacks.setTrackers(list, ids);
         delivered.trackers = true;
       },
       setBibleProgress: (record) => {
@@ -137,7 +198,7 @@ export function getBible(callbacks: StartupCallbacks): void {
       },
     };
     try {
-      await loadAtStart(documentStore, watched);
+      await loadAtStart(theStore(), watched);
     } catch (error) {
       logInfo('getBible failed: ', error);
       if (!delivered.record) startWithoutCurrent(callbacks, delivered.trackers);

@@ -215,8 +215,11 @@ describe('the start-up load for generated stores', () => {
 
         // The store holds what the plan says, backups under keys of their own.
         const expected = carriedOut(store, plan);
-        const documents = (dumped: Dump) => Object.fromEntries(Object.entries(dumped).filter(([k]) => !k.includes('.backup.')));
+        const documents = (dumped: Dump) =>
+          Object.fromEntries(Object.entries(dumped).filter(([k]) => !k.includes('.backup.') && k !== 'trackerIds'));
         expect(documents(after)).toEqual(documents(expected));
+        // The ids stored beside the list are the ones delivered with it.
+        if (after.trackerIds !== undefined) expect(JSON.parse(after.trackerIds).ids).toEqual(got.ids);
         for (const key of ['bibleProgress', 'trackers']) {
           expect(backupsOf(after, key).sort()).toEqual(backupsOf(expected, key).sort());
         }

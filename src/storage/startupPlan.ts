@@ -48,6 +48,10 @@ export type PlannedHold = { key: PlannedKey; text: string; unlessStored?: Planne
 export type StartupPlan = {
   /** The tracker list for the main view, newest first, every tracker in the app's form. */
   trackers: BibleProgress[];
+  /** For each tracker, the place in the stored list it comes from; -1 for one that was not in it. */
+  sources: number[];
+  /** The length of the stored list; -1 when none could be used. */
+  storedCount: number;
   /** The index of the current tracker in `trackers`, or -1 when none is current. */
   current: number;
   /** The last open tab to restore, or null. */
@@ -99,6 +103,7 @@ function parse<T>(draft: Draft, key: PlannedKey, read: ReadResult, accept: (valu
 /** What the version-2 branch makes of the documents. */
 type Outcome = {
   trackers: BibleProgress[];
+  sources: number[];
   current: number;
   /** The current record to write, when it must be written. */
   progress?: BibleProgress;
@@ -111,7 +116,7 @@ type Outcome = {
 function planMove(draft: Draft, reads: StartupReads, stored: Record<string, unknown> | undefined): Outcome {
   info(draft, 'No versionnumber is here - update to array.');
   if (!stored || Object.keys(stored).length === 0) {
-    return { trackers: [], current: -1, progress: {}, writeTrackers: true, carried: false };
+    return { trackers: [], sources: [], current: -1, progress: {}, writeTrackers: true, carried: false };
   }
   const { record, repaired } = normalizeRecord(stored);
   if (repaired) {
@@ -120,20 +125,20 @@ function planMove(draft: Draft, reads: StartupReads, stored: Record<string, unkn
   }
   // The default name and colour replace any it had; they stay the last member.
   const tracker: BibleProgress = { ...record, TrackerMetaData: { Name: TrackerMetaData.Name, Color: TrackerMetaData.Color } };
-  return { trackers: [tracker], current: -1, progress: {}, writeTrackers: true, carried: true };
+  return { trackers: [tracker], sources: [-1], current: -1, progress: {}, writeTrackers: true, carried: true };
 }
 
 /** The stored list, repaired where it must be, or an empty one where there is none to use. */
-function planList(draft: Draft, reads: StartupReads, doc: Parsed<unknown[]>): Pick<Outcome, 'trackers' | 'writeTrackers'> {
+function planList(draft: Draft, reads: StartupReads, doc: Parsed<unknown[]>): Pick<Outcome, 'trackers' | 'sources' | 'writeTrackers'> {
   if (doc.state === 'ok') {
     const normalized = normalizeTrackers(doc.value);
-    if (!normalized.repaired) return { trackers: normalized.trackers, writeTrackers: false };
+    if (!normalized.repaired) return { trackers: normalized.trackers, sources: normalized.sources, writeTrackers: false };
     info(draft, 'The stored trackers were repaired');
     keep(draft, StoreKeys.trackers, reads.trackers, normalized.dropped ? 'held elements that are not trackers' : 'was repaired');
-    return { trackers: normalized.trackers, writeTrackers: true };
+    return { trackers: normalized.trackers, sources: normalized.sources, writeTrackers: true };
   }
   // Absent, or unusable and kept aside: an empty list (not written when the read failed).
-  return { trackers: [], writeTrackers: true };
+  return { trackers: [], sources: [], writeTrackers: true };
 }
 
 const sameMeta = (a: BibleProgress, b: BibleProgress) =>
@@ -158,7 +163,8 @@ function planVersion2(
   }
   const list = planList(draft, reads, trackersDoc);
   const trackers = [...list.trackers];
-  const outcome: Outcome = { trackers, current: -1, writeTrackers: list.writeTrackers, carried: false };
+  const sources = [...list.sources];
+  const outcome: Outcome = { trackers, sources, current: -1, writeTrackers: list.writeTrackers, carried: false };
 
   if (!stored || Object.keys(stored).length === 0) {
     if (progressDoc.state !== 'ok') outcome.progress = {};
@@ -195,6 +201,7 @@ function planVersion2(
     }
     info(draft, 'The current record was missing from the trackers; it is added to them: ', name);
     trackers.unshift(current);
+    sources.unshift(-1);
     outcome.writeTrackers = true;
     outcome.carried = true;
     outcome.current = 0;
@@ -263,5 +270,6 @@ export function planStartup(reads: StartupReads): StartupPlan {
     if (isStoredTab(tabText)) tab = tabText;
     else error(draft, 'The stored tab is not one that can be opened: ', tabText);
   }
-  return { trackers: outcome.trackers, current: outcome.current, tab, backups: draft.backups, writes, holds, logs: draft.logs };
+  const storedCount = trackersDoc.state === 'ok' && !moving ? trackersDoc.value.length : -1;
+  return { trackers: outcome.trackers, sources: outcome.sources, storedCount, current: outcome.current, tab, backups: draft.backups, writes, holds, logs: draft.logs };
 }

@@ -176,7 +176,8 @@ describe('the move from the first data version', () => {
       order.push(key);
       return realSetItem(key, value);
     });
-    expect(order).toEqual(['trackers', 'bibleProgress', 'versionNumber']);
+    // The ids come last, beside the list that is stored by then.
+    expect(order).toEqual(['trackers', 'bibleProgress', 'versionNumber', 'trackerIds']);
   });
 
   it('is not finished when every write fails, and nothing is lost', async () => {

@@ -57,7 +57,7 @@ const bo = () => recordWith({}, { Name: 'Bo', Color: 'red' });
 async function start(store: Store) {
   await seed(store);
   mockLatest.trackers = undefined;
-  const view = render(<MainView theme={false} />);
+  const view = render(<MainView />);
   await idle();
   return view;
 }
@@ -108,6 +108,7 @@ describe('writes that fail for a while', () => {
 
   it('goes on from memory, logs each failure and leaves the stored documents as they were', async () => {
     await start(seeded());
+    const stored = await dump();
     const failed = await workWhileWritesFail();
 
     // What the user sees is memory.
@@ -124,12 +125,12 @@ describe('writes that fail for a while', () => {
         `Storing of Bible Progress failed: ${failure}`,
         `Storing of Bible Progress in Tracker failed: ${failure}`,
         `Storing of the empty record failed: ${failure}`,
-        `Adding a tracker failed: ${failure}`,
+        `Writing the journal failed; nothing of the change is written: add ${failure}`,
         `Changing name and color of a tracker failed: ${failure}`,
-        `StorageHandler - deleteTracker, id = 2error: ${failure}`,
+        `Writing the journal failed; nothing of the change is written: delete ${failure}`,
       ]),
     );
-    expect(await dump()).toEqual(seeded());
+    expect(await dump()).toEqual(stored);
   });
 
   it.each([
@@ -184,7 +185,7 @@ describe('reads that fail at start', () => {
     const log = captureLog();
     try {
       mockLatest.trackers = undefined;
-      render(<MainView theme={false} />);
+      render(<MainView />);
       await idle();
       // Nothing was read: the trackers screen with no tracker, and no write at all.
       expect(screen.queryByTestId('loading')).toBeNull();

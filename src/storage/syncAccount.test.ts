@@ -1,4 +1,5 @@
 /** The sync account in the store: its stored form, damaged texts, and the password kept apart from every document. */
+import type { TrackerId } from '../model/trackerIds';
 import { captureLog } from '../platform/log';
 import { secrets, secretStoreControl } from '../testing/secureStore';
 import { dump, failStore, seed } from '../testing/store';
@@ -59,7 +60,7 @@ describe('storing the account', () => {
 
   it('leaves the account and its password out of a backup file', async () => {
     await storeSyncAccount(account, PASSWORD);
-    const text = await makeBackupText({ trackers: [recordWith({ Ruth: [1] })], current: 0, language: 'EN' });
+    const { text } = await makeBackupText({ trackers: [recordWith({ Ruth: [1] })], ids: ['0f8fad5b-d9cb-469f-a165-70867728950e' as TrackerId], current: 0, language: 'EN' });
     expect(text).toContain('Ruth');
     for (const secret of [PASSWORD, account.address, SYNC_ACCOUNT_KEY]) expect(text).not.toContain(secret);
   });

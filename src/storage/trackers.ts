@@ -1,17 +1,29 @@
 /**
- * The tracker operations: each is a read-modify-write of "trackers" (and
- * `changeTracker` writes the chosen tracker under "bibleProgress"). Each is
- * handed the main view's list as it stands after the change. Once the
- * start-up load has read the store that list is the truth: whenever the
- * stored list differs from it (an earlier write failed), it is written whole.
+ * The tracker operations. Each is handed the main view's list (and ids) as
+ * they stand after the change. Once the start-up load has read the store,
+ * memory is the truth: an operation that changes several documents (adding
+ * a tracker changes the list and the ids; deleting one the list, the ids and
+ * the log) writes them whole through the journal, with what memory holds
+ * when it runs; a rename writes the list alone, since everything else knows
+ * the tracker by its id. Before a start-up load (in tests) each is a
+ * read-modify-write of "trackers"; whenever the stored list differs from
+ * memory's (an earlier write failed), memory's is written whole.
  */
 import { type BibleProgress, createBibleProgress, type TrackerMeta } from '../model/canon';
+import { withoutHistory } from '../model/readingLog';
 import { isPlainObject } from '../model/records';
+import type { TrackerId, TrackerIds } from '../model/trackerIds';
 import { logError, logInfo } from '../platform/log';
-import { documentStore as store } from './documentStore';
+import { backupDocuments } from './backupDocuments';
 import { listText, recordText } from './documentText';
-import { jsonText, StoreKeys } from './keys';
-import { enqueue } from './queue';
+import { commitWhole, type CommitOutcome } from './journal';
+import { AddedKeys, jsonText, StoreKeys } from './keys';
+import { enqueue, queued } from './queue';
+import { encodeReadingLog } from './readingLogForm';
+import { theStore } from './storeState';
+import { encodeTrackerIds } from './trackerIdsForm';
+
+const docs = () => theStore().documents;
 
 type TrackerList = readonly BibleProgress[];
 
@@ -19,6 +31,7 @@ type TrackerList = readonly BibleProgress[];
 type StoredList = { text: string | null; list: BibleProgress[] | undefined; problem: unknown };
 
 async function readStoredList(): Promise<StoredList> {
+  const store = docs();
   const text = await store.text(StoreKeys.trackers);
   try {
     const value: unknown = JSON.parse(text ?? 'null');
@@ -42,6 +55,7 @@ async function storeTrackerList(
   given: TrackerList | undefined,
   failure: (error: unknown) => void,
 ): Promise<void> {
+  const store = docs();
   const writeList = async (text: string) => {
     try {
       await store.put(StoreKeys.trackers, text);
@@ -87,6 +101,7 @@ export function changeStoredTrackers(
   failure: (error: unknown) => void,
   after?: (stored: BibleProgress[] | undefined, trusted: boolean) => Promise<void>,
 ): void {
+  const store = docs();
   store.remember(given);
   store.trackerOperation(1);
   enqueue(async () => {
@@ -109,8 +124,52 @@ export function changeStoredTrackers(
   });
 }
 
-/** Adds a tracker with every chapter unread, first in the stored list. `trackers` is the list after the add. */
-export function newTracker(Name: string, Color: string, trackers: TrackerList): void {
+/**
+ * Writes documents whole from memory, after every operation
+ * started before; gives how it ended. `docsOf` gives each document's text
+ * from memory when the operation runs.
+ */
+export function commitFromMemory(op: string, docsOf: () => Record<string, string | null>): Promise<CommitOutcome> {
+  const store = docs();
+  store.trackerOperation(1);
+  return queued(async () => {
+    try {
+      const outcome = await commitWhole(store, op, docsOf());
+      if (outcome === 'done') rememberSeen();
+      return outcome;
+    } finally {
+      store.trackerOperation(-1);
+    }
+  });
+}
+
+/** After this window wrote the list and the ids: another window's write is one that differs from these. */
+export function rememberSeen(): void {
+  const state = theStore();
+  const trackers = state.documents.latestTrackers();
+  const ids = state.documents.latestIds();
+  if (trackers) state.lastSeen.trackers = listText(trackers);
+  if (ids) state.lastSeen.ids = encodeTrackerIds(ids);
+}
+
+/** The list and the ids as memory holds them, for a journaled write. */
+function listAndIds(): Record<string, string> {
+  const store = docs();
+  return {
+    [StoreKeys.trackers]: listText(store.latestTrackers() ?? []),
+    [AddedKeys.trackerIds]: encodeTrackerIds(store.latestIds() ?? []),
+  };
+}
+
+/** Adds a tracker with every chapter unread, first in the stored list. `trackers` and `ids` are as after the add. */
+export function newTracker(Name: string, Color: string, trackers: TrackerList, ids?: TrackerIds): void {
+  const store = docs();
+  if (store.trusted && ids) {
+    store.remember(trackers);
+    store.rememberIds(ids);
+    void commitFromMemory('add', listAndIds);
+    return;
+  }
   changeStoredTrackers(
     trackers,
     (list) => {
@@ -148,8 +207,34 @@ export function changeNameAndColorOfTracker(index: number, name: string, color: 
   );
 }
 
-/** Removes the stored tracker at an index, closing the gap. `trackers` is the list after the delete. */
-export function deleteTracker(index: number, trackers: TrackerList): void {
+/**
+ * Removes the stored tracker at an index, closing the gap. `trackers` and
+ * `ids` are as after the delete; `id` is the deleted tracker's: its history
+ * goes with it.
+ */
+export function deleteTracker(index: number, trackers: TrackerList, ids?: TrackerIds, id?: TrackerId): void {
+  const state = theStore();
+  const store = state.documents;
+  if (store.trusted && ids && id !== undefined) {
+    store.remember(trackers);
+    store.rememberIds(ids);
+    const log = store.latestLog();
+    const next = log && state.logWritable ? withoutHistory(log, id) : undefined;
+    if (next) store.rememberLog(next);
+    void commitFromMemory('delete', () => {
+      const texts: Record<string, string | null> = listAndIds();
+      const latest = store.latestLog();
+      if (next && latest) texts[AddedKeys.readingLog] = encodeReadingLog(latest);
+      // Every other document keyed by tracker id loses the tracker's entry in the same change.
+      for (const document of backupDocuments()) {
+        if (!document.perTracker || document.key in texts) continue;
+        const text = document.currentText ? document.currentText() : undefined;
+        if (text !== undefined) texts[document.key] = document.perTracker.without(text, id);
+      }
+      return texts;
+    });
+    return;
+  }
   changeStoredTrackers(
     trackers,
     (list) => {
@@ -169,6 +254,7 @@ export function deleteTracker(index: number, trackers: TrackerList): void {
  * stored list may be behind), and the stored list is brought up to date first.
  */
 export function changeTracker(index: number, trackers: TrackerList): void {
+  const store = docs();
   const failure = (error: unknown) => logInfo('changeTracker: Something went wrong: ', error);
   const chosen = trackers[index];
   if (store.trusted && chosen) store.remember(undefined, chosen);

@@ -9,10 +9,12 @@ import { ESLint } from 'eslint';
 const config = require('../../eslint.config.js');
 const eslint = new ESLint({ cwd: `${__dirname}/../..`, overrideConfigFile: true, overrideConfig: config });
 
-async function zoneErrors(file: string, source: string): Promise<string[]> {
+async function ruleErrors(rule: string, file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: file });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const zoneErrors = (file: string, source: string) => ruleErrors('import/no-restricted-paths', file, source);
 
 describe('the layers of the source tree', () => {
   it.each([
@@ -31,5 +33,29 @@ describe('the layers of the source tree', () => {
     ['a screen importing every layer', 'src/screens/probe.ts', "import { allBooks } from '../model/canon';\nimport { storeData } from '../storage';\nimport { colors } from '../theme/palettes';\nimport BackButton from '../components/BackButton';"],
   ])('allows %s', async (_, file, source) => {
     expect(await zoneErrors(file, `${source}\nexport const probe = 1;\n`)).toEqual([]);
+  }, 30_000);
+});
+
+// The testament tab imports the book grid, so the grid importing the tab back closes a circle.
+describe('circles of imports', () => {
+  const grid = 'src/screens/testament/BooksGrouping.tsx';
+  const cycleErrors = (source: string) => ruleErrors('cycles/no-import-cycle', grid, `${source}\nexport const probe = 1;\n`);
+
+  it.each([
+    ['a value import', "import TestamentTab from './TestamentTab';"],
+    ['an import of types only', "import type { TabProps } from './TestamentTab';"],
+    ['a re-export', "export type { TabProps } from './TestamentTab';"],
+  ])('refuses %s that closes one', async (_, source) => {
+    const [message] = await cycleErrors(source);
+    expect(message).toBe(
+      'Import circle: src/screens/testament/BooksGrouping.tsx → src/screens/testament/TestamentTab.tsx → src/screens/testament/BooksGrouping.tsx.',
+    );
+  }, 30_000);
+
+  it.each([
+    ['a part loaded on first use', "export const later = () => import('./TestamentTab');"],
+    ['an import that leads nowhere back', "import { bookGridSizes } from './styles';"],
+  ])('allows %s', async (_, source) => {
+    expect(await cycleErrors(source)).toEqual([]);
   }, 30_000);
 });

@@ -1,13 +1,13 @@
-/** The inputs every screen takes, for tests: the appearance, the string table, its language and the palette. */
+/** The inputs screens take, for tests: the string table and its language (the appearance and palette come from `renderThemed`). */
 import { type LanguageCode, type Strings, stringsEN } from '../i18n/strings';
 import { type Day, dayOf } from '../model/days';
 import { EMPTY_HISTORY, type TrackerHistory } from '../model/readingLog';
 import type { BackupActions } from '../screens/backup/useBackupActions';
-import { colors, type Palette } from '../theme/palettes';
+import type { Reminder } from '../screens/settings/useReminder';
 
-/** What every screen is given, in the light appearance with English and green unless told otherwise. */
-export function screenProps(over: { theme?: boolean; strings?: Strings; language?: LanguageCode; color?: Palette } = {}) {
-  return { theme: false, strings: stringsEN as Strings, language: 'EN' as LanguageCode, color: colors.GR as Palette, ...over };
+/** What every screen is given: English unless told otherwise. */
+export function screenProps(over: { strings?: Strings; language?: LanguageCode } = {}) {
+  return { strings: stringsEN as Strings, language: 'EN' as LanguageCode, ...over };
 }
 
 /** The reading history a screen is given: English, and a tracker with no history, unless told otherwise. */
@@ -27,8 +27,24 @@ export function idleBackupActions(): BackupActions {
   return {
     exportBackup: jest.fn(async () => null),
     pickBackup: jest.fn(async () => ({ kind: 'canceled' as const })),
-    importChecked: jest.fn(async () => false),
-    undoLastImport: jest.fn(async () => false),
+    importChecked: jest.fn(async () => ({ ok: false as const, reason: 'notSaved' as const })),
+    markedSinceImport: jest.fn(async () => 0),
+    undoLastImport: jest.fn(async () => ({ ok: false as const, reason: 'notSaved' as const })),
     canUndo: jest.fn(async () => false),
+  };
+}
+
+/** A daily reminder that is off, on a phone that can show one; `over` changes a part. */
+export function offReminder(over: Partial<Reminder> = {}): Reminder {
+  return {
+    available: true,
+    setting: null,
+    refused: false,
+    uses24Hours: true,
+    turnOn: jest.fn(async () => undefined),
+    turnOff: jest.fn(),
+    changeTime: jest.fn(),
+    openSettings: jest.fn(),
+    ...over,
   };
 }

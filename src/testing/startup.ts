@@ -1,5 +1,6 @@
 /** For tests of the start-up load: callbacks that keep, in order, what the load delivers, and one load run. */
 import type { BibleProgress } from '../model/canon';
+import type { TrackerIds } from '../model/trackerIds';
 import type { captureLog } from '../platform/log';
 import { getBible, type StartupCallbacks, type StoredTab } from '../storage';
 import { dump, seed, settled, type Store } from './store';
@@ -8,6 +9,8 @@ import { dump, seed, settled, type Store } from './store';
 export type Delivered = {
   calls: string[];
   trackers?: BibleProgress[];
+  /** The trackers' ids, as delivered with the list. */
+  ids?: TrackerIds;
   record?: BibleProgress;
   color?: string;
   tab?: StoredTab;
@@ -16,9 +19,10 @@ export type Delivered = {
 /** Callbacks for `getBible` that record into `got`. */
 export function recordingCallbacks(got: Delivered): StartupCallbacks {
   return {
-    setTrackers: (list) => {
+    setTrackers: (list, ids) => {
       got.calls.push('trackers');
       got.trackers = list;
+      got.ids = ids;
     },
     setBibleProgress: (record) => {
       got.calls.push('record');

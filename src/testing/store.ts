@@ -47,7 +47,7 @@ export async function settle(): Promise<void> {
   }
 }
 
-type Method = 'getItem' | 'setItem';
+type Method = 'getItem' | 'setItem' | 'removeItem';
 
 /**
  * Replaces a method of the store mock until `restore` (jest.spyOn cannot be
@@ -72,6 +72,35 @@ export function replaceStore<M extends Method>(method: M, impl: (key: string, va
 const mockSetItem = mock.setItem;
 /** The store mock's own write, for a replacement that passes some calls on. */
 export const realSetItem = (key: string, value: string): Promise<void> => mockSetItem(key, value);
+
+const mockRemoveItem = mock.removeItem;
+
+/**
+ * Stops the store after `k` writes (a removal counts as one): later writes
+ * and removals fail, as if the app had been stopped there. `written` keeps
+ * the keys of the writes that landed, in order. Until `restore`.
+ */
+export function stopAfterWrites(k: number) {
+  const written: string[] = [];
+  const stopped = () => Promise.reject(new Error('the app was stopped'));
+  const set = replaceStore('setItem', (key, value) => {
+    if (written.length >= k) return stopped();
+    written.push(key);
+    return mockSetItem(key, value);
+  });
+  const remove = replaceStore('removeItem', (key) => {
+    if (written.length >= k) return stopped();
+    written.push(`-${key}`);
+    return mockRemoveItem(key);
+  });
+  return {
+    written,
+    restore: () => {
+      set.restore();
+      remove.restore();
+    },
+  };
+}
 
 /** Makes every call of a method fail with `message` until `restore`. */
 export function failStore(method: Method, message = 'disk unavailable') {

@@ -1,22 +1,42 @@
 /**
  * For tests of the trackers screen inside the real main view: a start on a
  * stored list, the store read back, and the screen's controls found as a user
- * finds them.
+ * finds them. Adding, editing and deleting go through the main view's
+ * operations and the store; the screens a choice leads to (the Old Testament
+ * tab, the settings) are stood in for, and the alert is a mock (`alert`).
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { BibleProgress } from '../model/canon';
 import MainView from '../screens/MainView';
-import DeleteTrackerModal from '../screens/trackers/DeleteTrackerModal';
+import TrackerQuestion from '../screens/trackers/TrackerQuestion';
+import { showAlert } from '../platform/alert';
 import { whenStoreIdle } from '../storage';
 import { recordWith } from './fixtures';
 import { dump, seed } from './store';
+import { renderThemed } from './themed';
+
+jest.mock('../screens/testament/OldTestament', () => jest.requireActual('./screenProbe').screenProbe('Old Testament screen'));
+jest.mock('../screens/settings/Settings', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function SettingsProbe({ backButtonPressed }: { backButtonPressed: () => void }) {
+    return (
+      <Text accessibilityRole="button" onPress={backButtonPressed}>
+        Settings screen
+      </Text>
+    );
+  };
+});
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+/** The alert the screens show (the back button's notice), as a mock. */
+export const alert = jest.mocked(showAlert);
 
 /** Starts the main view on a stored list with no current tracker: the trackers screen. */
 export async function start(trackers: BibleProgress[] = [], theme = false) {
   await seed({ versionNumber: '2', trackers: JSON.stringify(trackers), bibleProgress: '{}' });
-  render(<MainView theme={theme} />);
+  renderThemed(<MainView />, { dark: theme });
   await settle();
 }
 
@@ -55,7 +75,7 @@ export function pressHardwareBack(inside: Parameters<typeof fireEvent>[0]) {
 
 /** The delete question's window reports that it has gone, as iOS and the browser do once its fade ends. */
 export function questionWindowGone() {
-  const question = screen.UNSAFE_getByType(DeleteTrackerModal).findByType(Modal);
+  const question = screen.UNSAFE_getByType(TrackerQuestion).findByType(Modal);
   act(() => question.props.onDismiss());
 }
 

@@ -1,7 +1,7 @@
 /**
  * The fixed colours of the tracker screen and its dialogs (the greys, the
  * error red and the dimming layers, which belong to no palette), and the layout
- * the two dialogs share.
+ * every dialog shares.
  */
 import { StyleSheet } from 'react-native';
 
@@ -22,8 +22,8 @@ export const DISABLED_GREY = '#aaaaaa';
 export const DISABLED_TEXT_LIGHT = '#dddddd';
 /** The layer that dims the whole screen behind a dialog: the tracker editor and the achievement pop-up. */
 export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.5)';
-/** The darker layer behind the delete question, which sits over the editor. */
-export const DELETE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
+/** The darker layer behind a question, which may sit over another dialog (the delete question over the editor). */
+export const QUESTION_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 /** The soft shadow under cards. */
 export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.3)';
 
@@ -32,25 +32,25 @@ export const CARD_SHADOW = '0px 4px 12px rgba(0, 0, 0, 0.3)';
  * dark to read on the dark card (2.6:1), so the dark appearance takes the red
  * palette's Dark, which reads at 6.9:1.
  */
-export function errorColor(theme: boolean): string {
-  return theme ? colors.RE.Dark : ERROR_RED;
+export function errorColor(dark: boolean): string {
+  return dark ? colors.RE.Dark : ERROR_RED;
 }
 
 /** The name field's frame and fill in an appearance. */
-export function fieldColors(theme: boolean): { borderColor: string; backgroundColor: string } {
-  return theme
+export function fieldColors(dark: boolean): { borderColor: string; backgroundColor: string } {
+  return dark
     ? { borderColor: colors.LightGray, backgroundColor: colors.Black }
     : { borderColor: MUTED_GREY, backgroundColor: colors.White };
 }
 
 /** Card background and text colour of a dialog in an appearance. */
-export function dialogColors(theme: boolean): { background: string; text: string } {
-  return theme
+export function dialogColors(dark: boolean): { background: string; text: string } {
+  return dark
     ? { background: colors.LightBlack, text: colors.SuperlightGray }
     : { background: colors.SuperlightGray, text: colors.Black };
 }
 
-/** Layout shared by the editor and the delete dialog. */
+/** Layout every dialog shares (see components/DialogFrame). */
 export const dialogLayout = StyleSheet.create({
   // The dimmed layer scrolls, so a card taller than the window (a window on
   // its side, large text) can still be read to its end.
@@ -73,11 +73,11 @@ export const dialogLayout = StyleSheet.create({
   },
 });
 
-/** The sizes of both dialogs' cards and texts in a layout. */
+/** The sizes of the dialogs' cards and texts in a layout. */
 export const dialogSizes = perLayout((layout: Layout) =>
   StyleSheet.create({
     editorCard: layout.editorCard,
-    deleteCard: layout.deleteCard,
+    questionCard: layout.questionCard,
     title: { fontSize: layout.font(20) },
     text: { fontSize: layout.font(16) },
     small: { fontSize: layout.font(14) },

@@ -43,7 +43,7 @@ describe('figures at the default text size', () => {
     expect(layout.badge).toBeCloseTo(width / 9.5);
     expect(layout.emptyPicture).toBeCloseTo(width / 1.4);
     expect(layout.editorCard).toEqual({ width: '72%', minHeight: height / 2 });
-    expect(percent(layout.deleteCard.width)).toBeCloseTo(100 / 1.3);
+    expect(percent(layout.questionCard.width)).toBeCloseTo(100 / 1.3);
     expect(layout.languageListMaxHeight).toBe(Math.round(height) - 225);
     expect(layout.headerStacked).toBe(false);
   });

@@ -156,8 +156,8 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     swatch: Math.max(base / 8.1, MIN_TARGET),
     /** The editor's card: 72% of the window's width, at least half its height. */
     editorCard: { width: '72%' as const, minHeight: height / 2 },
-    /** The delete question's card: window width / 1.3. */
-    deleteCard: { width: percentOfWidth(width / 1.3) },
+    /** A question's card (the delete question's, for one): window width / 1.3. */
+    questionCard: { width: percentOfWidth(width / 1.3) },
     /** The disc of a tracker row: window width / 8, wide enough for " 100.0% ". */
     trackerDisc: Math.max(base / 8, (PERCENT_EMS + 2 * BLANK) * text(FONT.trackerPercent)),
     /** The tracker rows are window width − 32 wide. */

@@ -21,21 +21,21 @@ const defaultStyles = {
 };
 
 /** Window background and the title text (tracker names) of an appearance. */
-export function DefaultStyle(theme: boolean) {
-  return theme ? defaultStyles.dark : defaultStyles.light;
+export function DefaultStyle(dark: boolean) {
+  return dark ? defaultStyles.dark : defaultStyles.light;
 }
 
 /**
  * Styles that depend on the appearance and a palette, made once for each pair:
  * a redraw then picks a prepared style set instead of building objects.
  */
-export function perPalette<T>(make: (theme: boolean, color: Palette) => T): (theme: boolean, color: Palette) => T {
+export function perPalette<T>(make: (dark: boolean, color: Palette) => T): (dark: boolean, color: Palette) => T {
   const made = new Map<string, T>();
-  return (theme, color) => {
-    const key = `${theme}:${color.Name}`;
+  return (dark, color) => {
+    const key = `${dark}:${color.Name}`;
     let styles = made.get(key);
     if (styles === undefined) {
-      styles = make(theme, color);
+      styles = make(dark, color);
       made.set(key, styles);
     }
     return styles;
@@ -43,9 +43,9 @@ export function perPalette<T>(make: (theme: boolean, color: Palette) => T): (the
 }
 
 /** The label style of back buttons and similar text buttons, in a palette. */
-export const TextStyles = perPalette((theme, color) =>
+export const TextStyles = perPalette((dark, color) =>
   StyleSheet.create({
-    backButtonText: { fontWeight: 'bold', fontSize: 16, color: theme ? color.Dark : color.Button },
+    backButtonText: { fontWeight: 'bold', fontSize: 16, color: dark ? color.Dark : color.Button },
   }),
 );
 
@@ -55,15 +55,15 @@ export const backLabelSize = perLayout((layout: Layout) =>
 );
 
 /** The selected and unselected tab colours of a palette in an appearance. */
-export function updateSelectedColor(theme: boolean, palette: Palette): { selected: string; unselected: string } {
-  return theme
+export function updateSelectedColor(dark: boolean, palette: Palette): { selected: string; unselected: string } {
+  return dark
     ? { selected: palette.Light, unselected: palette.Dark }
     : { selected: palette.Dark, unselected: palette.Light };
 }
 
 /** The colour of glyphs and labels of buttons: the palette's Dark in the dark appearance, Button in the light. */
-export function buttonColor(theme: boolean, color: Palette): string {
-  return theme ? color.Dark : color.Button;
+export function buttonColor(dark: boolean, color: Palette): string {
+  return dark ? color.Dark : color.Button;
 }
 
 /** Layout shared by the header, back buttons and percentage circles. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { stringsEN } from '../../i18n/strings';
@@ -11,14 +11,16 @@ import { badgePictures, lockedPicture } from '../../theme/pictures';
 import Achievements from './Achievements';
 import { screenProps } from '../../testing/screenProps';
 import { tile } from '../../testing/tileQueries';
+import { renderThemed } from '../../testing/themed';
 
 const moses = () => recordWith(allRead(OTLawsOfMoses));
 
 describe('the achievements screen', () => {
   // The back button's glyph font loads after the first draw; the flush lets it settle inside act.
   const show = async (record: BibleProgress, backButtonPressed = jest.fn(), theme = false, color: Palette = colors.GR) => {
-    const view = render(
-      <Achievements {...screenProps({ theme, color })} bibleProgress={record} backButtonPressed={backButtonPressed} />,
+    const view = renderThemed(
+      <Achievements {...screenProps()} bibleProgress={record} backButtonPressed={backButtonPressed} />,
+      { dark: theme, color },
     );
     await act(async () => undefined);
     return view;

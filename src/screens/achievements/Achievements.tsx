@@ -7,26 +7,24 @@ import { useBackButton } from '../../platform/backButton';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { logInfo } from '../../platform/log';
 import BackButton from '../../components/BackButton';
-import { colors, type Palette } from '../../theme/palettes';
+import { colors } from '../../theme/palettes';
 import Achievement from '../../components/Achievement';
 import ScreenHeading from '../../components/ScreenHeading';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { useBottomSpace } from '../../components/BottomSpace';
+import { useAppTheme } from '../../theme/context';
 
 /** The achievements screen: every achievement of the catalogue for the current tracker, under the reached count. */
 type Props = {
   strings: Strings;
-  /** True for the dark appearance. */
-  theme: boolean;
-  /** The current tracker's palette. */
-  color: Palette;
   /** The current tracker's record; nothing here changes it. */
   bibleProgress: BibleProgress;
   /** Leaves the screen (the main view opens the Old Testament tab). */
   backButtonPressed: () => void;
 };
 
-export default function Achievements({ strings, theme, color, bibleProgress, backButtonPressed }: Props) {
+export default function Achievements({ strings, bibleProgress, backButtonPressed }: Props) {
+  const { dark, color } = useAppTheme();
   // Handled, so the phone's back button leaves this screen instead of the app.
   const handleBackButtonPressed = () => {
     backButtonPressed();
@@ -35,25 +33,25 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
   useBackButton(handleBackButtonPressed);
   useEscapeKey(handleBackButtonPressed);
 
-  const headingText = { color: theme ? color.Dark : colors.Black };
+  const headingText = { color: dark ? color.Dark : colors.Black };
   const sized = sizedStyles(useLayout());
   const bottomSpace = useBottomSpace();
   return (
     <View style={styles.screen}>
       <ScreenHeading
         title={strings.Achievements}
-        start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={color} strings={strings} />}
+        start={<BackButton onPress={handleBackButtonPressed} color={color} strings={strings} />}
         end={
           <Text style={[styles.count, sized.count, headingText]}>
             {` ${getNumberAchieved(bibleProgress, listOfAchievements, logInfo)} `}
           </Text>
         }
-        background={theme ? colors.LightBlack : color.Light}
-        border={theme ? colors.LightBlack : color.Dark}
+        background={dark ? colors.LightBlack : color.Light}
+        border={dark ? colors.LightBlack : color.Dark}
         titleColor={headingText.color}
       />
       <ScrollView
-        style={{ backgroundColor: theme ? colors.Black : colors.SuperlightGray }}
+        style={{ backgroundColor: dark ? colors.Black : colors.SuperlightGray }}
         contentContainerStyle={[styles.list, { paddingBottom: bottomSpace }]}
         role="list"
         aria-label={strings.Achievements}
@@ -61,7 +59,7 @@ export default function Achievements({ strings, theme, color, bibleProgress, bac
         focusable
       >
         {listOfAchievements.map((entry) => (
-          <Achievement key={entry.title} achievement={entry} bibleProgress={bibleProgress} strings={strings} color={color} />
+          <Achievement key={entry.title} achievement={entry} bibleProgress={bibleProgress} strings={strings} />
         ))}
       </ScrollView>
     </View>

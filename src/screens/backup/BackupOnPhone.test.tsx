@@ -52,7 +52,7 @@ beforeEach(async () => {
     tabKey: 'settings',
   });
   resetStoreSession();
-  render(<MainView theme={false} />);
+  render(<MainView />);
   await idle();
   await screen.findByRole('button', { name: 'Import backup' });
 });

@@ -48,7 +48,7 @@ async function idle(): Promise<void> {
 async function start(store: Store) {
   await seed(store);
   resetStoreSession();
-  render(<MainView theme={false} />);
+  render(<MainView />);
   await idle();
   await screen.findByRole('button', { name: 'Import backup' });
 }
@@ -155,7 +155,7 @@ describe('importing', () => {
 
     await press('Import rückgängig machen');
     // Undone, the device's own language is back too.
-    expect(screen.getByTestId('backup-message')).toHaveTextContent('The import was undone');
+    expect(await screen.findByText('The import was undone')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Undo import' })).toBeNull();
     expect(await dump()).toEqual(before);
   });
@@ -181,7 +181,7 @@ describe('saving that fails', () => {
   it('shows a bar until a later write succeeds, and its button makes a backup of what memory holds', async () => {
     await seed({ ...onSettings([anna]), tabKey: 'old testament' });
     resetStoreSession();
-    render(<MainView theme={false} />);
+    render(<MainView />);
     await idle();
     expect(screen.queryByText('Your progress could not be saved')).toBeNull();
 

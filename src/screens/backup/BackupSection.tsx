@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageCode, Strings } from '../../i18n/strings';
@@ -8,16 +8,17 @@ import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
-import { fill } from '../../i18n/format';
+import { fill, sentences } from '../../i18n/format';
 import { problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
-import type { BackupActions } from './useBackupActions';
+import UndoImportQuestion from './UndoImportQuestion';
+import type { BackupActions, ImportResult } from './useBackupActions';
+import { useAppTheme } from '../../theme/context';
 
 /** The settings screen's backup part: export a file, import one after a preview, undo the last import. */
 type Props = {
-  theme: boolean;
   strings: Strings;
-  /** The language the preview's percentages are written in. */
+  /** The app's language: the preview's percentages and the counts the undo question says. */
   language: LanguageCode;
   actions: BackupActions;
   /** The trackers on this device, to mark the file's names that exist already. */
@@ -27,11 +28,22 @@ type Props = {
 /** What the section last said, worded at each redraw (an import may change the language): an outcome or what went wrong. */
 type Message = { say: (strings: Strings) => string; error: boolean };
 
-export default function BackupSection({ theme, strings, language, actions, trackers }: Props) {
+/** What an import or an undo that did not end as asked says; undefined when it did. */
+function failureOf(result: ImportResult, notDone: (s: Strings) => string): Message | undefined {
+  if (result.ok) return result.saved ? undefined : { say: (s) => s.SavePending, error: true };
+  return { say: result.reason === 'historyUnreadable' ? (s) => s.HistoryUnreadable : notDone, error: true };
+}
+
+export default function BackupSection({ strings, language, actions, trackers }: Props) {
+  const { dark } = useAppTheme();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const [preview, setPreview] = useState<CheckedBackup | null>(null);
   const [canUndo, setCanUndo] = useState(false);
+  // The preview opens while the buttons wait, disabled, for the file; it gives the focus back to this one.
+  const importButton = useRef<View>(null);
+  // The chapters marked since the import, while the undo asks about them.
+  const [undoQuestion, setUndoQuestion] = useState<number | null>(null);
 
   const { canUndo: askCanUndo } = actions;
   useEffect(() => {
@@ -59,8 +71,10 @@ export default function BackupSection({ theme, strings, language, actions, track
       const made = await actions.exportBackup(strings.ExportBackup);
       if (!made) return { say: (s) => s.BackupNotMade, error: true };
       // The share sheet does not tell whether the file was saved or sent, so the message says only what is known.
-      const text = (s: Strings) => (made.handoff === 'shareSheet' ? s.BackupShared : s.BackupMade);
-      return { say: (s) => fill(text(s), { file: made.name }), error: false };
+      const text = (s: Strings) => fill(made.handoff === 'shareSheet' ? s.BackupShared : s.BackupMade, { file: made.name });
+      // A backup without the reading history must not pass for a whole one.
+      if (made.lacksHistory) return { say: (s) => sentences(language, [text(s), s.BackupLacksHistory]), error: true };
+      return { say: text, error: false };
     });
 
   const handleImport = () =>
@@ -77,25 +91,37 @@ export default function BackupSection({ theme, strings, language, actions, track
     setPreview(null);
     if (!backup) return;
     void run(async () => {
-      if (!(await actions.importChecked(mode, backup))) return { say: (s) => s.ImportNotDone, error: true };
-      setCanUndo(true);
-      return { say: (s) => (mode === 'merge' ? s.ImportMerged : s.ImportReplaced), error: false };
+      const result = await actions.importChecked(mode, backup);
+      if (result.ok) setCanUndo(true);
+      return failureOf(result, (s) => s.ImportNotDone) ?? { say: (s) => (mode === 'merge' ? s.ImportMerged : s.ImportReplaced), error: false };
     });
   };
 
-  const handleUndo = () =>
+  const undo = (keepLater: boolean) =>
     run(async () => {
-      if (!(await actions.undoLastImport())) return { say: (s) => s.UndoNotDone, error: true };
-      setCanUndo(false);
-      return { say: (s) => s.ImportUndone, error: false };
+      setUndoQuestion(null);
+      const result = await actions.undoLastImport(keepLater);
+      if (result.ok) setCanUndo(false);
+      return failureOf(result, (s) => s.UndoNotDone) ?? { say: (s) => s.ImportUndone, error: false };
     });
 
+  // Reading done since the import is never dropped without a word: the undo asks first.
+  const handleUndo = async () => {
+    setBusy(true);
+    setMessage(null);
+    const count = await actions.markedSinceImport();
+    setBusy(false);
+    if (count !== null && count > 0) setUndoQuestion(count);
+    else await undo(false);
+  };
+
   const fonts = fontStyles(useLayout());
-  const green = buttonColor(theme, colors.GR);
-  const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
-  const button = (label: string, onPress: () => void) => (
+  const green = buttonColor(dark, colors.GR);
+  const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
+  const button = (label: string, onPress: () => void, ref?: RefObject<View | null>) => (
     <Pressable
       key={label}
+      ref={ref}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
@@ -112,14 +138,14 @@ export default function BackupSection({ theme, strings, language, actions, track
       <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
         {strings.BackupHeading}
       </Text>
-      <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
+      <Text style={[fonts.info, { color: dark ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
       {button(strings.ExportBackup, handleExport)}
-      {button(strings.ImportBackup, handleImport)}
-      {canUndo && button(strings.UndoImport, handleUndo)}
+      {button(strings.ImportBackup, handleImport, importButton)}
+      {canUndo && button(strings.UndoImport, () => void handleUndo())}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {message && (
           <Text
-            style={[fonts.message, message.error ? { color: theme ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
+            style={[fonts.message, message.error ? { color: dark ? ERROR_RED_ON_DARK : ERROR_RED } : textColor]}
             accessibilityRole={message.error ? 'alert' : 'text'}
             testID="backup-message"
           >
@@ -129,7 +155,6 @@ export default function BackupSection({ theme, strings, language, actions, track
       </View>
       {preview && (
         <ImportPreview
-          theme={theme}
           strings={strings}
           language={language}
           backup={preview}
@@ -137,6 +162,17 @@ export default function BackupSection({ theme, strings, language, actions, track
           onMerge={() => handleChoice('merge')}
           onReplace={() => handleChoice('replace')}
           onCancel={() => setPreview(null)}
+          opener={importButton}
+        />
+      )}
+      {undoQuestion !== null && (
+        <UndoImportQuestion
+          strings={strings}
+          language={language}
+          count={undoQuestion}
+          onUnmark={() => void undo(false)}
+          onKeep={() => void undo(true)}
+          onCancel={() => setUndoQuestion(null)}
         />
       )}
     </View>

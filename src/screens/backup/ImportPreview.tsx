@@ -1,23 +1,22 @@
-import { useCallback } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import DialogButton from '../../components/DialogButton';
+import DialogFrame from '../../components/DialogFrame';
 import { percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { CheckedBackup } from '../../model/backup';
 import { allBooks, BIBLE_WORDS } from '../../model/canon';
 import { getBibleProgressPercent } from '../../model/measures';
 import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
-import { useEscapeKey } from '../../platform/escapeKey';
-import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { colors, paletteOrGreen } from '../../theme/palettes';
-import { DIALOG_BACKDROP, dialogColors, dialogLayout, dialogSizes, MUTED_GREY } from '../../theme/dialogStyles';
+import { useAppTheme } from '../../theme/context';
+import { dialogLayout, MUTED_GREY } from '../../theme/dialogStyles';
 import { perLayout, useLayout } from '../../theme/layout';
 import { noticeText } from './backupTexts';
 
 /** The preview of a checked backup: its trackers, what the check changed, and the three choices. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   /** The language the percentages are written in. */
   language: LanguageCode;
@@ -27,83 +26,65 @@ type Props = {
   onMerge: () => void;
   onReplace: () => void;
   onCancel: () => void;
+  /** What gets the focus back when the preview closes. */
+  opener: RefObject<View | null>;
 };
 
-export default function ImportPreview({ theme, strings, language, backup, deviceTrackers, onMerge, onReplace, onCancel }: Props) {
-  const handleBack = useCallback(() => {
-    onCancel();
-    return true;
-  }, [onCancel]);
-  // A phone's back button reaches the Modal itself; the browser's Back is caught here.
-  useModalBack(handleBack, true);
-  // Escape cancels the preview; the settings screen under it does not go back as well.
-  useEscapeKey(onCancel);
-
-  const layout = useLayout();
-  const sized = dialogSizes(layout);
-  const fonts = fontStyles(layout);
-  const { background, text } = dialogColors(theme);
-  const textColor = { color: text };
-  const muted = { color: theme ? colors.SuperlightGray : MUTED_GREY };
+export default function ImportPreview({ strings, language, backup, deviceTrackers, onMerge, onReplace, onCancel, opener }: Props) {
+  const fonts = fontStyles(useLayout());
+  const { dark, dialog } = useAppTheme();
+  const textColor = { color: dialog.text };
+  const muted = { color: dark ? colors.SuperlightGray : MUTED_GREY };
+  // The back button and Escape both cancel.
   return (
-    <Modal
-      ref={dialogRef}
-      animationType="fade"
-      transparent
+    <DialogFrame
       visible
-      // The phone's back button and Escape in the browser both cancel.
-      onRequestClose={modalCloseRequest(handleBack, onCancel)}
-      aria-label={strings.ImportBackup}
-      statusBarTranslucent
-      navigationBarTranslucent
+      title={strings.ImportBackup}
+      onCancel={onCancel}
+      onBack={onCancel}
+      cardStyle={styles.card}
+      testID="import-preview"
+      opener={opener}
     >
-      <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
-        <View style={[dialogLayout.card, styles.card, { backgroundColor: background }]} testID="import-preview">
-          <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
-            {strings.ImportBackup}
+      <View>
+        <Text style={[styles.lead, fonts.lead, textColor]}>
+          {backup.trackers.length > 0 ? strings.ImportPreviewText : strings.BackupNoTrackers}
+        </Text>
+        {backup.trackers.map((tracker, i) => {
+          const name = nameOf(tracker) ?? '';
+          const exists = isNameTaken(deviceTrackers, name);
+          const palette = paletteOrGreen(dark, tracker.TrackerMetaData?.Color);
+          const percent = percentText(language, getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS));
+          return (
+            <View key={`${i}:${name}`} style={styles.row} testID="import-preview-tracker">
+              <View style={[styles.dot, { backgroundColor: palette.Dark }]} />
+              <View style={styles.rowText}>
+                <Text style={[styles.name, fonts.name, textColor]}>{name}</Text>
+                {exists && <Text style={[styles.mark, fonts.mark, muted]}>{strings.AlreadyOnDevice}</Text>}
+              </View>
+              <Text style={[fonts.name, textColor]}>{percent}</Text>
+            </View>
+          );
+        })}
+        {backup.notices.map((notice, i) => (
+          <Text key={i} style={[styles.notice, fonts.notice, muted]}>
+            {noticeText(strings, notice)}
           </Text>
-          <View>
-            <Text style={[styles.lead, fonts.lead, textColor]}>
-              {backup.trackers.length > 0 ? strings.ImportPreviewText : strings.BackupNoTrackers}
-            </Text>
-            {backup.trackers.map((tracker, i) => {
-              const name = nameOf(tracker) ?? '';
-              const exists = isNameTaken(deviceTrackers, name);
-              const palette = paletteOrGreen(theme, tracker.TrackerMetaData?.Color);
-              const percent = percentText(language, getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS));
-              return (
-                <View key={`${i}:${name}`} style={styles.row} testID="import-preview-tracker">
-                  <View style={[styles.dot, { backgroundColor: palette.Dark }]} />
-                  <View style={styles.rowText}>
-                    <Text style={[styles.name, fonts.name, textColor]}>{name}</Text>
-                    {exists && <Text style={[styles.mark, fonts.mark, muted]}>{strings.AlreadyOnDevice}</Text>}
-                  </View>
-                  <Text style={[fonts.name, textColor]}>{percent}</Text>
-                </View>
-              );
-            })}
-            {backup.notices.map((notice, i) => (
-              <Text key={i} style={[styles.notice, fonts.notice, muted]}>
-                {noticeText(strings, notice)}
-              </Text>
-            ))}
-            <Text style={[styles.notice, fonts.notice, muted]}>{strings.ImportChoices}</Text>
-          </View>
-          <View style={dialogLayout.buttonRow}>
-            <DialogButton text={strings.Merge} onPress={onMerge} isHighLighted={false} disabled={false} theme={theme} />
-            <DialogButton text={strings.ReplaceAll} onPress={onReplace} isHighLighted disabled={false} theme={theme} />
-          </View>
-          <View style={styles.cancelRow}>
-            <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} theme={theme} />
-          </View>
-        </View>
-      </ScrollView>
-    </Modal>
+        ))}
+        <Text style={[styles.notice, fonts.notice, muted]}>{strings.ImportChoices}</Text>
+      </View>
+      <View style={dialogLayout.buttonRow}>
+        <DialogButton text={strings.Merge} onPress={onMerge} isHighLighted={false} disabled={false} />
+        <DialogButton text={strings.ReplaceAll} onPress={onReplace} isHighLighted disabled={false} />
+      </View>
+      <View style={styles.cancelRow}>
+        <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} />
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: DIALOG_BACKDROP },
   card: { width: '90%', maxWidth: 480 },
   lead: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },

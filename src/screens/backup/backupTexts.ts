@@ -1,6 +1,7 @@
 /** The words for the backup's outcomes: a refused file's problem and the notices of a checked one. */
 import type { Strings } from '../../i18n/strings';
-import { fill } from '../../i18n/format';
+import { fill, formatNumber, pluralForm } from '../../i18n/format';
+import type { LanguageCode } from '../../i18n/types';
 import type { BackupNotice, BackupProblem } from '../../model/backup';
 
 /** The one message that says what is wrong with a refused file. */
@@ -30,7 +31,25 @@ export function noticeText(strings: Strings, notice: BackupNotice): string {
       return fill(strings.BackupRenamed, { name: notice.from, newName: notice.to });
     case 'named':
       return fill(strings.BackupNamed, { name: notice.name });
+    case 'shortened':
+      return fill(strings.BackupShortened, { name: notice.from, newName: notice.to });
+    case 'recoloured':
+      return fill(strings.BackupRecoloured, { name: notice.name });
     case 'repaired':
       return strings.BackupRepaired;
   }
+}
+
+/** "3 chapters marked since the import will be unmarked.", in the language's plural form. */
+export function markedSinceText(strings: Strings, code: LanguageCode, count: number): string {
+  const form = pluralForm(code, count);
+  const template =
+    form === 'one'
+      ? strings.UndoMarkedSinceOne
+      : form === 'few'
+        ? strings.UndoMarkedSinceFew
+        : form === 'many'
+          ? strings.UndoMarkedSinceMany
+          : strings.UndoMarkedSinceOther;
+  return fill(template, { count: formatNumber(code, count) });
 }

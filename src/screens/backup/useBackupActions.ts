@@ -7,6 +7,7 @@
 import { useCallback } from 'react';
 
 import type { BackupProblem, CheckedBackup } from '../../model/backup';
+import type { TrackerIds } from '../../model/trackerIds';
 import type { TrackerList } from '../../model/trackers';
 import type { BackupHandoff } from '../../platform/backupFile';
 import { logError, logInfo } from '../../platform/log';
@@ -28,8 +29,16 @@ async function loadOperations() {
 /** What the operations need of the main view. */
 type Owner = {
   deviceState: () => DeviceState;
-  adoptState: (state: { trackers: TrackerList; current: number; language?: string }) => void;
+  adoptState: (state: { trackers: TrackerList; ids: TrackerIds; current: number; language?: string }) => void;
 };
+
+/** How an import or an undo ended: done (`saved` false while some documents still wait to be written), or why not. */
+export type ImportResult =
+  | { ok: true; saved: boolean }
+  | { ok: false; reason: 'historyUnreadable' | 'notSaved' | 'unusable' | 'unavailable' };
+
+/** A made backup: its file name, and whether it lacks the reading history (which could not be read). */
+export type ExportResult = { name: string; handoff: BackupHandoff; lacksHistory: boolean } | null;
 
 /** A file picked for an import: none, unreadable, refused for a problem, or checked. */
 export type PickOutcome =
@@ -38,19 +47,18 @@ export type PickOutcome =
   | { kind: 'problem'; problem: BackupProblem }
   | { kind: 'checked'; backup: CheckedBackup };
 
-/** A backup made: the file's name and where it went. */
-export type ExportedBackup = { name: string; handoff: BackupHandoff };
-
 /** The backup operations (see the file comment). */
 export type BackupActions = {
-  /** Makes the file and hands it to the platform; gives its name and where it went, or null when that failed. */
-  exportBackup: (shareTitle: string) => Promise<ExportedBackup | null>;
+  /** Makes the file and hands it to the platform; gives its name, where it went and whether it lacks the history, or null when that failed. */
+  exportBackup: (shareTitle: string) => Promise<ExportResult>;
   /** Lets the user pick a file and checks it; nothing changes. */
   pickBackup: () => Promise<PickOutcome>;
-  /** Imports a checked file; false when nothing was imported. */
-  importChecked: (mode: 'merge' | 'replace', backup: CheckedBackup) => Promise<boolean>;
-  /** Puts back what the last import replaced; false when nothing changed. */
-  undoLastImport: () => Promise<boolean>;
+  /** Imports a checked file. */
+  importChecked: (mode: 'merge' | 'replace', backup: CheckedBackup) => Promise<ImportResult>;
+  /** How many chapters were marked since the last import (an undo would unmark them), or null when that cannot be told. */
+  markedSinceImport: () => Promise<number | null>;
+  /** Puts back what the last import replaced; with `keepLater`, the chapters marked since stay marked. */
+  undoLastImport: (keepLater: boolean) => Promise<ImportResult>;
   /** Whether the last import can be undone. */
   canUndo: () => Promise<boolean>;
 };
@@ -61,11 +69,11 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
     try {
       const [{ backupFileName, saveBackupFile }, { makeBackupText }] = await Promise.all([backupCode(), backupOperations()]);
       const now = new Date();
-      const text = await makeBackupText(deviceState(), now);
+      const { text, missing } = await makeBackupText(deviceState(), now);
       const name = backupFileName(now);
       const handoff = await saveBackupFile(name, text, shareTitle);
       logInfo('A backup was made: ', name, handoff === 'shareSheet' ? ' (handed to the share sheet)' : '');
-      return { name, handoff };
+      return { name, handoff, lacksHistory: missing.length > 0 };
     } catch (error) {
       logError('Making a backup failed: ', error);
       return null;
@@ -88,23 +96,31 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
     }
   }, []);
 
-  const importChecked = useCallback(async (mode: 'merge' | 'replace', backup: CheckedBackup) => {
+  const importChecked = useCallback(async (mode: 'merge' | 'replace', backup: CheckedBackup): Promise<ImportResult> => {
     const operations = await loadOperations();
-    if (!operations) return false;
+    if (!operations) return { ok: false, reason: 'unavailable' };
     const outcome = await operations.importBackup(mode, deviceState(), backup);
-    if (outcome.ok) adoptState(outcome.state);
-    return outcome.ok;
+    if (!outcome.ok) return outcome;
+    adoptState(outcome.state);
+    return { ok: true, saved: outcome.saved };
   }, [adoptState, deviceState]);
 
-  const undoLastImport = useCallback(async () => {
+  const markedSinceImport = useCallback(async () => {
     const operations = await loadOperations();
-    if (!operations) return false;
-    const outcome = await operations.undoImport();
-    if (outcome.ok) adoptState(outcome.state);
-    return outcome.ok;
-  }, [adoptState]);
+    const preview = operations ? await operations.previewUndo(deviceState()) : { ok: false as const };
+    return preview.ok ? preview.markedSince : null;
+  }, [deviceState]);
+
+  const undoLastImport = useCallback(async (keepLater: boolean): Promise<ImportResult> => {
+    const operations = await loadOperations();
+    if (!operations) return { ok: false, reason: 'unavailable' };
+    const outcome = await operations.undoImport(deviceState(), keepLater);
+    if (!outcome.ok) return outcome;
+    adoptState(outcome.state);
+    return { ok: true, saved: outcome.saved };
+  }, [adoptState, deviceState]);
 
   const canUndo = useCallback(async () => (await loadOperations())?.hasImportUndo() ?? false, []);
 
-  return { exportBackup, pickBackup, importChecked, undoLastImport, canUndo };
+  return { exportBackup, pickBackup, importChecked, markedSinceImport, undoLastImport, canUndo };
 }

@@ -8,17 +8,16 @@ import Achievement from '../../components/Achievement';
 import { focusElement } from '../../platform/listFocus';
 import { dialogRef } from '../../platform/modalBack';
 import { DIALOG_BACKDROP } from '../../theme/dialogStyles';
-import { colors, type Palette } from '../../theme/palettes';
+import { colors } from '../../theme/palettes';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import ConfettiLayer from './ConfettiLayer';
 import type { ConfettiFall } from './confetti';
+import { useAppTheme } from '../../theme/context';
 
 /** The pop-up that announces achievements just reached. */
 type Props = {
   visible: boolean;
-  theme: boolean;
   strings: Strings;
-  color: Palette;
   bibleProgress: BibleProgress;
   newAchievements: readonly achievement[];
   onClose: () => void;
@@ -26,7 +25,8 @@ type Props = {
   fall: ConfettiFall;
 };
 
-export default function AchievementPopup({ visible, theme, strings, color, bibleProgress, newAchievements, onClose, fall }: Props) {
+export default function AchievementPopup({ visible, strings, bibleProgress, newAchievements, onClose, fall }: Props) {
+  const { dark, color } = useAppTheme();
   const hurray = useRef<View>(null);
   const layout = useLayout();
   const sized = sizedStyles(layout);
@@ -47,15 +47,15 @@ export default function AchievementPopup({ visible, theme, strings, color, bible
         {/* A touch outside the dialog closes it. It is no control of its own: the button is the one to reach. */}
         <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
         <View
-          style={[styles.dialog, { backgroundColor: theme ? colors.LightBlack : colors.SuperlightGray }]}
+          style={[styles.dialog, { backgroundColor: dark ? colors.LightBlack : colors.SuperlightGray }]}
           testID="achievement-popup"
         >
-          <Text style={[styles.title, sized.title, { color: theme ? colors.White : colors.Black }]} role="heading" aria-level={2}>
+          <Text style={[styles.title, sized.title, { color: dark ? colors.White : colors.Black }]} role="heading" aria-level={2}>
             {strings.Achievement}
           </Text>
           <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent} role="list">
             {newAchievements.map((item) => (
-              <Achievement key={item.title} achievement={item} bibleProgress={bibleProgress} strings={strings} color={color} />
+              <Achievement key={item.title} achievement={item} bibleProgress={bibleProgress} strings={strings} />
             ))}
           </ScrollView>
           <Pressable

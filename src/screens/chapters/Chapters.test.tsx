@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { stringsEN } from '../../i18n/strings';
@@ -9,6 +9,7 @@ import { historyProps, screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import Chapters from './Chapters';
 import { UNDO_MS } from './UndoBar';
+import { renderThemed } from '../../testing/themed';
 
 type Opened = {
   /** The record the screen opened with: it must never change. */
@@ -36,7 +37,7 @@ function open(book: BookKey, record: BibleProgress, theme = false): Opened {
     };
     return (
       <Chapters
-        {...screenProps({ theme, color: colors.PU })}
+        {...screenProps()}
         {...historyProps()}
         bibleProgress={shown}
         setBibleProgress={setBibleProgress}
@@ -45,7 +46,7 @@ function open(book: BookKey, record: BibleProgress, theme = false): Opened {
       />
     );
   }
-  render(<Host />);
+  renderThemed(<Host />, { dark: theme, color: colors.PU });
   expect(record).toEqual(opened);
   return { opened: record, latest: () => current, handedUp, handleBookSelected };
 }

@@ -18,7 +18,7 @@ import {
 import { useBackButton } from '../../platform/backButton';
 import { useEscapeKey } from '../../platform/escapeKey';
 import { Entypo, MaterialCommunityIcons } from '../../theme/icons';
-import { colors, type Palette } from '../../theme/palettes';
+import { colors } from '../../theme/palettes';
 import { lazyPart } from '../../components/lazyPart';
 import LoadBoundary from '../../components/LoadBoundary';
 import ScreenHeading from '../../components/ScreenHeading';
@@ -30,15 +30,14 @@ import { chapterButtonLook, chapterSizes, chapterStyles as styles } from './chap
 import { useConfetti } from './confetti';
 import ConfettiLayer from './ConfettiLayer';
 import UndoBar from './UndoBar';
+import { useAppTheme } from '../../theme/context';
 
 // The pop-up (with the badges' pictures and a dialog) comes with the first achievement reached.
 const AchievementPopup = lazyPart(() => import('./AchievementPopup'));
 
 /** The chapter screen of one book. */
 type Props = {
-  theme: boolean;
   strings: Strings;
-  color: Palette;
   /** The current tracker's record. */
   bibleProgress: BibleProgress;
   /**
@@ -59,9 +58,7 @@ export function newlyReached(before: readonly boolean[], now: readonly boolean[]
 }
 
 export default function Chapters({
-  theme,
   strings,
-  color,
   bibleProgress,
   setBibleProgress,
   bookSelected,
@@ -69,6 +66,7 @@ export default function Chapters({
   language,
   history,
 }: Props) {
+  const { dark, color } = useAppTheme();
   const [visible, setVisible] = useState(false);
   const [newAchievements, setNewAchievements] = useState<readonly achievement[]>([]);
   // The results of every achievement test at the latest check; no redraw depends on them.
@@ -154,16 +152,16 @@ export default function Chapters({
   const key = bookSelected.title;
   const flags = bibleProgress[key] ?? [];
   const allRead = isBookAllRead(bibleProgress, key);
-  const tint = theme ? color.Light : color.Button;
-  const labelStyle = [TextStyles(theme, color).backButtonText, backLabelSize(layout)];
+  const tint = dark ? color.Light : color.Button;
+  const labelStyle = [TextStyles(dark, color).backButtonText, backLabelSize(layout)];
   const sized = chapterSizes(layout);
   const buttonSize = bookSelected.numberOfChapthers >= 100 ? sized.threeDigits : sized.twoDigits;
-  const textColor = { color: theme ? colors.White : colors.Black };
+  const textColor = { color: dark ? colors.White : colors.Black };
   const bookName = strings[key as keyof Strings] ?? key;
   const markAllText = allRead ? strings.UnselectAllBooks : strings.SelectAllBooks;
   const finished = finishedOn(history, bibleProgress, bookSelected);
 
-  const look = chapterButtonLook(theme, color);
+  const look = chapterButtonLook(dark, color);
   const creacteChaptersButtons = () =>
     Array.from({ length: bookSelected.numberOfChapthers }, (_, index) => (
       <ChapterButton
@@ -205,8 +203,8 @@ export default function Chapters({
             <Text style={[...labelStyle, styles.controlText]}>{markAllText}</Text>
           </Pressable>
         }
-        background={theme ? colors.LightBlack : color.Light}
-        border={theme ? colors.LightBlack : color.Dark}
+        background={dark ? colors.LightBlack : color.Light}
+        border={dark ? colors.LightBlack : color.Dark}
         titleColor={textColor.color}
       >
         <Text style={[styles.percent, sized.percent, textColor]}>{percentText(language, Number(getChapterProgress(bibleProgress, key, bookSelected)))}</Text>
@@ -226,17 +224,13 @@ export default function Chapters({
           undoText={strings.Undo}
           onUndo={handleUndo}
           onTimeout={() => setCleared(null)}
-          theme={theme}
-          color={color}
         />
       ) : null}
       {newAchievements.length > 0 ? (
-        <LoadBoundary texts={strings} theme={theme}>
+        <LoadBoundary texts={strings}>
           <AchievementPopup
             visible={visible}
-            theme={theme}
             strings={strings}
-            color={color}
             bibleProgress={bibleProgress}
             newAchievements={newAchievements}
             onClose={() => showPopup(false)}

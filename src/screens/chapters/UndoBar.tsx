@@ -3,6 +3,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, type Palette } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/context';
 
 /** How long the bar offers its undo, unless the focus rests on it. */
 export const UNDO_MS = 6000;
@@ -16,18 +17,17 @@ type Props = {
   onUndo: () => void;
   /** The bar's time is up. */
   onTimeout: () => void;
-  theme: boolean;
-  color: Palette;
 };
 
 /** The bar's colours: the opposite of the appearance, so it stands out from the screen. */
-export function undoBarColors(theme: boolean, color: Palette): { background: string; text: string; button: string } {
-  return theme
+export function undoBarColors(dark: boolean, color: Palette): { background: string; text: string; button: string } {
+  return dark
     ? { background: colors.SuperlightGray, text: colors.Black, button: color.Button }
     : { background: colors.LightBlack, text: colors.White, button: color.Dark };
 }
 
-export default function UndoBar({ message, undoText, onUndo, onTimeout, theme, color }: Props) {
+export default function UndoBar({ message, undoText, onUndo, onTimeout }: Props) {
+  const { dark, color } = useAppTheme();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestTimeout = useRef(onTimeout);
   useEffect(() => {
@@ -46,7 +46,7 @@ export default function UndoBar({ message, undoText, onUndo, onTimeout, theme, c
     // The bar's time starts once, when it appears; the parent shows a new bar for a new change.
   }, []);
 
-  const look = undoBarColors(theme, color);
+  const look = undoBarColors(dark, color);
   // Above the phone's home indicator, where there is one.
   const bottom = useSafeAreaInsets().bottom + 16;
   return (

@@ -5,14 +5,13 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS } from '../../model/canon';
 import { getBibleProgressPercent } from '../../model/measures';
 import { FONT, type Layout, perLayout, useLayout } from '../../theme/layout';
-import { colors, type Palette } from '../../theme/palettes';
+import { colors } from '../../theme/palettes';
 import { GlobalStyles } from '../../theme/styles';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
+import { useAppTheme } from '../../theme/context';
 
 /** The main screen's header: trackers button, the overall percentage, achievements button. */
 type Props = {
-  theme: boolean;
-  color: Palette;
   bibleProgress: BibleProgress | undefined;
   strings: Strings;
   /** The language the percentage is written in. */
@@ -21,18 +20,18 @@ type Props = {
   openAchievements: () => void;
 };
 
-export default function TopView({ theme, color, bibleProgress, strings, language, openTrackers, openAchievements }: Props) {
+export default function TopView({ bibleProgress, strings, language, openTrackers, openAchievements }: Props) {
+  const { dark, color } = useAppTheme();
   const layout = useLayout();
   const sized = sizedStyles(layout);
   const percent = percentText(language, getBibleProgressPercent(bibleProgress, allBooks, BIBLE_WORDS));
-  const textColor = { color: theme ? colors.White : colors.Black };
+  const textColor = { color: dark ? colors.White : colors.Black };
   const trackersButton = (
     <View style={[GlobalStyles.headerSide, sized.side]}>
       <ButtonWithIconOnTop
         onPress={openTrackers}
         MaterialCommunityName="book-multiple"
         iconText="Verolins"
-        theme={theme}
         color={color}
       />
     </View>
@@ -43,7 +42,6 @@ export default function TopView({ theme, color, bibleProgress, strings, language
         onPress={openAchievements}
         entypoName="trophy"
         iconText={strings.AchievementsMod}
-        theme={theme}
         color={color}
       />
     </View>

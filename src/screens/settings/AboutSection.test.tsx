@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 const renderAbout = (language: LanguageCode) =>
-  render(<AboutSection theme={false} strings={languages[language]} language={language} />);
+  render(<AboutSection strings={languages[language]} language={language} />);
 
 describe('the About part', () => {
   it.each([

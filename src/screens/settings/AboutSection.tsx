@@ -8,18 +8,19 @@ import { MUTED_GREY } from '../../theme/dialogStyles';
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
+import { useAppTheme } from '../../theme/context';
 
 /** The settings screen's last part: the app's version and its privacy policy. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   /** The app's language: the policy opens at its part in that language. */
   language: LanguageCode;
 };
 
-export default function AboutSection({ theme, strings, language }: Props) {
+export default function AboutSection({ strings, language }: Props) {
+  const { dark } = useAppTheme();
   const fonts = fontStyles(useLayout());
-  const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
+  const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
   const address = privacyPolicyAddress(languageTag(language));
 
   return (
@@ -27,14 +28,14 @@ export default function AboutSection({ theme, strings, language }: Props) {
       <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
         {strings.AboutHeading}
       </Text>
-      <Text style={[fonts.info, { color: theme ? colors.SuperlightGray : MUTED_GREY }]}>
+      <Text style={[fonts.info, { color: dark ? colors.SuperlightGray : MUTED_GREY }]}>
         {fill(strings.AppVersion, { version: appVersion() })}
       </Text>
       {address && (
         <Text
           role="link"
           accessibilityRole="link"
-          style={[styles.link, fonts.link, { color: buttonColor(theme, colors.GR) }]}
+          style={[styles.link, fonts.link, { color: buttonColor(dark, colors.GR) }]}
           {...externalLinkProps(address)}
         >
           {strings.PrivacyPolicy}

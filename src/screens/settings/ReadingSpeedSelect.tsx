@@ -6,10 +6,10 @@ import { READING_SPEEDS, type ReadingSpeed } from '../../model/readingStats';
 import { type KeyEvent, listKeys } from '../../platform/listFocus';
 import { FONT, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/context';
 
 /** The reading speed that the time left is reckoned with. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
   readingSpeed: ReadingSpeed;
@@ -20,15 +20,16 @@ type Props = {
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
 /** Four choices, one chosen: a group of radio buttons, each reachable by keyboard. */
-export default function ReadingSpeedSelect({ theme, strings, language, readingSpeed, onSelect }: Props) {
-  const accent = theme ? colors.GR.Dark : colors.GR.Button;
-  const text = { color: theme ? colors.SuperlightGray : colors.Black };
+export default function ReadingSpeedSelect({ strings, language, readingSpeed, onSelect }: Props) {
+  const { dark } = useAppTheme();
+  const accent = dark ? colors.GR.Dark : colors.GR.Button;
+  const text = { color: dark ? colors.SuperlightGray : colors.Black };
   const layout = useLayout();
   const labelSize = { fontSize: layout.font(14) };
   const optionSize = { fontSize: layout.font(FONT.option) };
   return (
     <View style={styles.box}>
-      <Text style={[styles.label, labelSize, { color: theme ? colors.GR.Light : colors.Black }]}>
+      <Text style={[styles.label, labelSize, { color: dark ? colors.GR.Light : colors.Black }]}>
         {strings.ReadingSpeed}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={strings.ReadingSpeed}>

@@ -3,20 +3,20 @@ import { useState } from 'react';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
 import { captureBackButton } from '../../testing/backButton';
-import { idleBackupActions } from '../../testing/screenProps';
+import { idleBackupActions, offReminder } from '../../testing/screenProps';
 import Settings from './Settings';
+import { renderThemed } from '../../testing/themed';
 
 const SHOWN_ORDER = [
   'Dansk', 'Deutsch', 'English', 'Español', 'Français', 'Italiano', 'Magyar', 'Nederlands',
   'Norsk', 'Português', 'Русский', 'Svenska', 'ไทย', '繁體中文', '简体中文',
 ];
 
-function renderSettings(language: LanguageCode = 'EN', theme = false) {
+function renderSettings(language: LanguageCode = 'EN') {
   const updateLanguage = jest.fn();
   const backButtonPressed = jest.fn();
   const view = render(
     <Settings
-      theme={theme}
       strings={languages[language]}
       language={language}
       updateLanguage={updateLanguage}
@@ -25,6 +25,7 @@ function renderSettings(language: LanguageCode = 'EN', theme = false) {
       backButtonPressed={backButtonPressed}
       trackers={[]}
       backup={idleBackupActions()}
+      reminder={offReminder()}
     />,
   );
   return { ...view, updateLanguage, backButtonPressed };
@@ -44,7 +45,6 @@ describe('the language list', () => {
 
     rerender(
       <Settings
-        theme={false}
         strings={languages.DE}
         language="DE"
         updateLanguage={jest.fn()}
@@ -53,6 +53,7 @@ describe('the language list', () => {
         backButtonPressed={jest.fn()}
         trackers={[]}
         backup={idleBackupActions()}
+        reminder={offReminder()}
       />,
     );
     expect(box()).toHaveAccessibleName('Deutsch, Sprache');
@@ -104,7 +105,6 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
   const [language, setLanguage] = useState<LanguageCode>(initial);
   return (
     <Settings
-      theme
       strings={languages[language]}
       language={language}
       updateLanguage={setLanguage}
@@ -113,12 +113,13 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
       backButtonPressed={() => undefined}
       trackers={[]}
       backup={idleBackupActions()}
+      reminder={offReminder()}
     />
   );
 }
 
 it('draws every text in the new language as soon as one is chosen', () => {
-  render(<WithMainView initial="EN" />);
+  renderThemed(<WithMainView initial="EN" />, { dark: true });
   expect(screen.getAllByRole('heading')[0]).toHaveTextContent('Settings');
 
   openList();

@@ -17,12 +17,12 @@ import type { BackupActions } from '../backup/useBackupActions';
 import AboutSection from './AboutSection';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
-import SyncSection from './SyncSection';
-import { useSyncSettings } from './useSyncSettings';
+import ReminderSection from './ReminderSection';
+import type { Reminder } from './useReminder';
+import { useAppTheme } from '../../theme/context';
 
-/** The settings screen: the language of the app, the reading speed, backups of every tracker, sync, and what the app is. */
+/** The settings screen: the language of the app, the reading speed, backups of every tracker, and what the app is. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   /** The current language, shown as chosen at every redraw. */
   language: LanguageCode;
@@ -37,6 +37,8 @@ type Props = {
   trackers: TrackerList;
   /** The backup operations. */
   backup: BackupActions;
+  /** The daily reminder's state and handlers. */
+  reminder: Reminder;
 };
 
 const looks = {
@@ -52,9 +54,7 @@ const looks = {
   }),
 };
 
-export default function Settings({
-  theme,
-  strings,
+export default function Settings({ strings,
   language,
   updateLanguage,
   readingSpeed,
@@ -62,9 +62,10 @@ export default function Settings({
   backButtonPressed,
   trackers,
   backup,
+  reminder,
 }: Props) {
-  const look = theme ? looks.dark : looks.light;
-  const sync = useSyncSettings();
+  const { dark } = useAppTheme();
+  const look = dark ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
   const bottomInset = useSafeAreaInsets().bottom;
@@ -82,7 +83,7 @@ export default function Settings({
     <View style={styles.screen}>
       <ScreenHeading
         title={strings.Settings}
-        start={<BackButton onPress={handleBackButtonPressed} theme={theme} color={colors.GR} strings={strings} />}
+        start={<BackButton onPress={handleBackButtonPressed} color={colors.GR} strings={strings} />}
         background={look.heading.backgroundColor}
         border={look.heading.borderBottomColor}
         titleColor={look.title.color}
@@ -94,12 +95,10 @@ export default function Settings({
           selectedKey={language}
           onSelect={updateLanguage}
           label={strings.Language}
-          theme={theme}
           maxListHeight={maxListHeight}
           // The opened list takes the body, the reading speed's place included.
           below={
             <ReadingSpeedSelect
-              theme={theme}
               strings={strings}
               language={language}
               readingSpeed={readingSpeed}
@@ -107,9 +106,9 @@ export default function Settings({
             />
           }
         />
-        <BackupSection theme={theme} strings={strings} language={language} actions={backup} trackers={trackers} />
-        <SyncSection theme={theme} strings={strings} language={language} sync={sync} />
-        <AboutSection theme={theme} strings={strings} language={language} />
+        <ReminderSection strings={strings} language={language} reminder={reminder} maxListHeight={maxListHeight} />
+        <BackupSection strings={strings} language={language} actions={backup} trackers={trackers} />
+        <AboutSection strings={strings} language={language} />
       </ScrollView>
     </View>
   );

@@ -33,7 +33,7 @@ const open: OpenSyncClient = async (settings) =>
 
 function Section({ deps, language = 'EN', now }: { deps: SyncSettingsDeps; language?: LanguageCode; now?: () => number }) {
   const sync = useSyncSettings(deps);
-  return <SyncSection theme={false} strings={languages[language]} language={language} sync={sync} now={now} />;
+  return <SyncSection strings={languages[language]} language={language} sync={sync} now={now} />;
 }
 
 /** Draws the section and waits until the stored account has been read. */

@@ -9,11 +9,11 @@ import { ERROR_RED, ERROR_RED_ON_DARK, fieldColors, MUTED_GREY } from '../../the
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
+import { useAppTheme } from '../../theme/context';
 import type { SyncSettings, TurnOnProblem } from './useSyncSettings';
 
 /** The settings screen's Sync part: an account to turn sync on with, or the status, "Sync now" and "Turn off sync". */
 type Props = {
-  theme: boolean;
   strings: Strings;
   /** The language the time of the last sync is written in. */
   language: LanguageCode;
@@ -60,7 +60,7 @@ function statusLine(strings: Strings, language: LanguageCode, status: SyncStatus
   }
 }
 
-export default function SyncSection({ theme, strings, language, sync, now = Date.now }: Props) {
+export default function SyncSection({ strings, language, sync, now = Date.now }: Props) {
   const [address, setAddress] = useState('');
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -78,10 +78,11 @@ export default function SyncSection({ theme, strings, language, sync, now = Date
   };
 
   const fonts = fontStyles(useLayout());
-  const green = buttonColor(theme, colors.GR);
-  const textColor = { color: theme ? colors.SuperlightGray : colors.Black };
-  const mutedColor = { color: theme ? colors.SuperlightGray : MUTED_GREY };
-  const errorColor = { color: theme ? ERROR_RED_ON_DARK : ERROR_RED };
+  const { dark } = useAppTheme();
+  const green = buttonColor(dark, colors.GR);
+  const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
+  const mutedColor = { color: dark ? colors.SuperlightGray : MUTED_GREY };
+  const errorColor = { color: dark ? ERROR_RED_ON_DARK : ERROR_RED };
   const button = (label: string, onPress: () => void) => (
     <Pressable
       key={label}
@@ -110,7 +111,7 @@ export default function SyncSection({ theme, strings, language, sync, now = Date
         onSubmitEditing={() => void handleTurnOn()}
         accessibilityLabel={label}
         placeholder={kind.placeholder}
-        placeholderTextColor={theme ? colors.LightGray : MUTED_GREY}
+        placeholderTextColor={dark ? colors.LightGray : MUTED_GREY}
         autoComplete={kind.autoComplete}
         keyboardType={kind.autoComplete === 'url' ? 'url' : 'default'}
         secureTextEntry={kind.secure}
@@ -119,7 +120,7 @@ export default function SyncSection({ theme, strings, language, sync, now = Date
         spellCheck={false}
         editable={!busy}
         returnKeyType="go"
-        style={[styles.input, fonts.input, textColor, fieldColors(theme)]}
+        style={[styles.input, fonts.input, textColor, fieldColors(dark)]}
       />
     </View>
   );

@@ -5,9 +5,9 @@ import { fill, formatMonth, formatNumber } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { dateOf, type Day } from '../../model/days';
 import { type CalendarMonth, monthTotals, shadeOf } from '../../model/readingStats';
-import type { Palette } from '../../theme/palettes';
 import { useLayout } from '../../theme/layout';
 import { calendarShades, historySizes, historyStyles as styles, statsColors, todayOutline } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** One month of the calendar: a cell per day, in rows of weeks. */
 type Props = {
@@ -16,10 +16,8 @@ type Props = {
   today: Day;
   /** The side of a day's cell, its gap included. */
   cell: number;
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
-  color: Palette;
 };
 
 const GAP = 2;
@@ -33,8 +31,9 @@ export function calendarCellId(day: Day): string {
 }
 
 /** A month's name over its days; a screen reader hears the month with its chapters and reading days. */
-export default function CalendarMonthBlock({ month, perDay, today, cell, theme, strings, language, color }: Props) {
-  const shades = calendarShades(theme, color);
+export default function CalendarMonthBlock({ month, perDay, today, cell, strings, language }: Props) {
+  const { dark, color } = useAppTheme();
+  const shades = calendarShades(dark, color);
   const sized = historySizes(useLayout());
   const totals = monthTotals(perDay, month);
   const rows = Math.ceil((month.offset + month.length) / 7);
@@ -45,7 +44,7 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, theme, 
   });
   return (
     <View style={[styles.month, { width: cell * 7 }]} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <Text style={[styles.monthName, sized.small, statsColors(theme).text]}>{formatMonth(language, month.first, 'short')}</Text>
+      <Text style={[styles.monthName, sized.small, statsColors(dark).text]}>{formatMonth(language, month.first, 'short')}</Text>
       <Svg width={cell * 7} height={rows * cell}>
         {Array.from({ length: month.length }, (_, i) => {
           const day = month.first + i;
@@ -63,7 +62,7 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, theme, 
               rx={2}
               fill={shade.fill}
               fillOpacity={shade.opacity}
-              stroke={isToday ? todayOutline(theme) : undefined}
+              stroke={isToday ? todayOutline(dark) : undefined}
               strokeWidth={isToday ? 1 : undefined}
             />
           );

@@ -3,20 +3,20 @@ import { Text, View } from 'react-native';
 import type { Palette } from '../../theme/palettes';
 import { useLayout } from '../../theme/layout';
 import { historySizes, historyStyles as styles, statsColors } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** One figure of the reading history: the value, and what it counts under it. */
 type Props = {
   value: string;
   label: string;
-  /** True for the dark appearance. */
-  theme: boolean;
   color: Palette;
   testID?: string;
 };
 
 /** A framed figure with its label, read out as one. */
-export default function FigureTile({ value, label, theme, color, testID }: Props) {
-  const themed = statsColors(theme);
+export default function FigureTile({ value, label, color, testID }: Props) {
+  const { dark } = useAppTheme();
+  const themed = statsColors(dark);
   const sized = historySizes(useLayout());
   return (
     <View

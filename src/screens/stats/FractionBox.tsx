@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import { statsColors, statsSizes, statsStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** A framed count over its total. */
 type Props = {
@@ -10,16 +11,15 @@ type Props = {
   progress: number;
   /** How many there are. */
   fraction: number;
-  /** True for the dark appearance. */
-  theme: boolean;
   color: Palette;
   /** What a screen reader says: what is counted, the count and the total. */
   accessibilityLabel: string;
 };
 
 /** A count over a rule over the total, in a rounded frame of the palette. */
-export default function FractionBox({ progress, fraction, theme, color, accessibilityLabel }: Props) {
-  const themed = statsColors(theme);
+export default function FractionBox({ progress, fraction, color, accessibilityLabel }: Props) {
+  const { dark } = useAppTheme();
+  const themed = statsColors(dark);
   const sized = statsSizes(useLayout());
   return (
     <View

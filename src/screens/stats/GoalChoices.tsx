@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type KeyEvent, listKeys } from '../../platform/listFocus';
 import { FONT, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/context';
 
 /** One question of the goal dialog: its choices as a group of radio buttons, one chosen. */
 type Props<T extends string> = {
-  theme: boolean;
   /** The question, shown above the choices and said as the group's name. */
   label: string;
   choices: readonly { value: T; text: string }[];
@@ -18,9 +18,10 @@ type Props<T extends string> = {
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
 /** A labelled group of radio buttons, each reachable by keyboard, Space choosing as Enter does. */
-export default function GoalChoices<T extends string>({ theme, label, choices, chosen, onChoose }: Props<T>) {
-  const accent = theme ? colors.GR.Dark : colors.GR.Button;
-  const text = { color: theme ? colors.SuperlightGray : colors.Black };
+export default function GoalChoices<T extends string>({ label, choices, chosen, onChoose }: Props<T>) {
+  const { dark } = useAppTheme();
+  const accent = dark ? colors.GR.Dark : colors.GR.Button;
+  const text = { color: dark ? colors.SuperlightGray : colors.Black };
   const layout = useLayout();
   return (
     <View style={styles.box}>

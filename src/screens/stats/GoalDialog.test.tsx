@@ -14,7 +14,6 @@ function open(today: Day, current?: { scope: GoalScope; finish: Day }) {
   const onCancel = jest.fn();
   render(
     <GoalDialog
-      theme={false}
       strings={stringsEN}
       language="EN"
       visible

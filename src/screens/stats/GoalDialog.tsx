@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import DialogButton from '../../components/DialogButton';
+import DialogFrame from '../../components/DialogFrame';
 import { formatDay } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
 import { type FinishChoice, finishDayOf, type GoalScope, isFinishAllowed } from '../../model/readingGoal';
 import DateField from '../../platform/DateField';
-import { dialogRef } from '../../platform/modalBack';
 import { useLayout } from '../../theme/layout';
-import { DIALOG_BACKDROP, dialogColors, dialogLayout, dialogSizes, errorColor, fieldColors } from '../../theme/dialogStyles';
+import { useAppTheme } from '../../theme/context';
+import { dialogLayout, dialogSizes, errorColor, fieldColors } from '../../theme/dialogStyles';
 import GoalChoices from './GoalChoices';
 
 /** The dialog that sets or changes a tracker's reading goal. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
   visible: boolean;
@@ -44,14 +44,13 @@ const finishTexts = {
  * today. Its state starts from `current` when it is drawn: draw it anew
  * (a new `key`) to start over.
  */
-export default function GoalDialog({ theme, strings, language, visible, today, current, onSave, onCancel }: Props) {
+export default function GoalDialog({ strings, language, visible, today, current, onSave, onCancel }: Props) {
   const [scope, setScope] = useState<GoalScope>(current?.scope ?? 'bible');
   const [finish, setFinish] = useState<Finish>(current ? 'another' : 'year1');
   const [date, setDate] = useState<Day | null>(current?.finish ?? null);
   const [refused, setRefused] = useState(false);
-  const { background, text } = dialogColors(theme);
+  const { dark, dialog } = useAppTheme();
   const sized = dialogSizes(useLayout());
-  const textColor = { color: text };
 
   const handleSave = () => {
     const day = finish === 'another' ? date : finishDayOf(finish, today);
@@ -71,66 +70,54 @@ export default function GoalDialog({ theme, strings, language, visible, today, c
   };
 
   return (
-    <Modal
-      ref={dialogRef}
-      animationType="fade"
-      transparent
+    <DialogFrame
       visible={visible}
-      onRequestClose={onCancel}
-      aria-label={strings.ReadingGoal}
-      statusBarTranslucent
-      navigationBarTranslucent
+      title={strings.ReadingGoal}
+      onCancel={onCancel}
+      onBack={onCancel}
+      cardStyle={sized.editorCard}
+      testID="goal-dialog"
     >
-      <ScrollView style={[dialogLayout.backdrop, styles.backdrop]} contentContainerStyle={dialogLayout.backdropContent}>
-        <View style={[dialogLayout.card, sized.editorCard, { backgroundColor: background }]} testID="goal-dialog">
-          <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
-            {strings.ReadingGoal}
-          </Text>
-          <GoalChoices
-            theme={theme}
-            label={strings.GoalWhatToRead}
-            choices={(['bible', 'ot', 'nt'] as const).map((value) => ({ value, text: strings[scopeTexts[value]] }))}
-            chosen={scope}
-            onChoose={setScope}
-          />
-          <GoalChoices
-            theme={theme}
-            label={strings.FinishBy}
-            choices={(['months3', 'months6', 'year1', 'endOfYear', 'another'] as const).map((value) => ({
-              value,
-              text: strings[finishTexts[value]],
-            }))}
-            chosen={finish}
-            onChoose={choose}
-          />
-          {finish === 'another' ? (
-            <DateField
-              value={date}
-              min={today + 1}
-              label={strings.GoalDate}
-              valueText={date === null ? strings.GoalDate : formatDay(language, date)}
-              onChange={chooseDate}
-              color={text}
-              borderColor={fieldColors(theme).borderColor}
-              fontSize={sized.text.fontSize}
-            />
-          ) : null}
-          {refused ? (
-            <Text style={[styles.error, sized.small, { color: errorColor(theme) }]} role="alert">
-              {strings.ChooseDateAfterToday}
-            </Text>
-          ) : null}
-          <View style={dialogLayout.buttonRow}>
-            <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} theme={theme} />
-            <DialogButton text={strings.Save} onPress={handleSave} isHighLighted disabled={false} theme={theme} />
-          </View>
-        </View>
-      </ScrollView>
-    </Modal>
+      <GoalChoices
+        label={strings.GoalWhatToRead}
+        choices={(['bible', 'ot', 'nt'] as const).map((value) => ({ value, text: strings[scopeTexts[value]] }))}
+        chosen={scope}
+        onChoose={setScope}
+      />
+      <GoalChoices
+        label={strings.FinishBy}
+        choices={(['months3', 'months6', 'year1', 'endOfYear', 'another'] as const).map((value) => ({
+          value,
+          text: strings[finishTexts[value]],
+        }))}
+        chosen={finish}
+        onChoose={choose}
+      />
+      {finish === 'another' ? (
+        <DateField
+          value={date}
+          min={today + 1}
+          label={strings.GoalDate}
+          valueText={date === null ? strings.GoalDate : formatDay(language, date)}
+          onChange={chooseDate}
+          color={dialog.text}
+          borderColor={fieldColors(dark).borderColor}
+          fontSize={sized.text.fontSize}
+        />
+      ) : null}
+      {refused ? (
+        <Text style={[styles.error, sized.small, { color: errorColor(dark) }]} role="alert">
+          {strings.ChooseDateAfterToday}
+        </Text>
+      ) : null}
+      <View style={dialogLayout.buttonRow}>
+        <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} />
+        <DialogButton text={strings.Save} onPress={handleSave} isHighLighted disabled={false} />
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: DIALOG_BACKDROP },
   error: { marginTop: 8 },
 });

@@ -10,12 +10,12 @@ import {
 } from '../../i18n/goalTexts';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { GoalView } from '../../model/readingGoal';
+import { useAppTheme } from '../../theme/context';
 import { useLayout } from '../../theme/layout';
 import { statsColors, statsSizes, statsStyles } from './styles';
 
 /** The reading goal at the top of the statistics tab. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
   /** The goal as it stands today (`goalView`); null when the tracker has none. */
@@ -33,8 +33,8 @@ type Props = {
  * and its reading time (or that it is read), and the pace; once reached or
  * past its date, that; then "Change goal" and "Remove goal".
  */
-export default function GoalSection({ theme, strings, language, view, readingSpeed, onEditGoal, onRemoveGoal }: Props) {
-  const themed = statsColors(theme);
+export default function GoalSection({ strings, language, view, readingSpeed, onEditGoal, onRemoveGoal }: Props) {
+  const themed = statsColors(useAppTheme().dark);
   const sized = statsSizes(useLayout());
   const line = (text: string, testID: string, strong = false) => (
     <Text style={[styles.line, sized.label, themed.text, strong && styles.strong]} testID={testID}>
@@ -65,11 +65,11 @@ export default function GoalSection({ theme, strings, language, view, readingSpe
         {lines}
         <View style={styles.buttons}>
           {view === null ? (
-            <DialogButton text={strings.SetGoal} onPress={onEditGoal} isHighLighted disabled={false} theme={theme} />
+            <DialogButton text={strings.SetGoal} onPress={onEditGoal} isHighLighted disabled={false} />
           ) : (
             <>
-              <DialogButton text={strings.ChangeGoal} onPress={onEditGoal} isHighLighted={false} disabled={false} theme={theme} />
-              <DialogButton text={strings.RemoveGoal} onPress={onRemoveGoal} isHighLighted={false} disabled={false} theme={theme} />
+              <DialogButton text={strings.ChangeGoal} onPress={onEditGoal} isHighLighted={false} disabled={false} />
+              <DialogButton text={strings.RemoveGoal} onPress={onRemoveGoal} isHighLighted={false} disabled={false} />
             </>
           )}
         </View>

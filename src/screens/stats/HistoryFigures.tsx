@@ -4,31 +4,30 @@ import { daysText, formatNumber, weekStartOf } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
 import { currentStreak, longestStreak, periodCounts } from '../../model/readingStats';
-import type { Palette } from '../../theme/palettes';
 import FigureTile from './FigureTile';
 import StatsTitle from './StatsTitle';
 import { historyStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** Chapters marked this week, month and year, and the streaks. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
-  color: Palette;
   /** Chapters marked on each day of the tracker's history. */
   perDay: ReadonlyMap<Day, number>;
   today: Day;
 };
 
 /** The history's figures: three counts, then the current and the longest streak in days. */
-export default function HistoryFigures({ theme, strings, language, color, perDay, today }: Props) {
+export default function HistoryFigures({ strings, language, perDay, today }: Props) {
+  const { color } = useAppTheme();
   const counts = periodCounts(perDay, today, weekStartOf(language));
   const tile = (value: string, label: string, testID: string) => (
-    <FigureTile value={value} label={label} theme={theme} color={color} testID={testID} />
+    <FigureTile value={value} label={label} color={color} testID={testID} />
   );
   return (
     <View>
-      <StatsTitle text={strings.ReadingHistory} theme={theme} />
+      <StatsTitle text={strings.ReadingHistory} />
       <View style={[styles.tileRow, styles.padded]}>
         {tile(formatNumber(language, counts.week), strings.ThisWeek, 'this-week')}
         {tile(formatNumber(language, counts.month), strings.ThisMonth, 'this-month')}

@@ -7,6 +7,7 @@ import type { LanguageCode } from '../../i18n/strings';
 import { useLayout } from '../../theme/layout';
 import type { Palette } from '../../theme/palettes';
 import { emptyArcColor, statsColors, statsSizes, statsStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** A ring filled to a percentage, with the percentage in its middle. */
 type Props = {
@@ -14,8 +15,6 @@ type Props = {
   value: number;
   /** Milliseconds before the ring starts filling, so a row of rings fills one after another. */
   delay: number;
-  /** True for the dark appearance. */
-  theme: boolean;
   color: Palette;
   /** The language the percentage is written in ("6.6%", "6,6 %"). */
   language: LanguageCode;
@@ -30,7 +29,8 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
-export default function PercentCircle({ value, delay, theme, color, language, name, valueText }: Props) {
+export default function PercentCircle({ value, delay, color, language, name, valueText }: Props) {
+  const { dark } = useAppTheme();
   const layout = useLayout();
   const sized = statsSizes(layout);
   const { ringRadius, ringStroke } = layout;
@@ -58,7 +58,7 @@ export default function PercentCircle({ value, delay, theme, color, language, na
     return () => fill.stop();
   }, [progress, value, delay]);
 
-  const themed = statsColors(theme);
+  const themed = statsColors(dark);
   const text = percentText(language, value);
   return (
     <View
@@ -76,7 +76,7 @@ export default function PercentCircle({ value, delay, theme, color, language, na
           cx={ringRadius}
           cy={ringRadius}
           r={arcRadius}
-          stroke={emptyArcColor(theme)}
+          stroke={emptyArcColor(dark)}
           strokeWidth={ringStroke}
           fill="none"
         />

@@ -4,28 +4,27 @@ import { fill, formatNumber, formatShortDay, sentences } from '../../i18n/format
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { TotalNrOfChaptersInBible } from '../../model/canon';
 import type { ReadThrough } from '../../model/readingLog';
-import type { Palette } from '../../theme/palettes';
 import StatsTitle from './StatsTitle';
 import { useLayout } from '../../theme/layout';
 import { historySizes, historyStyles as styles, statsColors } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** The tracker's earlier read-throughs, oldest first; nothing when there are none. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
-  color: Palette;
   readThroughs: readonly ReadThrough[];
 };
 
 /** One entry per read-through: its number, its first and last day, its chapters and whether it was complete. */
-export default function ReadThroughList({ theme, strings, language, color, readThroughs }: Props) {
+export default function ReadThroughList({ strings, language, readThroughs }: Props) {
+  const { dark, color } = useAppTheme();
   const sized = historySizes(useLayout());
   if (readThroughs.length === 0) return null;
-  const themed = statsColors(theme);
+  const themed = statsColors(dark);
   return (
     <View testID="read-throughs">
-      <StatsTitle text={strings.EarlierReadThroughs} theme={theme} />
+      <StatsTitle text={strings.EarlierReadThroughs} />
       {readThroughs.map((r, i) => {
         const dates =
           r.first !== null && r.last !== null

@@ -5,18 +5,16 @@ import { weekStartOf } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
 import { calendarMonths } from '../../model/readingStats';
-import type { Palette } from '../../theme/palettes';
 import { useLayout } from '../../theme/layout';
 import CalendarMonthBlock from './CalendarMonthBlock';
 import StatsTitle from './StatsTitle';
 import { calendarCell, calendarShades, historySizes, historyStyles as styles, statsColors } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** The last twelve months, a cell per day shaded by the chapters marked on it. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
-  color: Palette;
   perDay: ReadonlyMap<Day, number>;
   today: Day;
 };
@@ -24,15 +22,16 @@ type Props = {
 const SWATCH = 12;
 
 /** Twelve month blocks, oldest first, and a legend from less to more. */
-export default function ReadingCalendar({ theme, strings, language, color, perDay, today }: Props) {
-  const themed = statsColors(theme);
-  const shades = calendarShades(theme, color);
+export default function ReadingCalendar({ strings, language, perDay, today }: Props) {
+  const { dark, color } = useAppTheme();
+  const themed = statsColors(dark);
+  const shades = calendarShades(dark, color);
   const layout = useLayout();
   const sized = historySizes(layout);
   const cell = calendarCell(layout);
   return (
     <View>
-      <StatsTitle text={strings.LastTwelveMonths} theme={theme} />
+      <StatsTitle text={strings.LastTwelveMonths} />
       <View style={styles.months}>
         {calendarMonths(today, weekStartOf(language)).map((month) => (
           <CalendarMonthBlock
@@ -41,10 +40,8 @@ export default function ReadingCalendar({ theme, strings, language, color, perDa
             perDay={perDay}
             today={today}
             cell={cell}
-            theme={theme}
             strings={strings}
             language={language}
-            color={color}
           />
         ))}
       </View>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
@@ -9,6 +9,7 @@ import { screenProps, statsHistoryProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import PercentCircle from './PercentCircle';
 import Stats from './Stats';
+import { renderThemed } from '../../testing/themed';
 
 const orange = colors.OR;
 
@@ -17,7 +18,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function renderStats(bibleProgress: BibleProgress, theme = false) {
-  render(<Stats {...screenProps({ theme, color: orange })} {...statsHistoryProps()} bibleProgress={bibleProgress} />);
+  renderThemed(<Stats {...screenProps()} {...statsHistoryProps()} bibleProgress={bibleProgress} />, {
+    dark: theme,
+    color: orange,
+  });
 }
 
 const rings = () => screen.getAllByRole('progressbar');
@@ -74,12 +78,13 @@ describe('statistics figures', () => {
     const record = recordWith();
     renderStats(record);
     record.Jude![0] = true;
-    screen.rerender(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={record} />);
+    screen.rerender(<Stats {...screenProps()} {...statsHistoryProps()} bibleProgress={record} />);
     expect(figures()).toEqual(['0/929', '1/260', '1/1189', '0/39', '1/27', '1/66']);
   });
 
   it('says what each box counts', () => {
-    render(<Stats {...screenProps({ color: orange })} {...statsHistoryProps()} bibleProgress={recordWith({ Genisis: 'all', Jude: [1] })} />);
+    const record = recordWith({ Genisis: 'all', Jude: [1] });
+    renderThemed(<Stats {...screenProps()} {...statsHistoryProps()} bibleProgress={record} />, { color: orange });
     expect(boxes().map((box) => box.props.accessibilityLabel)).toEqual([
       'Chapters read in the Old Testament: 50 of 929',
       'Chapters read in the New Testament: 1 of 260',
@@ -102,12 +107,9 @@ describe('the figures in the language’s own form', () => {
     ['NO', 'Hele Bibelen, 90,8\u00a0% lest', '90,8\u00a0%', 'Leste kapitler i hele Bibelen: 1\u00a0046 av 1\u00a0189'],
     ['RU', 'Вся Библия, прочитано 90,8\u00a0%', '90,8\u00a0%', 'Прочитано глав во всей Библии: 1\u00a0046 из 1\u00a0189'],
   ] as const)('%s', (code: LanguageCode, ring, shown, chapters) => {
-    render(
-      <Stats
-        {...screenProps({ strings: languages[code], language: code, color: orange })}
-        {...statsHistoryProps({ language: code })}
-        bibleProgress={record()}
-      />,
+    renderThemed(
+      <Stats {...screenProps({ strings: languages[code], language: code })} {...statsHistoryProps({ language: code })} bibleProgress={record()} />,
+      { color: orange },
     );
     expect(rings()[2].props.accessibilityLabel).toBe(ring);
     expect(within(rings()[2]).getByText(shown)).toBeTruthy();
@@ -140,7 +142,7 @@ describe('PercentCircle', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('draws empty at first and fills towards its value after its delay', () => {
-    render(<PercentCircle value={25} delay={100} theme={false} color={orange} language="EN" name="Old Testament" valueText="25.0% read" />);
+    renderThemed(<PercentCircle value={25} delay={100} color={orange} language="EN" name="Old Testament" valueText="25.0% read" />);
     const [empty] = dashOffsets();
     expect(empty).toBeGreaterThan(0);
     advance(99);

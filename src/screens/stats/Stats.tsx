@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { countText, fill, percentText, spoken } from '../../i18n/format';
@@ -29,7 +29,6 @@ import {
 import type { Day } from '../../model/days';
 import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
 import { useLayout } from '../../theme/layout';
-import type { Palette } from '../../theme/palettes';
 import FractionBox from './FractionBox';
 import HistoryFigures from './HistoryFigures';
 import ReadingCalendar from './ReadingCalendar';
@@ -38,13 +37,11 @@ import TimeLeftRow from './TimeLeftRow';
 import { useToday } from './useToday';
 import PercentCircle from './PercentCircle';
 import { statsColors, statsSizes, statsStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** What the main view gives the statistics tab. */
 type Props = {
-  /** True for the dark appearance. */
-  theme: boolean;
   strings: Strings;
-  color: Palette;
   bibleProgress: BibleProgress;
   language: LanguageCode;
   /** The tracker's reading history. */
@@ -53,6 +50,11 @@ type Props = {
   readingSpeed: number;
   /** Today's local day; the phone's, when not given. */
   today?: Day;
+  /**
+   * Counts the showings of a tab that is kept drawn between them: at each new one the tab starts
+   * at the top and the rings fill again.
+   */
+  visit?: number;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -85,12 +87,17 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ theme, strings, color, bibleProgress, language, history, readingSpeed, today: given }: Props) {
-  const themed = statsColors(theme);
+export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, visit = 1 }: Props) {
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (visit > 1) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [visit]);
+  const { dark, color } = useAppTheme();
+  const themed = statsColors(dark);
   const phoneToday = useToday();
   const today = given ?? phoneToday;
   const perDay = chaptersPerDay(history);
-  const shared = { theme, strings, language, color };
+  const shared = { strings, language, color };
   const sized = statsSizes(useLayout());
   const title = (key: StringKey) => (
     <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
@@ -116,13 +123,13 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
     <FractionBox
       progress={count}
       fraction={total}
-      theme={theme}
       color={color}
       accessibilityLabel={fill(strings[said], { count: countText(language, count), total: countText(language, total) })}
     />
   );
   return (
     <ScrollView
+      ref={scroll}
       style={styles.scroll}
       role="region"
       aria-label={strings.Stats}
@@ -135,10 +142,10 @@ export default function Stats({ theme, strings, color, bibleProgress, language, 
         const percent = Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)));
         return (
           <PercentCircle
+            key={visit}
             value={percent}
             language={language}
             delay={delay}
-            theme={theme}
             color={color}
             name={spoken(strings[name])}
             valueText={fill(strings.PercentRead, { percent: percentText(language, percent) })}

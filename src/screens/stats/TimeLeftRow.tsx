@@ -4,17 +4,15 @@ import { fill, formatNumber } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, type Book, NTAll, OTAll } from '../../model/canon';
 import { timeLeft, unreadWords } from '../../model/readingStats';
-import type { Palette } from '../../theme/palettes';
 import FigureTile from './FigureTile';
 import StatsTitle from './StatsTitle';
 import { historyStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** The reading time left per testament and for the whole Bible, at the chosen speed. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
-  color: Palette;
   bibleProgress: BibleProgress;
   /** Words a minute. */
   readingSpeed: number;
@@ -35,17 +33,17 @@ export function timeLeftText(strings: Strings, language: LanguageCode, words: nu
 }
 
 /** Three tiles: Old Testament, New Testament, the whole Bible. */
-export default function TimeLeftRow({ theme, strings, language, color, bibleProgress, readingSpeed }: Props) {
+export default function TimeLeftRow({ strings, language, bibleProgress, readingSpeed }: Props) {
+  const { color } = useAppTheme();
   return (
     <View>
-      <StatsTitle text={strings.TimeLeft} theme={theme} />
+      <StatsTitle text={strings.TimeLeft} />
       <View style={[styles.tileRow, styles.padded]}>
         {parts.map(({ books, label, testID }) => (
           <FigureTile
             key={label}
             value={timeLeftText(strings, language, unreadWords(bibleProgress, books), readingSpeed)}
             label={strings[label]}
-            theme={theme}
             color={color}
             testID={testID}
           />

@@ -65,18 +65,18 @@ const appearance = {
 };
 
 /** The stroke of a ring's unfilled arc in an appearance. */
-export function emptyArcColor(theme: boolean): string {
-  return theme ? colors.LightBlack : colors.LightGray;
+export function emptyArcColor(dark: boolean): string {
+  return dark ? colors.LightBlack : colors.LightGray;
 }
 
-/** The theme-dependent colours of the tab: titles, labels, boxes and rings. */
-export function statsColors(theme: boolean) {
-  return theme ? appearance.dark : appearance.light;
+/** The colours of the tab in an appearance: titles, labels, boxes and rings. */
+export function statsColors(dark: boolean) {
+  return dark ? appearance.dark : appearance.light;
 }
 
 /** The five shades of a calendar day, from nothing marked to many chapters: readable on both backgrounds. */
-export function calendarShades(theme: boolean, color: { Dark: string; Light: string; Button: string }) {
-  return theme
+export function calendarShades(dark: boolean, color: { Dark: string; Light: string; Button: string }) {
+  return dark
     ? [
         { fill: '#333333', opacity: 1 },
         { fill: color.Dark, opacity: 0.4 },
@@ -94,8 +94,8 @@ export function calendarShades(theme: boolean, color: { Dark: string; Light: str
 }
 
 /** The outline of today's cell in the calendar. */
-export function todayOutline(theme: boolean): string {
-  return theme ? colors.White : colors.Black;
+export function todayOutline(dark: boolean): string {
+  return dark ? colors.White : colors.Black;
 }
 
 export const historyStyles = StyleSheet.create({

@@ -2,14 +2,27 @@ import { useEffect, useState } from 'react';
 
 import { type Day, localDay } from '../../model/days';
 
-/** Today's local day, taken when the tab is drawn first and again just after each midnight. */
+/**
+ * The phone's local day, kept current while the screen shows: it looks again
+ * just after the next midnight, and at least once an hour, so a clock that
+ * moves back (a flight west, a corrected time) is followed as well as one
+ * that moves on.
+ */
 export function useToday(): Day {
   const [today, setToday] = useState(() => localDay(new Date()));
+  // Counts the looks: each one arms the next, whether the day changed or not.
+  const [looks, setLooks] = useState(0);
   useEffect(() => {
     const now = new Date();
     const nextDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-    const timer = setTimeout(() => setToday(localDay(new Date())), nextDay.getTime() - now.getTime());
+    const wait = Math.min(nextDay.getTime() - now.getTime(), HOUR_MS);
+    const timer = setTimeout(() => {
+      setToday(localDay(new Date()));
+      setLooks((n) => n + 1);
+    }, Math.max(1000, wait));
     return () => clearTimeout(timer);
-  }, [today]);
+  }, [looks]);
   return today;
 }
+
+const HOUR_MS = 60 * 60 * 1000;

@@ -2,8 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { recordWith } from '../../testing/fixtures';
 import { screenProps } from '../../testing/screenProps';
+import { AppThemeProvider } from '../../theme/context';
 import type { TabName } from '../navigation';
-import OldTestament, { type Props } from './OldTestament';
+import OldTestament from './OldTestament';
+import type { TabProps as Props } from './TestamentTab';
 import TestamentTabs from './TestamentTabs';
 
 // Counts the redraws of each book button by its label, keeping the real button's memoisation.
@@ -30,17 +32,22 @@ describe('redrawing a testament tab', () => {
       setScrollOffsetY: jest.fn(),
       scrollOffsetY: undefined,
     };
-    render(<OldTestament {...props} />);
+    const inAppearance = (dark: boolean) => (
+      <AppThemeProvider dark={dark}>
+        <OldTestament {...props} />
+      </AppThemeProvider>
+    );
+    render(inAppearance(false));
     expect(drawn).toHaveLength(39);
 
     drawn.length = 0;
     record.Ruth![0] = true;
     record.Genisis![1] = true; // still partly read, but its percentage changes
-    screen.rerender(<OldTestament {...props} />);
+    screen.rerender(inAppearance(false));
     expect(drawn.sort()).toEqual(['Gen', 'Ruth']);
 
     drawn.length = 0;
-    screen.rerender(<OldTestament {...props} theme />);
+    screen.rerender(inAppearance(true));
     // Partly read books look the same in both appearances.
     expect(drawn).toHaveLength(37);
     expect(drawn).not.toContain('Ruth');

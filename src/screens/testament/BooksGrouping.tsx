@@ -7,19 +7,16 @@ import { getChapterProgress } from '../../model/measures';
 import { bookReadingState } from '../../model/readingState';
 import { logInfo } from '../../platform/log';
 import { useLayout } from '../../theme/layout';
-import type { Palette } from '../../theme/palettes';
 import BookButton from './BookButton';
 import { widestShortName } from './shortNameWidth';
 import { bookBarColor, bookButtonColors, bookGridSizes, testamentStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
 
 /** A grid of book buttons, four to a row, coloured by how far each book is read. */
 type Props = {
-  /** True for the dark appearance. */
-  style: boolean;
   strings: Strings;
   /** The language the spoken percentages are written in. */
   language: LanguageCode;
-  color: Palette;
   listOfBooks: readonly Book[];
   bibleProgress: BibleProgress;
   /** Called with the tapped book; must be stable so the buttons stay memoised. */
@@ -27,7 +24,8 @@ type Props = {
 };
 
 /** The book buttons of one section, in the order of the list. */
-export default function BooksGrouping({ style: theme, strings, language, color, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+export default function BooksGrouping({ strings, language, listOfBooks, bibleProgress, handleBookSelected }: Props) {
+  const { dark, color } = useAppTheme();
   // Every grid of a language gets the same buttons, wide enough for its widest short name.
   const size = bookGridSizes(useLayout()).button(widestShortName(strings));
   const createBookGrouping = () =>
@@ -38,7 +36,7 @@ export default function BooksGrouping({ style: theme, strings, language, color, 
         logInfo('Error: Something went wrong while creating book grouping');
         state = 'not started';
       }
-      const { backgroundColor, labelColor } = bookButtonColors(state, theme, color);
+      const { backgroundColor, labelColor } = bookButtonColors(state, dark, color);
       const percent = getChapterProgress(bibleProgress, key, book);
       const short = strings[`Short${key}` as keyof Strings];
       const full = strings[key as keyof Strings];

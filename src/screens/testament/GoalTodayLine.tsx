@@ -4,16 +4,14 @@ import { todayPortionText } from '../../i18n/goalTexts';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { ChapterRef, GoalView } from '../../model/readingGoal';
 import { useLayout } from '../../theme/layout';
-import type { Palette } from '../../theme/palettes';
+import { useAppTheme } from '../../theme/context';
 import { buttonColor } from '../../theme/styles';
 import { sectionTitleColor } from './styles';
 
 /** The line above a testament tab's books while the tracker has a goal. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   language: LanguageCode;
-  color: Palette;
   /** The goal as it stands today; null when there is none. */
   view: GoalView | null;
   /** Opens the chapter screen at the portion's first unread chapter. */
@@ -25,12 +23,13 @@ type Props = {
  * "Today's reading is done" once all are read. Nothing at all without an
  * active goal, so the tab looks as it does without one.
  */
-export default function GoalTodayLine({ theme, strings, language, color, view, onOpenChapter }: Props) {
+export default function GoalTodayLine({ strings, language, view, onOpenChapter }: Props) {
+  const { dark, color } = useAppTheme();
   const fontSize = useLayout().font(16);
   if (view?.state !== 'active') return null;
   const { next } = view;
   if (next === null) {
-    return <Text style={[styles.line, { fontSize }, sectionTitleColor(theme)]}>{strings.TodaysReadingDone}</Text>;
+    return <Text style={[styles.line, { fontSize }, sectionTitleColor(dark)]}>{strings.TodaysReadingDone}</Text>;
   }
   const text = todayPortionText(strings, language, view.portion.places);
   return (
@@ -40,7 +39,7 @@ export default function GoalTodayLine({ theme, strings, language, color, view, o
       accessibilityLabel={text}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.line, styles.link, { fontSize, color: buttonColor(theme, color) }]}>{text}</Text>
+      <Text style={[styles.line, styles.link, { fontSize, color: buttonColor(dark, color) }]}>{text}</Text>
     </Pressable>
   );
 }

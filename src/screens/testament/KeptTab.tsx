@@ -1,7 +1,7 @@
 import { type ComponentType, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Props as TabProps } from './OldTestament';
+import type { TabProps } from './TestamentTab';
 
 /** A testament tab that stays drawn, hidden, while another tab is shown. */
 type Props = TabProps & {

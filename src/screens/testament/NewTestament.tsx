@@ -1,6 +1,5 @@
 import { NTGospels, NTHistory, NTOther, NTPaul } from '../../model/canon';
-import type { Props } from './OldTestament';
-import TestamentTab, { type Section } from './TestamentTab';
+import TestamentTab, { type Section, type TabProps } from './TestamentTab';
 
 const sections: readonly Section[] = [
   { title: 'Gospels', books: NTGospels },
@@ -10,6 +9,6 @@ const sections: readonly Section[] = [
 ];
 
 /** The New Testament tab: its books in titled sections. */
-export default function NewTestament(props: Props) {
+export default function NewTestament(props: TabProps) {
   return <TestamentTab {...props} sections={sections} />;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { languages, stringsEN } from '../../i18n/strings';
@@ -8,20 +8,23 @@ import { recordWith } from '../../testing/fixtures';
 import { screenProps } from '../../testing/screenProps';
 import { colors } from '../../theme/palettes';
 import NewTestament from './NewTestament';
-import OldTestament, { type Props } from './OldTestament';
+import OldTestament from './OldTestament';
+import type { TabProps as Props } from './TestamentTab';
+import { renderThemed } from '../../testing/themed';
 
 const purple = colors.PU;
 
-function renderTab(overrides: Partial<Props> = {}, Tab = OldTestament) {
+/** Draws a tab of a purple tracker, in the light appearance unless `dark` is given. */
+function renderTab({ dark = false, ...overrides }: Partial<Props> & { dark?: boolean } = {}, Tab = OldTestament) {
   const props: Props = {
-    ...screenProps({ color: purple }),
+    ...screenProps(),
     bibleProgress: recordWith(),
     handleBookSelected: jest.fn(),
     setScrollOffsetY: jest.fn(),
     scrollOffsetY: undefined,
     ...overrides,
   };
-  render(<Tab {...props} />);
+  renderThemed(<Tab {...props} />, { dark, color: purple });
   return props;
 }
 
@@ -69,7 +72,7 @@ describe('book button colours', () => {
     ['light', false, colors.White, colors.Black],
     ['dark', true, colors.LightBlack, purple.Light],
   ])('a new tracker shows every book as not started in the %s appearance', (_name, theme, background, label) => {
-    renderTab({ theme });
+    renderTab({ dark: theme });
     for (const key of ['Genisis', 'Ester', 'Malachi'] as const) {
       expect(colorsOf(key)).toEqual({ background, label });
     }
@@ -80,18 +83,18 @@ describe('book button colours', () => {
 
   it.each([false, true])('one chapter of Genesis is partly read, all 50 fully read (dark: %s)', (theme) => {
     const record = recordWith({ Genisis: [1] });
-    renderTab({ theme, bibleProgress: record });
+    renderTab({ dark: theme, bibleProgress: record });
     expect(colorsOf('Genisis')).toEqual({ background: purple.Light, label: colors.Black });
 
     screen.unmount();
-    renderTab({ theme, bibleProgress: recordWith({ Genisis: 'all' }) });
+    renderTab({ dark: theme, bibleProgress: recordWith({ Genisis: 'all' }) });
     // No label colour of its own: the text keeps the default.
     expect(colorsOf('Genisis')).toEqual({ background: purple.Dark, label: undefined });
     expect(colorsOf('Exodus').background).not.toBe(purple.Dark);
   });
 
   it.each([false, true])('shows how far a book is read by a dark bar along its bottom, besides the colour (dark: %s)', (theme) => {
-    renderTab({ theme, bibleProgress: recordWith({ Genisis: 'all', Exodus: [1, 2, 3, 4], Ruth: [1], Numbers: [1] }) });
+    renderTab({ dark: theme, bibleProgress: recordWith({ Genisis: 'all', Exodus: [1, 2, 3, 4], Ruth: [1], Numbers: [1] }) });
     // The bar's share of its track (76% of the button, from 12% to 88%).
     const bar = (key: BookKey) => {
       const element = within(bookButton(key)).queryByTestId('progress-bar') as { props: { style: StyleProp<ViewStyle> } } | null;

@@ -2,12 +2,28 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 
 import BottomSpace from '../../components/BottomSpace';
-import type { StringKey } from '../../i18n/strings';
-import type { Book } from '../../model/canon';
+import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
+import type { BibleProgress, Book } from '../../model/canon';
 import { useLayout } from '../../theme/layout';
 import BooksGrouping from './BooksGrouping';
-import type { Props as TabProps } from './OldTestament';
 import { bookGridSizes, sectionTitleColor, testamentStyles as styles } from './styles';
+import { useAppTheme } from '../../theme/context';
+
+/** What the main view gives either testament tab. */
+export type TabProps = {
+  strings: Strings;
+  /** The language the figures are written in. */
+  language: LanguageCode;
+  bibleProgress: BibleProgress;
+  /** Opens the chapter screen of a book. */
+  handleBookSelected: (book: Book) => void;
+  /** Keeps the offset at which the tab opens again after the chapter screen. */
+  setScrollOffsetY: (offset: number) => void;
+  /** Where the tab opens; undefined means the top. */
+  scrollOffsetY: number | undefined;
+  /** False while the tab is kept hidden behind another tab (see `TestamentTabs`); shown when left out. */
+  shown?: boolean;
+};
 
 /** One titled section of a testament tab. */
 export type Section = { readonly title: StringKey; readonly books: readonly Book[] };
@@ -17,10 +33,8 @@ type Props = TabProps & { sections: readonly Section[] };
 
 /** The scrolling list of sections shared by both testament tabs. */
 export default function TestamentTab({
-  theme,
   strings,
   language,
-  color,
   bibleProgress,
   handleBookSelected,
   setScrollOffsetY,
@@ -28,6 +42,7 @@ export default function TestamentTab({
   shown = true,
   sections,
 }: Props) {
+  const { dark } = useAppTheme();
   // The kept offset matters when the tab is drawn (a tab change, or the way
   // back from the chapter screen) and when a kept tab is shown again.
   const [startOffset] = useState(() => scrollOffsetY ?? 0);
@@ -62,7 +77,7 @@ export default function TestamentTab({
     [setScrollOffsetY, handleBookSelected],
   );
 
-  const titleColor = sectionTitleColor(theme);
+  const titleColor = sectionTitleColor(dark);
   const titleSize = bookGridSizes(useLayout()).title;
   return (
     <ScrollView
@@ -78,10 +93,8 @@ export default function TestamentTab({
             {strings[title]}
           </Text>
           <BooksGrouping
-            style={theme}
             strings={strings}
             language={language}
-            color={color}
             listOfBooks={books}
             bibleProgress={bibleProgress}
             handleBookSelected={handleBook}

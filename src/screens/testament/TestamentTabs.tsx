@@ -4,7 +4,8 @@ import { lazyPart } from '../../components/lazyPart';
 import LoadBoundary from '../../components/LoadBoundary';
 import type { TabName } from '../navigation';
 import KeptTab from './KeptTab';
-import OldTestament, { type Props as TabProps } from './OldTestament';
+import OldTestament from './OldTestament';
+import type { TabProps } from './TestamentTab';
 
 const NewTestament = lazyPart(() => import('./NewTestament'));
 
@@ -33,7 +34,7 @@ export default function TestamentTabs({ openTab, ...tabProps }: Props) {
     <>
       {drawn('old testament') ? <KeptTab {...tabProps} shown={showing === 'old testament'} Tab={OldTestament} /> : null}
       {drawn('new testament') ? (
-        <LoadBoundary texts={tabProps.strings} theme={tabProps.theme}>
+        <LoadBoundary texts={tabProps.strings}>
           <KeptTab {...tabProps} shown={showing === 'new testament'} Tab={NewTestament} />
         </LoadBoundary>
       ) : null}

@@ -10,14 +10,13 @@ type Props = {
   onSave: () => void;
   saveButtonDisabled: boolean;
   strings: Strings;
-  theme: boolean;
 };
 
-export default function CancelAndSaveButtons({ onCancel, onSave, saveButtonDisabled, strings, theme }: Props) {
+export default function CancelAndSaveButtons({ onCancel, onSave, saveButtonDisabled, strings }: Props) {
   return (
     <View style={dialogLayout.buttonRow}>
-      <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} theme={theme} />
-      <DialogButton text={strings.Save} onPress={onSave} isHighLighted disabled={saveButtonDisabled} theme={theme} />
+      <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} />
+      <DialogButton text={strings.Save} onPress={onSave} isHighLighted disabled={saveButtonDisabled} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/palettes';
 import ColorSelectionBox from './ColorSelectionBox';
+import { renderThemed } from '../../testing/themed';
 
 describe('ColorSelectionBox', () => {
   it.each([
@@ -12,7 +13,9 @@ describe('ColorSelectionBox', () => {
     ['not selected, light', false, 'green', { fill: '#FFCBC7', borderWidth: 1, borderColor: '#555555' }],
   ] as const)('%s', (_, theme, selectedColor, look) => {
     const onPress = jest.fn();
-    render(<ColorSelectionBox color={colors.RE} selectedColor={selectedColor} onPress={onPress} theme={theme} label="red" />);
+    renderThemed(<ColorSelectionBox color={colors.RE} selectedColor={selectedColor} onPress={onPress} label="red" />, {
+      dark: theme,
+    });
     const swatch = screen.getByRole('radio', { name: 'red' });
     if (selectedColor === 'red') expect(swatch).toBeChecked();
     else expect(swatch).not.toBeChecked();

@@ -6,6 +6,7 @@ import type { KeyEvent } from '../../platform/listFocus';
 import { colors, type Palette } from '../../theme/palettes';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { MUTED_GREY } from '../../theme/dialogStyles';
+import { useAppTheme } from '../../theme/context';
 
 /** One colour swatch of the editor: a radio button of the editor's colour group. */
 type Props = {
@@ -14,7 +15,6 @@ type Props = {
   /** The colour chosen in the editor; the swatch of that name shows as selected. */
   selectedColor: ColorName;
   onPress: (color: ColorName) => void;
-  theme: boolean;
   /** The colour's name in the current language, for screen readers. */
   label: string;
   /** Whether Tab stops here: in a radio group only the chosen swatch is a stop, the arrows move between them. */
@@ -27,12 +27,13 @@ type Props = {
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
 type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
 
-export default function ColorSelectionBox({ color, selectedColor, onPress, theme, label, tabStop = true, onKeyDown, ref }: Props) {
+export default function ColorSelectionBox({ color, selectedColor, onPress, label, tabStop = true, onKeyDown, ref }: Props) {
+  const { dark } = useAppTheme();
   const selected = selectedColor === color.Name;
   const sized = sizedStyles(useLayout());
   const border = selected
-    ? { borderWidth: 4, borderColor: theme ? colors.SuperlightGray : MUTED_GREY }
-    : { borderWidth: 1, borderColor: theme ? colors.Black : MUTED_GREY };
+    ? { borderWidth: 4, borderColor: dark ? colors.SuperlightGray : MUTED_GREY }
+    : { borderWidth: 1, borderColor: dark ? colors.Black : MUTED_GREY };
   const keys: WebKeyProps = onKeyDown ? { onKeyDown } : {};
   return (
     <Pressable
@@ -43,7 +44,7 @@ export default function ColorSelectionBox({ color, selectedColor, onPress, theme
       aria-checked={selected}
       tabIndex={tabStop ? 0 : -1}
       testID={`swatch-${color.Name}`}
-      style={[styles.box, sized.box, { backgroundColor: theme ? color.Dark : color.SelectionBox }, border]}
+      style={[styles.box, sized.box, { backgroundColor: dark ? color.Dark : color.SelectionBox }, border]}
       {...keys}
     />
   );

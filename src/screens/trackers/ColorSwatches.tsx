@@ -11,7 +11,6 @@ import ColorSelectionBox from './ColorSelectionBox';
 type Props = {
   selectedColor: ColorName;
   onChoose: (color: ColorName) => void;
-  theme: boolean;
   strings: Strings;
 };
 
@@ -36,7 +35,7 @@ const nameKeys: { readonly [C in ColorName]: StringKey } = {
 /** Where an arrow key goes from swatch `index`: on through the eight in reading order, round at the ends. */
 const steps: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
-export default function ColorSwatches({ selectedColor, onChoose, theme, strings }: Props) {
+export default function ColorSwatches({ selectedColor, onChoose, strings }: Props) {
   const refs = useRef<(View | null)[]>([]);
   const chosen = Math.max(
     order.findIndex((palette) => palette.Name === selectedColor),
@@ -70,7 +69,6 @@ export default function ColorSwatches({ selectedColor, onChoose, theme, strings 
                 color={palette}
                 selectedColor={selectedColor}
                 onPress={onChoose}
-                theme={theme}
                 label={strings[nameKeys[palette.Name]]}
                 tabStop={index === chosen}
                 onKeyDown={listKeys ? (event) => onKey(index, event) : undefined}

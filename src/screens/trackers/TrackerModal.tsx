@@ -1,11 +1,10 @@
-import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import DialogFrame, { CLOSED_NOTICE } from '../../components/DialogFrame';
 import type { Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
-import { currentFocus, restoreFocus } from '../../platform/listFocus';
-import { dialogRef, modalCloseRequest, useModalBack } from '../../platform/modalBack';
 import { modalReportsDismiss } from '../../platform/modalDismiss';
 import { logInfo } from '../../platform/log';
 import { FontAwesome, MaterialCommunityIcons } from '../../theme/icons';
@@ -13,16 +12,16 @@ import { useLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import CancelAndSaveButtons from './CancelAndSaveButtons';
+import EditorLink from './EditorLink';
 import ColorSwatches from './ColorSwatches';
-import DeleteTrackerModal, { CLOSED_NOTICE } from './DeleteTrackerModal';
-import NewReadThroughModal from './NewReadThroughModal';
-import { dialogColors, dialogLayout, dialogSizes, DIALOG_BACKDROP, errorColor, fieldColors } from '../../theme/dialogStyles';
+import { useAppTheme } from '../../theme/context';
+import { dialogSizes, errorColor, fieldColors } from '../../theme/dialogStyles';
 import { isBlankName, limitName } from './trackerName';
+import TrackerQuestion, { type TrackerQuestionKind } from './TrackerQuestion';
 import { useKeepInView } from './useKeepInView';
 
 /** The tracker editor: adds a tracker, or changes one's name and colour and offers to delete it. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   /** The name the field starts with: "" to add, the row's name to edit. */
   trackerName: string;
@@ -44,7 +43,7 @@ type Props = {
 };
 
 export default function TrackerModal(props: Props) {
-  const { theme, strings, modalVisible, setModalVisible, toggleEditMode } = props;
+  const { strings, modalVisible, setModalVisible, toggleEditMode } = props;
   // Taken once: the trackers screen creates the editor anew each time it opens.
   const [editMode] = useState(props.editMode);
   const [id] = useState(props.id);
@@ -53,19 +52,14 @@ export default function TrackerModal(props: Props) {
   const [trackerColor, setTrackerColor] = useState<ColorName>(props.trackerColor?.Name ?? 'green');
   const [error, setError] = useState(false);
   const [saveButtonDisabled, setSaveButtonDisabled] = useState(true);
-  const [deleteModalVisible, setDeleteModalVisible] = useState(false);
-  // The delete dialog stays mounted after it closes so that it can fade out;
-  // a new key each time it opens creates it anew.
-  const [deleteDialogKey, setDeleteDialogKey] = useState(0);
-  const [readThroughDialogKey, setReadThroughDialogKey] = useState(0);
-  const [readThroughModalVisible, setReadThroughModalVisible] = useState(false);
+  // The question asked last stays mounted after it closes so that it can fade
+  // out; a new key each time one opens creates it anew.
+  const [asked, setAsked] = useState<{ kind: TrackerQuestionKind; key: number } | undefined>(undefined);
+  const [questionVisible, setQuestionVisible] = useState(false);
   // After a deletion the editor waits for the question's window to go before
   // it closes too: two windows closing at once can freeze iOS.
   const [closeAfterQuestion, setCloseAfterQuestion] = useState(false);
   const { scrollRef, contentPadding, onViewportLayout, onCardLayout, onBlockLayout } = useKeepInView();
-  // The control that opened the editor gets the focus back once the editor has faded out. Kept before
-  // the name field takes the focus.
-  const [opener] = useState(currentFocus);
 
   const handleChangeText = (typed: string) => {
     const name = limitName(typed, trackerName);
@@ -100,191 +94,117 @@ export default function TrackerModal(props: Props) {
     }
   };
 
-  const handleCancel = () => {
+  // Cancel, and the end of an answered question: the editor closes and the trackers screen leaves edit mode.
+  const closeEditor = () => {
     setModalVisible(false);
     if (editMode) toggleEditMode();
   };
 
   // The back button closes the editor but, unlike Cancel, leaves edit mode on.
-  const handleBack = useCallback(() => {
+  const handleBack = () => {
     showAlert(CLOSED_NOTICE);
     setError(false);
     setModalVisible(false);
-    return true;
-  }, [setModalVisible]);
-  // On a phone the open Modal receives the back button itself (onRequestClose);
-  // in the browser the page's Back button has to be caught here.
-  useModalBack(handleBack, modalVisible);
-
-  const openDeleteDialog = () => {
-    setDeleteDialogKey((key) => key + 1);
-    setDeleteModalVisible(true);
   };
 
-  const closeAfterDelete = () => {
-    setModalVisible(false);
-    if (editMode) toggleEditMode();
+  const ask = (kind: TrackerQuestionKind) => {
+    setAsked((last) => ({ kind, key: (last?.key ?? 0) + 1 }));
+    setQuestionVisible(true);
   };
 
-  const deleteFromEditor = () => {
-    logInfo('Delete tracker from trackermodal');
-    if (id !== undefined) props.deleteTracker(id);
-    setDeleteModalVisible(false);
+  // Deleting the tracker or starting a new read-through closes the editor too, once the question's window has gone.
+  const handleConfirm = () => {
+    if (asked?.kind === 'delete') {
+      logInfo('Delete tracker from trackermodal');
+      if (id !== undefined) props.deleteTracker(id);
+    } else {
+      logInfo('New read-through from trackermodal');
+      if (id !== undefined) props.startReadThrough(id);
+    }
+    setQuestionVisible(false);
     if (modalReportsDismiss) setCloseAfterQuestion(true);
-    else closeAfterDelete();
+    else closeEditor();
   };
 
   const handleQuestionGone = () => {
-    if (closeAfterQuestion) closeAfterDelete();
+    if (closeAfterQuestion) closeEditor();
   };
 
-  const openReadThroughDialog = () => {
-    setReadThroughDialogKey((key) => key + 1);
-    setReadThroughModalVisible(true);
-  };
-
-  // Like a deletion, the editor closes once the question's window has gone.
-  const startReadThroughFromEditor = () => {
-    logInfo('New read-through from trackermodal');
-    if (id !== undefined) props.startReadThrough(id);
-    setReadThroughModalVisible(false);
-    if (modalReportsDismiss) setCloseAfterQuestion(true);
-    else closeAfterDelete();
-  };
-
-  const { background, text } = dialogColors(theme);
+  const { dark, dialog } = useAppTheme();
   const sized = dialogSizes(useLayout());
-  const textColor = { color: text };
-  const deleteColor = errorColor(theme);
-  const title = editMode ? strings.EditTracker : strings.AddNewVerolin;
-  const green = buttonColor(theme, colors.GR);
+  const textColor = { color: dialog.text };
+  const deleteColor = errorColor(dark);
+  const green = buttonColor(dark, colors.GR);
   return (
-    <Modal
-      ref={dialogRef}
-      animationType="fade"
-      transparent
+    <DialogFrame
+      testID="tracker-editor"
+      title={editMode ? strings.EditTracker : strings.AddNewVerolin}
+      cardStyle={[sized.editorCard, styles.card]}
+      scroll={{ ref: scrollRef, onViewportLayout, onCardLayout, contentPadding }}
       visible={modalVisible}
-      // The phone's back button closes with the notice; Escape in the browser is the keyboard's Cancel.
-      onRequestClose={modalCloseRequest(handleBack, handleCancel)}
-      aria-label={title}
-      onDismiss={() => restoreFocus(opener)}
-      statusBarTranslucent
-      navigationBarTranslucent
+      onCancel={closeEditor}
+      onBack={handleBack}
     >
-      {/* The layer dims the whole screen; the keyboard takes from its bottom, and the card
-          scrolls in what is left, keeping the field and the buttons in view. */}
-      <KeyboardAvoidingView behavior="padding" style={[styles.window, styles.backdrop]}>
-        <ScrollView
-          ref={scrollRef}
-          onLayout={onViewportLayout}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.scrollContent, contentPadding]}
-        >
-          <View
-            style={[dialogLayout.card, sized.editorCard, styles.card, { backgroundColor: background }]}
-            testID="tracker-editor"
-            onLayout={onCardLayout}
-          >
-            <Text style={[dialogLayout.title, sized.title, textColor]} role="heading" aria-level={2}>
-              {title}
-            </Text>
+      {/* From the field to the buttons: what must stay in view while typing. */}
+      <View onLayout={onBlockLayout}>
+        <Text style={[styles.label, sized.text, textColor]}>{strings.Name}</Text>
+        <TextInput
+          value={trackerName}
+          onChangeText={handleChangeText}
+          autoFocus
+          autoCorrect={false}
+          accessibilityLabel={strings.Name}
+          style={[styles.field, sized.text, textColor, fieldColors(dark)]}
+        />
+        {error ? (
+          <Text style={[styles.error, sized.small, { color: deleteColor }]} role="alert">
+            {strings.NameTaken}
+          </Text>
+        ) : null}
 
-            {/* From the field to the buttons: what must stay in view while typing. */}
-            <View onLayout={onBlockLayout}>
-              <Text style={[styles.label, sized.text, textColor]}>{strings.Name}</Text>
-              <TextInput
-                value={trackerName}
-                onChangeText={handleChangeText}
-                autoFocus
-                autoCorrect={false}
-                accessibilityLabel={strings.Name}
-                style={[styles.field, sized.text, textColor, fieldColors(theme)]}
-              />
-              {error ? (
-                <Text style={[styles.error, sized.small, { color: errorColor(theme) }]} role="alert">
-                  {strings.NameTaken}
-                </Text>
-              ) : null}
+        <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
+        <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} strings={strings} />
 
-              <Text style={[styles.label, styles.colorLabel, sized.text, textColor]}>{strings.Color}</Text>
-              <ColorSwatches selectedColor={trackerColor} onChoose={handleChooseColor} theme={theme} strings={strings} />
+        <CancelAndSaveButtons onCancel={closeEditor} onSave={handleSave} saveButtonDisabled={saveButtonDisabled} strings={strings} />
+      </View>
 
-              <CancelAndSaveButtons
-                onCancel={handleCancel}
-                onSave={handleSave}
-                saveButtonDisabled={saveButtonDisabled}
-                strings={strings}
-                theme={theme}
-              />
-            </View>
-
-            {editMode ? (
-              <Pressable
-                onPress={openReadThroughDialog}
-                accessibilityRole="button"
-                accessibilityLabel={strings.NewReadThrough}
-                style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="book-multiple" size={22} color={green} />
-                <Text style={[styles.deleteText, sized.text, { color: green }]}>{strings.NewReadThrough}</Text>
-              </Pressable>
-            ) : null}
-            {editMode ? (
-              <Pressable
-                onPress={openDeleteDialog}
-                accessibilityRole="button"
-                accessibilityLabel={strings.DeleteTracker}
-                style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
-                hitSlop={8}
-              >
-                <FontAwesome name="trash" size={24} color={deleteColor} />
-                <Text style={[styles.deleteText, sized.text, { color: deleteColor }]}>{strings.DeleteTracker}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {deleteDialogKey > 0 ? (
-        <DeleteTrackerModal
-          key={deleteDialogKey}
-          theme={theme}
+      {editMode ? (
+        <>
+          <EditorLink
+            label={strings.NewReadThrough}
+            color={green}
+            icon={<MaterialCommunityIcons name="book-multiple" size={22} color={green} />}
+            onPress={() => ask('newReadThrough')}
+          />
+          <EditorLink
+            label={strings.DeleteTracker}
+            color={deleteColor}
+            icon={<FontAwesome name="trash" size={24} color={deleteColor} />}
+            onPress={() => ask('delete')}
+          />
+        </>
+      ) : null}
+      {/* The question stands over the editor. */}
+      {asked ? (
+        <TrackerQuestion
+          key={asked.key}
+          kind={asked.kind}
           strings={strings}
           trackerName={oldTrackerName}
-          id={id}
-          modalVisible={modalVisible && deleteModalVisible}
-          setModalVisible={setDeleteModalVisible}
-          deleteTracker={deleteFromEditor}
+          visible={modalVisible && questionVisible}
+          onCancel={() => setQuestionVisible(false)}
+          onConfirm={handleConfirm}
           onGone={handleQuestionGone}
         />
       ) : null}
-      {readThroughDialogKey > 0 ? (
-        <NewReadThroughModal
-          key={readThroughDialogKey}
-          theme={theme}
-          strings={strings}
-          trackerName={oldTrackerName}
-          modalVisible={modalVisible && readThroughModalVisible}
-          setModalVisible={setReadThroughModalVisible}
-          startReadThrough={startReadThroughFromEditor}
-          onGone={handleQuestionGone}
-        />
-      ) : null}
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1 },
-  // The card scrolls in the window too when it is taller (a window on its side, large text).
-  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  backdrop: { backgroundColor: DIALOG_BACKDROP },
   card: { justifyContent: 'center' },
   label: { fontWeight: '600', marginBottom: 6 },
   colorLabel: { marginTop: 16 },
   field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, minHeight: 44 },
   error: { marginTop: 6 },
-  deleteLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, minHeight: 44 },
-  deleteText: { textDecorationLine: 'underline', marginLeft: 8, flexShrink: 1 },
-  pressed: { opacity: 0.6 },
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '../../platform/alert';
 import { captureLog } from '../../platform/log';
 import { recordWith } from '../../testing/fixtures';
 import {
+  alert,
   anna,
   bo,
   button,
@@ -23,28 +23,7 @@ import {
   storedTrackers,
 } from '../../testing/trackersScreen';
 
-// The trackers screen runs inside the real main view, so adding, editing and
-// deleting go through its operations and the store. The screens a choice leads
-// to are stood in for.
-jest.mock('../testament/OldTestament', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function OldTestamentProbe() {
-    return <Text>Old Testament screen</Text>;
-  };
-});
-jest.mock('../settings/Settings', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function SettingsProbe({ backButtonPressed }: { backButtonPressed: () => void }) {
-    return (
-      <Text accessibilityRole="button" onPress={backButtonPressed}>
-        Settings screen
-      </Text>
-    );
-  };
-});
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-
-const alert = jest.mocked(showAlert);
+// The trackers screen runs inside the real main view (see src/testing/trackersScreen).
 
 beforeEach(() => alert.mockClear());
 

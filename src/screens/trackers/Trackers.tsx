@@ -6,6 +6,7 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
 import { getBibleProgressPercent } from '../../model/measures';
 import { historyOf, type ReadingLog } from '../../model/readingLog';
+import type { TrackerIds } from '../../model/trackerIds';
 import { logInfo } from '../../platform/log';
 import BottomSpace from '../../components/BottomSpace';
 import ButtonWithIconOnTop from '../../components/ButtonWithIconOnTop';
@@ -19,16 +20,18 @@ import { MUTED_GREY } from '../../theme/dialogStyles';
 import { lazyPart } from '../../components/lazyPart';
 import LoadBoundary from '../../components/LoadBoundary';
 import Tracker from './Tracker';
+import { useAppTheme } from '../../theme/context';
 
 // The dialog (with its text field and the delete dialog) comes when first opened.
 const TrackerModal = lazyPart(() => import('./TrackerModal'));
 
 /** The trackers screen: the list of trackers, to choose, add, edit or delete one. */
 type Props = {
-  theme: boolean;
   strings: Strings;
   /** The main view's list itself, changed in place by the operations below. */
   trackers: readonly BibleProgress[];
+  /** Each tracker's id, in the order of `trackers`: its history is found by it. */
+  trackerIds?: TrackerIds;
   changeTracker: (index: number) => void;
   openTracker: () => void;
   addNewTracker: (name: string, color: ColorName) => boolean;
@@ -93,9 +96,7 @@ function trackersReducer(state: ScreenState, action: Action): ScreenState {
   }
 }
 
-export default function Trackers({
-  theme,
-  strings,
+export default function Trackers({ strings,
   trackers,
   changeTracker,
   openTracker,
@@ -104,9 +105,11 @@ export default function Trackers({
   deleteTracker,
   startReadThrough,
   readingLog,
+  trackerIds,
   language,
   openSettings,
 }: Props) {
+  const { dark } = useAppTheme();
   const [state, dispatch] = useReducer(trackersReducer, initialState);
   const { editMode, modalVisible, editorKey } = state;
 
@@ -119,10 +122,10 @@ export default function Trackers({
     logInfo('Color = ', color);
   }, []);
 
-  const green = buttonColor(theme, colors.GR);
+  const green = buttonColor(dark, colors.GR);
   const sized = sizedStyles(useLayout());
-  const neutralText = { color: theme ? colors.SuperlightGray : colors.Black };
-  const infoText = { color: theme ? colors.SuperlightGray : MUTED_GREY };
+  const neutralText = { color: dark ? colors.SuperlightGray : colors.Black };
+  const infoText = { color: dark ? colors.SuperlightGray : MUTED_GREY };
 
   return (
     <View style={styles.screen}>
@@ -133,12 +136,11 @@ export default function Trackers({
             onPress={openSettings}
             entypoName="cog"
             iconText={strings.Settings}
-            theme={theme}
             color={colors.GR}
           />
         }
-        background={theme ? colors.LightBlack : colors.GR.Light}
-        border={theme ? colors.Black : colors.GR.Dark}
+        background={dark ? colors.LightBlack : colors.GR.Light}
+        border={dark ? colors.Black : colors.GR.Dark}
         titleColor={neutralText.color}
       />
 
@@ -146,8 +148,8 @@ export default function Trackers({
         style={[
           styles.heading,
           {
-            backgroundColor: theme ? colors.LightBlack : colors.White,
-            borderBottomColor: theme ? colors.Black : colors.LightGray,
+            backgroundColor: dark ? colors.LightBlack : colors.White,
+            borderBottomColor: dark ? colors.Black : colors.LightGray,
           },
         ]}
       >
@@ -205,11 +207,11 @@ export default function Trackers({
               accessibilityLabel={strings.AddNewVerolin}
               style={({ pressed }) => [
                 styles.emptyButton,
-                { backgroundColor: theme ? colors.GR.Light : colors.GR.Button },
+                { backgroundColor: dark ? colors.GR.Light : colors.GR.Button },
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.emptyButtonText, sized.emptyButtonText, { color: theme ? colors.Black : colors.SuperlightGray }]}>
+              <Text style={[styles.emptyButtonText, sized.emptyButtonText, { color: dark ? colors.Black : colors.SuperlightGray }]}>
                 {'+ ' + strings.AddNewVerolin}
               </Text>
             </Pressable>
@@ -217,15 +219,15 @@ export default function Trackers({
         ) : null}
         {trackers.map((tracker, index) => {
           const name = tracker.TrackerMetaData?.Name ?? '';
-          const palette = paletteOrGreen(theme, tracker.TrackerMetaData?.Color);
-          const finished = historyOf(readingLog, name).readThroughs.length;
+          const palette = paletteOrGreen(dark, tracker.TrackerMetaData?.Color);
+          const finished = historyOf(readingLog, trackerIds?.[index]).readThroughs.length;
           const common = {
             finished: finished > 0 ? fill(strings.ReadThroughsEarlier, { count: formatNumber(language, finished) }) : undefined,
             id: index,
             name,
             color: palette,
             percentage: percentText(language, getBibleProgressPercent(tracker, allBooks, BIBLE_WORDS)),
-            isDarkmode: theme,
+            isDarkmode: dark,
             openTracker,
             editLabel: strings.Edit,
           };
@@ -240,10 +242,9 @@ export default function Trackers({
       </ScrollView>
 
       {editorKey > 0 ? (
-        <LoadBoundary texts={strings} theme={theme}>
+        <LoadBoundary texts={strings}>
           <TrackerModal
             key={editorKey}
-            theme={theme}
             strings={strings}
             trackerName={state.chosenTrackerName}
             trackerColor={state.chosenTrackerColor}
