@@ -17,16 +17,17 @@ import { type BackupActions, useBackupActions } from './backup/useBackupActions'
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
+import StatsTab from './stats/StatsTab';
 import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
 import { useOtherWindows } from './useOtherWindows';
+import { type Reminder, useReminder } from './settings/useReminder';
 
 // The Old Testament tab is what a start shows most often; the rest comes when first opened
 // (the New Testament tab with the testament tabs).
 const Achievements = lazyPart(() => import('./achievements/Achievements'));
 const Chapters = lazyPart(() => import('./chapters/Chapters'));
 const Settings = lazyPart(() => import('./settings/Settings'));
-const Stats = lazyPart(() => import('./stats/Stats'));
 const Trackers = lazyPart(() => import('./trackers/Trackers'));
 // Shown only while saving fails.
 const SaveFailureBar = lazyPart(() => import('../components/SaveFailureBar'));
@@ -46,6 +47,7 @@ function CurrentScreen() {
   const state = useMainViewState(useAppTheme().dark);
   const backup = useBackupActions(state);
   useOtherWindows(state);
+  const reminder = useReminder(state);
   const saveFailing = useSaveFailing();
   // The icon fonts and the language's string table load beside the stored
   // documents; the first screen waits for all three, so its glyphs and words
@@ -78,7 +80,7 @@ function CurrentScreen() {
             <SaveFailureBar strings={strings} onExport={exportFromBar} />
           </LoadBoundary>
         )}
-        <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup)}</View>
+        <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup, reminder)}</View>
       </View>
     </TrackerPaletteProvider>
   );
@@ -90,6 +92,7 @@ function screenOf(
   strings: Strings,
   record: BibleProgress,
   backup: BackupActions,
+  reminder: Reminder,
 ): ReactNode {
   const { handleSelectTab } = state;
   // Parts downloaded on first use: nothing while they come, "Try again" when they cannot.
@@ -139,6 +142,7 @@ function screenOf(
         backButtonPressed={openTrackers}
         trackers={state.trackers}
         backup={backup}
+        reminder={reminder}
       />,
     );
   }
@@ -183,25 +187,22 @@ function screenOf(
       />
       <View style={styles.content}>
         <TestamentTabs {...tabProps} openTab={state.openTab} />
-        {state.openTab === 'stats'
-          ? loaded(
-              <Stats
-                strings={strings}
-                bibleProgress={record}
-                language={state.language}
-                history={history}
-                readingSpeed={state.readingSpeed}
-                goal={{
-                  view: state.goalView,
-                  current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
-                  today: state.today,
-                  trackerName: state.name,
-                  onSetGoal: state.handleSetGoal,
-                  onRemoveGoal: state.handleRemoveGoal,
-                }}
-              />,
-            )
-          : null}
+        <StatsTab
+          shown={state.openTab === 'stats'}
+          strings={strings}
+          bibleProgress={record}
+          language={state.language}
+          history={history}
+          readingSpeed={state.readingSpeed}
+          goal={{
+            view: state.goalView,
+            current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
+            today: state.today,
+            trackerName: state.name,
+            onSetGoal: state.handleSetGoal,
+            onRemoveGoal: state.handleRemoveGoal,
+          }}
+        />
       </View>
     </View>
   );

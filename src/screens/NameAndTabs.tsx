@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
-import { focusableByCode, focusElement } from '../platform/listFocus';
+import { focusableByCode, focusOnOpen } from '../platform/listFocus';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, FONT, perLayout, useLayout } from '../theme/layout';
@@ -30,7 +30,7 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
   const tabColor = updateSelectedColor(dark, color);
   const heading = useRef<Text>(null);
   // The layout opens with the focus on its heading, as every screen does; changing tabs keeps it where it is.
-  useEffect(() => focusElement(heading.current), []);
+  useEffect(() => focusOnOpen(heading.current), []);
   const sized = sizedStyles(useLayout());
   return (
     <View style={[styles.panel, { borderColor: dark ? color.Light : colors.Black }]}>

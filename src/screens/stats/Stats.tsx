@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { countText, fill, percentText, spoken } from '../../i18n/format';
@@ -53,6 +53,11 @@ type Props = {
   today?: Day;
   /** The reading goal's section at the top; left out when not given. */
   goal?: GoalPanelProps;
+  /**
+   * Counts the showings of a tab that is kept drawn between them: at each new one the tab starts
+   * at the top and the rings fill again.
+   */
+  visit?: number;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -85,7 +90,11 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, goal }: Props) {
+export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, goal, visit = 1 }: Props) {
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (visit > 1) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [visit]);
   const { dark, color } = useAppTheme();
   const themed = statsColors(dark);
   const phoneToday = useToday();
@@ -123,6 +132,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
   );
   return (
     <ScrollView
+      ref={scroll}
       style={styles.scroll}
       role="region"
       aria-label={strings.Stats}
@@ -136,6 +146,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
         const percent = Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)));
         return (
           <PercentCircle
+            key={visit}
             value={percent}
             language={language}
             delay={delay}
