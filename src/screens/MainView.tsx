@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyPart } from '../components/lazyPart';
@@ -8,6 +8,7 @@ import { retryTexts } from '../i18n/retryTexts';
 import type { Strings } from '../i18n/strings';
 import type { BibleProgress } from '../model/canon';
 import { historyOf } from '../model/readingLog';
+import { goalPortions } from '../model/reminder';
 import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
@@ -47,7 +48,13 @@ function CurrentScreen() {
   const state = useMainViewState(useAppTheme().dark);
   const backup = useBackupActions(state);
   useOtherWindows(state);
-  const reminder = useReminder(state);
+  // With a goal, the reminder names the current tracker's portion of the day.
+  const { goal, bibleProgress, readingLog, currentId, today } = state;
+  const goalPortion = useMemo(
+    () => (goal && bibleProgress ? goalPortions(goal, bibleProgress, historyOf(readingLog, currentId), today) : undefined),
+    [goal, bibleProgress, readingLog, currentId, today],
+  );
+  const reminder = useReminder({ ...state, goalPortion });
   const saveFailing = useSaveFailing();
   // The icon fonts and the language's string table load beside the stored
   // documents; the first screen waits for all three, so its glyphs and words
