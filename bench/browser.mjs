@@ -34,8 +34,10 @@ const SEED_PATH = '/__bench_seed';
  *   shown, icon glyphs drawn, pictures loaded); the time of the task right after the first frame
  *   that shows it is kept as `__benchDrawnAt` (ms since navigation start).
  */
-function probes({ drawn, seedPath }) {
+function probes({ drawn, seedPath, marks }) {
   if (location.pathname === seedPath) return;
+  // A profile of the start-up (bench/profile.mjs) from the document's first script to the drawn screen.
+  if (marks) console.profile('bench-start-up');
   const events = [];
   window.__benchEvents = events;
   try {
@@ -95,6 +97,10 @@ function probes({ drawn, seedPath }) {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       window.__benchDrawnAt = performance.now();
+      if (marks) {
+        console.timeStamp('bench-drawn');
+        console.profileEnd('bench-start-up');
+      }
     };
     channel.port2.postMessage(0);
   };
@@ -119,8 +125,13 @@ export function settle(page) {
  * loaded. Resolves when the screen described by `drawn` is shown. `isolated` serves the page
  * cross-origin isolated (COOP and COEP headers added on the way), which gives performance.now() a
  * resolution of a few microseconds instead of 100 µs: for short spans such as one serialisation.
+ * `beforeLoad({ page, cdp })` runs on the seeded page just before the app's navigation (to start a
+ * trace or the profiler); `marks` adds the probes' start-up marks (see probes).
  */
-export async function openPage(browser, { baseUrl, store = {}, throttle = THROTTLED, drawn, timeout = 60_000, isolated = false }) {
+export async function openPage(
+  browser,
+  { baseUrl, store = {}, throttle = THROTTLED, drawn, timeout = 60_000, isolated = false, beforeLoad, marks = false },
+) {
   const context = await browser.newContext({
     viewport: PHONE,
     screen: PHONE,
@@ -132,7 +143,7 @@ export async function openPage(browser, { baseUrl, store = {}, throttle = THROTT
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(timeout);
-  await context.addInitScript(probes, { drawn, seedPath: SEED_PATH });
+  await context.addInitScript(probes, { drawn, seedPath: SEED_PATH, marks });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -162,6 +173,8 @@ export async function openPage(browser, { baseUrl, store = {}, throttle = THROTT
   }
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // For a profile of the start-up: started on the seeded page, it goes on across the navigation.
+  if (beforeLoad) await beforeLoad({ page, cdp });
   await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__benchDrawnAt !== null, undefined, { timeout, polling: 100 });
   const drawnAt = await page.evaluate(() => window.__benchDrawnAt);

@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serveFirstScreenFirst } from '../scripts/build-web.mjs';
+import { PRODUCTION_EXPORT_ENV, serveFirstScreenFirst } from '../scripts/build-web.mjs';
 import { serveExport } from '../scripts/serve-export.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,11 +14,11 @@ export const tmpDir = path.join(root, 'bench', 'tmp');
 // Both exports go through this one CLI, so the floor gets exactly the app's toolchain.
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-function run(args, cwd) {
+function run(args, cwd, env = {}) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [expoCli, ...args], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const chunks = [];
@@ -56,12 +56,15 @@ function writeFloorProject(dir) {
   );
 }
 
-async function exportWeb(projectDir, outDir, label) {
+async function exportWeb(projectDir, outDir, label, { minify = true } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   // Source maps let the report say which packages the bundle's bytes come from; the bundle itself
   // only gains its one-line sourceMappingURL comment.
-  const result = await run(['export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'], projectDir);
+  const args = ['export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'];
+  // The app as `npm run build:web` builds it; the floor as a bare project's `expo export` does.
+  const env = projectDir === root ? PRODUCTION_EXPORT_ENV : {};
+  const result = await run(minify ? args : [...args, '--no-minify'], projectDir, env);
   if (result.code !== 0) {
     throw new Error(`the ${label} web export failed (exit ${result.code}):\n${result.output}`);
   }
@@ -105,6 +108,34 @@ export async function buildExports(log) {
       `(web ${floorSeconds.toFixed(1)} s, phones ${floorPhoneSeconds.toFixed(1)} s)`,
   );
   return { appDir, floorDir, appPhoneDir, floorPhoneDir };
+}
+
+/**
+ * The app's and the floor's web exports for the CPU profiles: production code (React's production
+ * build, the same modules and chunks) but not minified, so that the profile names every function as
+ * the sources do. Served as the web build serves it.
+ */
+export async function buildProfileExports(log) {
+  mkdirSync(tmpDir, { recursive: true });
+  const floorProject = path.join(tmpDir, 'floor');
+  writeFloorProject(floorProject);
+  const appDir = path.join(tmpDir, 'app-profile');
+  const floorDir = path.join(tmpDir, 'floor-profile');
+  const [appSeconds, floorSeconds] = await Promise.all([
+    exportWeb(root, appDir, 'app', { minify: false }),
+    exportWeb(floorProject, floorDir, 'floor', { minify: false }),
+  ]);
+  log(`built the profile exports of the app (${appSeconds.toFixed(1)} s) and the floor (${floorSeconds.toFixed(1)} s)`);
+  return { appDir, floorDir };
+}
+
+/** The floor's web export alone (as the full run builds it), into bench/tmp/floor-dist; resolves with its folder. */
+export async function buildFloor() {
+  const floorProject = path.join(tmpDir, 'floor');
+  writeFloorProject(floorProject);
+  const floorDir = path.join(tmpDir, 'floor-dist');
+  await exportWeb(floorProject, floorDir, 'floor');
+  return floorDir;
 }
 
 /** Serves an export with `expo serve`; resolves with { baseUrl, stop } once it answers. */

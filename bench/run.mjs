@@ -34,6 +34,7 @@ import {
 import { buildExports, root, serve, tmpDir } from './build.mjs';
 import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf, phoneBundleSizes } from './bundle.mjs';
 import { measureHistory } from './history.mjs';
+import { openAppOnPsalms, SCREENS, visibleChapters } from './screens.mjs';
 import { bytes, eventPercentile, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
@@ -59,16 +60,6 @@ const TAPS = REPS.tapBlock * REPS.tapRounds;
 const began = Date.now();
 const say = (line) => process.stderr.write(`bench [${((Date.now() - began) / 1000).toFixed(0)} s]: ${line}\n`);
 
-/** What each measured screen shows when it is fully drawn. */
-const SCREENS = {
-  // Header (percentage, "of the Bible", both icon glyphs), tab row and the Old Testament's books.
-  main: { texts: ['of the Bible', 'Old Testament', 'Gen', 'Ps', 'Mal'], glyphs: 2, images: 0 },
-  // The trackers screen of a first start: title, its icons and the empty-list picture.
-  trackers: { texts: ['Verolins', 'No Verolins'], glyphs: 2, images: 1 },
-  // The floor's one text.
-  floor: { texts: ['Off'], glyphs: 0, images: 0 },
-};
-
 // What the bundle carries for the icon fonts besides @expo/vector-icons and the glyph maps: the
 // font loader and what it uses to know a font is ready.
 const ICON_MACHINERY = ['expo-font', 'fontfaceobserver'];
@@ -81,27 +72,6 @@ const eventStats = (samples) => ({
   n: samples.length,
 });
 const under16 = (samples) => samples.filter((s) => s === null).length;
-
-async function openAppOnPsalms(browser, baseUrl, trackers, throttle = THROTTLED, { isolated = false } = {}) {
-  const { store, current } = storeWithTrackers(trackers);
-  const app = await openPage(browser, { baseUrl, store, throttle, drawn: SCREENS.main, isolated });
-  await app.page.getByText('Ps', { exact: true }).first().click();
-  await app.page.getByRole('checkbox', { name: '1, Psalms', exact: true }).waitFor();
-  await settle(app.page);
-  return { ...app, current };
-}
-
-/** Centres of the chapter buttons that are wholly on screen, chapter 1 first. */
-async function visibleChapters(page) {
-  const points = [];
-  for (let chapter = 1; chapter <= 150; chapter += 1) {
-    const box = await page.getByRole('checkbox', { name: `${chapter}, Psalms`, exact: true }).boundingBox();
-    if (!box || box.y < 0 || box.y + box.height > PHONE.height) break;
-    points.push([box.x + box.width / 2, box.y + box.height / 2]);
-  }
-  if (points.length < 10) throw new Error(`only ${points.length} chapter buttons of Psalms are on screen`);
-  return points;
-}
 
 async function measureStartUps(browser, app, floor) {
   const times = { main: [], trackers: [], floor: [] };

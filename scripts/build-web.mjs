@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The production web export: `npm run build:web` writes it into dist/ (or the folder after --out).
 //
-// 1. `expo export -p web`: the page, the bundle, the hashed assets, and public/ copied as it is
-//    (icons, favicon, manifest);
+// 1. `expo export -p web` with Expo's tree shaking: the page, the bundle, the hashed assets, and
+//    public/ copied as it is (icons, favicon, manifest);
 // 2. the page gets the few lines that register the service worker: only this export has them, so
 //    the dev server and a bare `expo export` never install one;
 // 3. Workbox writes sw.js, which precaches every file of the export under its revision and answers
@@ -24,6 +24,12 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Expo's tree shaking for the production export: exports no module imports are left out of the
+ * bundle (about 3% of the first script). The benchmark builds the app with it too.
+ */
+export const PRODUCTION_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Files of the export that are no part of the app: Expo's notes on what it exported. */
 const notForTheBrowser = ['metadata.json'];
@@ -72,10 +78,11 @@ const JS_DIR = '_expo/static/js/web';
 function modulesOf(code) {
   const modules = [];
   for (const line of code.split('\n')) {
-    // A module is one line: __d(function (...) {...}, id, dependencies) with the dependencies an
-    // array of ids, or an object of them that also lists the chunks of its import()s.
+    // A module is __d(function (...) {...}, id, dependencies) with the dependencies an array of ids,
+    // or an object of them that also lists the chunks of its import()s: one line when minified; not
+    // minified, its last line starts with the function's closing brace.
     const match = /,(\d+),(\[[\d,]*\]|\{.*\})\);?$/.exec(line);
-    if (!line.startsWith('__d(') || !match) continue;
+    if (!(line.startsWith('__d(') || line.startsWith('},')) || !match) continue;
     const map = JSON.parse(match[2]);
     const deps = Array.isArray(map) ? map : Object.entries(map).filter(([key]) => key !== 'paths').map(([, id]) => id);
     modules.push({ id: Number(match[1]), deps });
@@ -109,7 +116,7 @@ function common(){return w=w||new Promise(function(ok,no){var s=document.createE
 Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return l&&function(b){return n.indexOf(b.split('/').pop())<0?l(b):common().then(function(){return l(b)})}},set:function(v){l=v}})})();
 </script>`;
   writeFileSync(page, html.replace(tag[0], loader));
-  return path.basename(commonUrl);
+  return { file: path.basename(commonUrl), needing: needing.map((url) => path.basename(url)) };
 }
 
 // The string tables' codes, and how a phone locale picks one (as src/model/languages.ts does). A
@@ -120,32 +127,43 @@ const BY_PREFIX = { en: 'EN', de: 'DE', da: 'DK', es: 'ES', fr: 'FR', it: 'IT', 
 /**
  * Lets the page fetch the first screen's other files beside its script: preloads of the icon fonts,
  * and a few lines that read the stored language (or take the phone's) and preload that string table.
+ * When the store holds no current tracker (a first start, or a tracker to choose), the first screen
+ * is the trackers screen, a part of its own: the lines preload that part too, the shared code
+ * (`common`, when the part needs it) and, with no trackers stored, the empty list's picture, so that
+ * they arrive beside the first script instead of one after the other once it has run.
  */
-export function preloadFirstScreen(dir) {
+export function preloadFirstScreen(dir, common) {
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('id="first-screen-preloads"')) return;
   const fonts = filesOf(dir).filter((f) => /^assets\/assets\/icons\/[^/]+\.ttf$/.test(f));
   const tables = {};
+  let trackersPart;
   for (const name of readdirSync(path.join(dir, JS_DIR))) {
     const match = /^([A-Za-z]+)-[0-9a-f]{32}\.js$/.exec(name);
     if (match && TABLE_CODES.includes(match[1])) tables[match[1]] = `/${JS_DIR}/${name}`;
+    if (match && match[1] === 'Trackers') trackersPart = name;
   }
+  const firstStart = trackersPart ? [trackersPart, ...(common?.needing.includes(trackersPart) ? [common.file] : [])] : [];
+  const emptyListPicture = filesOf(dir).find((f) => /^assets\/assets\/pictures\/NoBibles\.[0-9a-f]{32}\.png$/.test(f));
   const fontLinks = fonts.map((f) => `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin="anonymous" />`);
-  // Short, as it stands in the page: the tables' file names without their common folder.
+  // Short, as it stands in the page: the tables' file names without their common folder. A stored
+  // current record always names its tracker; without one (or without a store) the trackers screen
+  // comes first. A wrong guess costs an unused download, never a wrong screen.
   const tableScript = `<script id="first-screen-preloads">
-(function(){var t=${JSON.stringify(Object.fromEntries(Object.entries(tables).map(([code, url]) => [code, path.basename(url)])))},p=${JSON.stringify(BY_PREFIX)},c=null,g,x,l;
-try{c=localStorage.getItem('language')}catch(e){}
+(function(){var t=${JSON.stringify(Object.fromEntries(Object.entries(tables).map(([code, url]) => [code, path.basename(url)])))},p=${JSON.stringify(BY_PREFIX)},f=${JSON.stringify(firstStart)},e=${JSON.stringify(emptyListPicture ? `/${emptyListPicture}` : null)},c=null,b=null,r=null,g,x,i;
+function l(h,a){var k=document.createElement('link');k.rel='preload';k.as=a;k.href=h;document.head.appendChild(k)}
+try{c=localStorage.getItem('language');b=localStorage.getItem('bibleProgress');r=localStorage.getItem('trackers')}catch(y){}
 if(!t[c]){g=(navigator.languages&&navigator.languages[0])||navigator.language||'';x=g.slice(0,2);c=x==='zh'?(g.slice(0,7)==='zh-Hans'?'CHs':'CHt'):p[x]||'EN'}
-l=document.createElement('link');l.rel='preload';l.as='script';l.href='/${JS_DIR}/'+(t[c]||t.EN);document.head.appendChild(l)})();
+l('/${JS_DIR}/'+(t[c]||t.EN),'script');
+if(!b||b.indexOf('TrackerMetaData')<0){for(i=0;i<f.length;i++)l('/${JS_DIR}/'+f[i],'script');if(e&&(!r||r==='[]'))l(e,'image')}})();
 </script>`;
   writeFileSync(page, html.replace('</head>', `${[...fontLinks, tableScript].join('\n')}\n</head>`));
 }
 
 /** What the web export gets before it is served: the shared code deferred and the first screen's preloads. */
 export function serveFirstScreenFirst(dir) {
-  deferCommonChunk(dir);
-  preloadFirstScreen(dir);
+  preloadFirstScreen(dir, deferCommonChunk(dir));
 }
 
 /** Puts the registration before </body> of the page in `dir`; a page that has it already keeps one. */
@@ -205,7 +223,7 @@ export async function buildWeb(outDir) {
   rmSync(out, { recursive: true, force: true });
   const exported = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', out], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...PRODUCTION_EXPORT_ENV, EXPO_OFFLINE: '1' },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { focusableByCode, focusElement } from '../platform/listFocus';
+import { focusableByCode, focusElement, focusOnOpen } from '../platform/listFocus';
 import { noFocusRing } from '../platform/styles';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, perLayout, useLayout } from '../theme/layout';
@@ -34,7 +34,7 @@ type Props = {
 
 export default function ScreenHeading({ title, start, end, children, background, border, titleColor, oneLine }: Props) {
   const titleRef = useRef<Text>(null);
-  useEffect(() => focusElement(titleRef.current), []);
+  useEffect(() => focusOnOpen(titleRef.current), []);
   const sized = sizedStyles(useLayout());
   return (
     <View style={[styles.block, { backgroundColor: background, borderBottomColor: border }]} testID="screen-heading">

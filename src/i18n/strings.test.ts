@@ -97,6 +97,23 @@ const englishScreenTexts: readonly [string, string][] = [
   ['SaveFailed', 'Your progress could not be saved'],
   ['DataKeptAside', 'Some saved data could not be read. It was kept aside.'],
   ['CloseNotice', 'Close'],
+  ['SyncHeading', 'Sync'],
+  ['SyncInfo', 'Keep these trackers the same on your other phones, tablets and browsers through a CouchDB server of your own.'],
+  ['ServerAddress', 'Server address'],
+  ['UserName', 'User name'],
+  ['Password', 'Password'],
+  ['TurnOnSync', 'Turn on sync'],
+  ['SyncNow', 'Sync now'],
+  ['TurnOffSync', 'Turn off sync'],
+  ['SyncUpToDate', 'Up to date'],
+  ['Syncing', 'Syncing…'],
+  ['LastSynced', 'Last synced {time}'],
+  ['SyncOffline', 'Offline: changes will sync when the server can be reached'],
+  ['SyncPasswordRefused', 'The user name or password was refused'],
+  ['SyncUnreachable', 'The server could not be reached'],
+  ['SyncNotCouchDb', 'This address is not a CouchDB database'],
+  ['SyncNotHttps', 'Use an address that starts with {scheme}'],
+  ['SyncNotStored', 'Sync was not turned on: this device could not store the account'],
   ['OfBible', 'of the Bible'],
   ['OldTestament', 'Old Testament'],
   ['OTShort', 'OT'],
@@ -235,6 +252,19 @@ const englishScreenTexts: readonly [string, string][] = [
   ['FinishDatePassed', 'The finish date has passed'],
   ['PortionSeparator', ', '],
   ['NewReadThroughEndsGoal', 'Your reading goal ends with it.'],
+  ['Reminder', 'Reminder'],
+  ['ReminderTime', 'Time'],
+  ['ReminderChannel', 'Daily reminder'],
+  ['ReminderTitle', 'Time to read'],
+  ['ReminderGoal', '{today} ({minutes})'],
+  ['ReminderStreakOne', 'Keep your {count}-day streak going'],
+  ['ReminderStreakFew', 'Keep your {count}-day streak going'],
+  ['ReminderStreakMany', 'Keep your {count}-day streak going'],
+  ['ReminderStreakOther', 'Keep your {count}-day streak going'],
+  ['ReminderPace', 'A chapter a day keeps the pace'],
+  ['NotificationsRefused', "Notifications are off for Verolin in the phone's settings"],
+  ['OpenSettings', 'Open settings'],
+  ['RemindersInApp', 'Reminders come in the phone app'],
 ];
 
 const englishAchievementTexts: readonly [string, string][] = [
@@ -429,6 +459,7 @@ describe('every table', () => {
   it.each(tables)('$code keeps every placeholder of the spoken templates exactly once', ({ table }) => {
     const templates = [
       ['PercentRead', ['{percent}']],
+      ['ReminderGoal', ['{today}', '{minutes}']],
       ...(['ChaptersReadOT', 'ChaptersReadNT', 'ChaptersReadBible', 'BooksReadOT', 'BooksReadNT', 'BooksReadBible'] as const).map(
         (key) => [key, ['{count}', '{total}']] as const,
       ),
@@ -450,6 +481,7 @@ describe('every table', () => {
       ...(['One', 'Few', 'Many', 'Other'] as const).flatMap((form) => [
         [`DaysAhead${form}`, '{count}'] as const,
         [`DaysBehind${form}`, '{count}'] as const,
+        [`ReminderStreak${form}`, '{count}'] as const,
       ]),
     ] as const;
     const broken = templates.filter(

@@ -12,6 +12,12 @@ export function focusElement(node: View | Text | null | undefined): void {
   if (node) AccessibilityInfo.sendAccessibilityEvent(node as View, 'focus');
 }
 
+/** Tells the screen reader where an opening screen starts: at once on a phone. Gives what cancels it (nothing). */
+export function focusOnOpen(node: View | Text | null | undefined): () => void {
+  focusElement(node);
+  return () => {};
+}
+
 /** Gives the keyboard focus back to an element after a list closes: nothing to do on a phone. */
 export function returnFocus(_node: View | null | undefined): void {}
 

@@ -11,6 +11,25 @@ export function focusElement(node: View | Text | null | undefined): void {
   (node as Focusable)?.focus?.();
 }
 
+/**
+ * Puts the keyboard focus on a screen's heading as the screen opens, once its first frame is on
+ * the screen: focusing makes the browser work out the page's styles and layout at once, which
+ * would otherwise hold the first frame back. Gives what cancels it (for an effect's clean-up).
+ */
+export function focusOnOpen(node: View | Text | null | undefined): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // The frame is drawn once this callback's task has ended.
+    timer = setTimeout(() => {
+      if ((node as unknown as { isConnected?: boolean } | null)?.isConnected) focusElement(node);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Gives the keyboard focus back to an element after a list closes. */
 export function returnFocus(node: View | null | undefined): void {
   (node as Focusable)?.focus?.();

@@ -4,6 +4,9 @@ import type { ViewStyle } from 'react-native';
 /** Nothing on a phone (see the `.web` variant). */
 export const unpositioned: ViewStyle = {};
 
+/** Nothing on a phone (see the `.web` variant). */
+export const unstacked: ViewStyle = {};
+
 /** The soft shadow under a raised button. */
 export const raisedShadow: ViewStyle = {
   shadowColor: '#121212',
@@ -20,3 +23,19 @@ export function insetFocusRing(_color: string): ViewStyle {
 
 /** Nothing on a phone (see the `.web` variant). */
 export const noFocusRing: ViewStyle = {};
+
+/** A check mark's measures: the short and the long stroke's lengths, their width, the gap above it and the colour. */
+export type CheckMarkShape = { width: number; height: number; stroke: number; gap: number; color: string };
+
+/** A check mark drawn as two sides of a box, turned; its room in the layout is the box's. */
+export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape): ViewStyle {
+  return {
+    width,
+    height,
+    marginTop: gap,
+    borderLeftWidth: stroke,
+    borderBottomWidth: stroke,
+    borderColor: color,
+    transform: [{ rotate: '-45deg' }],
+  };
+}

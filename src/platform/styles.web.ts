@@ -2,11 +2,20 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * In the browser every element is positioned by default, which makes the
- * browser's hit test of a tap walk every button of a large grid; elements that
- * need no positioning are taken out of it.
+ * In the browser every element is positioned by default, with a z-index of 0,
+ * which makes each button of a large grid (a flex item, stacked by its z-index
+ * even when not positioned) a stacking context of its own that the browser's
+ * hit test of every pointer event walks; elements that need no positioning are
+ * taken out of both.
  */
-export const unpositioned: ViewStyle = { position: 'static' as ViewStyle['position'] };
+export const unpositioned: ViewStyle = { position: 'static' as ViewStyle['position'], ...unstackedStyle() };
+
+/** A positioned element (one that places a child) that stacks with its parent instead of on its own. */
+export const unstacked: ViewStyle = unstackedStyle();
+
+function unstackedStyle(): ViewStyle {
+  return { zIndex: 'auto' as unknown as number };
+}
 
 /** The soft shadow under a raised button. */
 export const raisedShadow: ViewStyle = { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)' };
@@ -27,3 +36,36 @@ export function insetFocusRing(color: string): ViewStyle {
  * screen the reader only tapped or opened.
  */
 export const noFocusRing: ViewStyle = { outlineStyle: 'none' as ViewStyle['outlineStyle'] };
+
+/** A check mark's measures: the short and the long stroke's lengths, their width, the gap above it and the colour. */
+export type CheckMarkShape = { width: number; height: number; stroke: number; gap: number; color: string };
+
+/**
+ * A check mark as the phone draws it (two sides of a box, turned a quarter back), painted here as
+ * the element's background picture: a turned element is a stacking context of its own, which the
+ * hit test of every pointer event walks, and a grid shows up to 150 of them. The element is as
+ * large as the turned box and takes the same room in the layout.
+ */
+export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape): ViewStyle {
+  const side = (width + height) / Math.SQRT2;
+  // The corner's strokes about the box's centre, turned by -45°, in a square of `side`.
+  const turned = ([x, y]: [number, number]) => {
+    const [dx, dy] = [x - width / 2, y - height / 2];
+    return `${((dx + dy) / Math.SQRT2 + side / 2).toFixed(2)} ${((dy - dx) / Math.SQRT2 + side / 2).toFixed(2)}`;
+  };
+  const points = [turned([stroke / 2, 0]), turned([stroke / 2, height - stroke / 2]), turned([width, height - stroke / 2])];
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side.toFixed(2)} ${side.toFixed(2)}">` +
+    `<path d="M${points.join('L')}" fill="none" stroke="${color}" stroke-width="${stroke}"/></svg>`;
+  const overflowX = (side - width) / 2;
+  const overflowY = (side - height) / 2;
+  return {
+    width: side,
+    height: side,
+    marginTop: gap - overflowY,
+    marginBottom: -overflowY,
+    marginHorizontal: -overflowX,
+    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    backgroundSize: '100% 100%',
+  } as ViewStyle;
+}

@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { languages, stringsEN } from '../i18n/strings';
 import { BibleAll } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
-import { historyProps, idleBackupActions, screenProps, statsHistoryProps } from '../testing/screenProps';
+import { historyProps, idleBackupActions, offReminder, screenProps, statsHistoryProps } from '../testing/screenProps';
 import { resetWindow, setWindow } from '../testing/window';
 import Achievements from './achievements/Achievements';
 import Chapters from './chapters/Chapters';
@@ -136,6 +136,7 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
         backButtonPressed={noop}
         trackers={[]}
         backup={idleBackupActions()}
+        reminder={offReminder()}
       />
     ),
     () => fireEvent.press(screen.getByRole('button', { name: 'English, Language' })),

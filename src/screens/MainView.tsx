@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyPart } from '../components/lazyPart';
@@ -8,6 +8,7 @@ import { retryTexts } from '../i18n/retryTexts';
 import type { Strings } from '../i18n/strings';
 import type { BibleProgress } from '../model/canon';
 import { historyOf } from '../model/readingLog';
+import { goalPortions } from '../model/reminder';
 import { showAlert } from '../platform/alert';
 import { releaseSplash } from '../platform/splash';
 import { useIconFonts } from '../theme/icons';
@@ -18,16 +19,17 @@ import { useKeptAside } from './backup/useKeptAside';
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
 import NameAndTabs from './NameAndTabs';
+import StatsTab from './stats/StatsTab';
 import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
 import { useOtherWindows } from './useOtherWindows';
+import { type Reminder, useReminder } from './settings/useReminder';
 
 // The Old Testament tab is what a start shows most often; the rest comes when first opened
 // (the New Testament tab with the testament tabs).
 const Achievements = lazyPart(() => import('./achievements/Achievements'));
 const Chapters = lazyPart(() => import('./chapters/Chapters'));
 const Settings = lazyPart(() => import('./settings/Settings'));
-const Stats = lazyPart(() => import('./stats/Stats'));
 const Trackers = lazyPart(() => import('./trackers/Trackers'));
 // Shown only while saving fails.
 const SaveFailureBar = lazyPart(() => import('../components/SaveFailureBar'));
@@ -49,6 +51,13 @@ function CurrentScreen() {
   const state = useMainViewState(useAppTheme().dark);
   const backup = useBackupActions(state);
   useOtherWindows(state);
+  // With a goal, the reminder names the current tracker's portion of the day.
+  const { goal, bibleProgress, readingLog, currentId, today } = state;
+  const goalPortion = useMemo(
+    () => (goal && bibleProgress ? goalPortions(goal, bibleProgress, historyOf(readingLog, currentId), today) : undefined),
+    [goal, bibleProgress, readingLog, currentId, today],
+  );
+  const reminder = useReminder({ ...state, goalPortion });
   const saveFailing = useSaveFailing();
   // Said once a run: until the reader closes it or takes a backup.
   const keptAside = useKeptAside();
@@ -94,7 +103,7 @@ function CurrentScreen() {
             <KeptAsideNotice strings={strings} onExport={exportKeptAside} onClose={() => setKeptAsideClosed(true)} />
           </LoadBoundary>
         )}
-        <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup)}</View>
+        <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup, reminder)}</View>
       </View>
     </TrackerPaletteProvider>
   );
@@ -106,6 +115,7 @@ function screenOf(
   strings: Strings,
   record: BibleProgress,
   backup: BackupActions,
+  reminder: Reminder,
 ): ReactNode {
   const { handleSelectTab } = state;
   // Parts downloaded on first use: nothing while they come, "Try again" when they cannot.
@@ -138,6 +148,7 @@ function screenOf(
         deleteTracker={state.handleDeleteTracker}
         startReadThrough={state.handleStartReadThrough}
         readingLog={state.readingLog}
+        readingGoals={state.readingGoals}
         language={state.language}
         openSettings={openSettings}
       />,
@@ -154,6 +165,7 @@ function screenOf(
         backButtonPressed={openTrackers}
         trackers={state.trackers}
         backup={backup}
+        reminder={reminder}
       />,
     );
   }
@@ -178,6 +190,8 @@ function screenOf(
     handleBookSelected: state.selectBook,
     setScrollOffsetY: state.setScrollOffsetY,
     scrollOffsetY: state.scrollOffsetY,
+    goalView: state.goalView,
+    openGoalChapter: state.openGoalChapter,
   };
   return (
     <View style={styles.main}>
@@ -196,17 +210,22 @@ function screenOf(
       />
       <View style={styles.content}>
         <TestamentTabs {...tabProps} openTab={state.openTab} />
-        {state.openTab === 'stats'
-          ? loaded(
-              <Stats
-                strings={strings}
-                bibleProgress={record}
-                language={state.language}
-                history={history}
-                readingSpeed={state.readingSpeed}
-              />,
-            )
-          : null}
+        <StatsTab
+          shown={state.openTab === 'stats'}
+          strings={strings}
+          bibleProgress={record}
+          language={state.language}
+          history={history}
+          readingSpeed={state.readingSpeed}
+          goal={{
+            view: state.goalView,
+            current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
+            today: state.today,
+            trackerName: state.name,
+            onSetGoal: state.handleSetGoal,
+            onRemoveGoal: state.handleRemoveGoal,
+          }}
+        />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { arrowTarget } from '../model/arrowKeys';
-import { focusableByCode, focusElement, focusScreenStart, type KeyEvent, listKeys } from '../platform/listFocus';
+import { focusableByCode, focusElement, focusOnOpen, focusScreenStart, type KeyEvent, listKeys } from '../platform/listFocus';
 import { insetFocusRing, noFocusRing } from '../platform/styles';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
@@ -35,7 +35,7 @@ function NameAndTabs({ strings, name, openTab, handleSelectTab }: Props) {
   const tabColor = updateSelectedColor(dark, color);
   const heading = useRef<Text>(null);
   // The layout opens with the focus on its heading, as every screen does; changing tabs keeps it where it is.
-  useEffect(() => focusElement(heading.current), []);
+  useEffect(() => focusOnOpen(heading.current), []);
   const sized = sizedStyles(useLayout());
   // A tab list is one stop for Tab, the open tab; the arrow keys move along it and open the tab they reach.
   const tabRefs = useRef<(View | null)[]>([]);

@@ -5,8 +5,8 @@
  * The tracker list is the one source of truth and is never changed in place:
  * the current record is always `trackers[current]`, and a change makes a new
  * record and a new list. Beside the list, `ids[i]` is the stable id of
- * `trackers[i]`: what belongs to a tracker (its reading log, and later its goal
- * and sync state) is keyed by it, never by its name. Each operation changes
+ * `trackers[i]`: what belongs to a tracker (its reading log, its reading goal
+ * (useReadingGoals), and later its sync state) is keyed by it, never by its name. Each operation changes
  * memory first and then hands the store the values to write; it never waits
  * for the store, except an import and its undo, whose outcome the screen reports.
  */
@@ -14,6 +14,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isLanguageCode } from '../i18n/tables';
 import { BibleAll, type BibleProgress, type Book, isEmptyRecord } from '../model/canon';
+import type { Day } from '../model/days';
+import type { ChapterRef, GoalScope } from '../model/readingGoal';
+import { historyOf } from '../model/readingLog';
 import {
   isIndexInRange,
   nameOf,
@@ -38,7 +41,9 @@ import {
 import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
 import { type MainViewState, NO_IDS, NO_TRACKERS } from './mainViewTypes';
 import type { TabName } from './navigation';
+import { useToday } from './stats/useToday';
 import { useLanguageTable } from './useLanguageTable';
+import { useGoalView, useReadingGoals } from './useReadingGoals';
 import { useReadingHistory } from './useReadingHistory';
 import { useTrackerOperations } from './useTrackerOperations';
 
@@ -67,6 +72,8 @@ export function useMainViewState(theme: boolean) {
   }, []);
   const history = useReadingHistory();
   const { followChange, historyLog } = history;
+  const readingGoals = useReadingGoals();
+  const { setGoal, removeGoal } = readingGoals;
 
   const setNoBibleProgress = useCallback(() => {
     commit({ current: -1 });
@@ -140,6 +147,7 @@ export function useMainViewState(theme: boolean) {
     commit,
     history,
     strings,
+    readingGoals,
   );
 
   const handleChangeTracker = useCallback(
@@ -197,6 +205,7 @@ export function useMainViewState(theme: boolean) {
     updateLanguage,
     showLanguage,
     loadHistory: history.loadHistory,
+    loadGoals: readingGoals.loadGoals,
   });
   useEffect(() => {
     const s = startup.current;
@@ -218,6 +227,7 @@ export function useMainViewState(theme: boolean) {
       handleSelectTab: s.handleSelectTab,
     });
     s.loadHistory();
+    s.loadGoals();
     logInfo('MainView: start-up loads started');
   }, []);
 
@@ -236,13 +246,47 @@ export function useMainViewState(theme: boolean) {
     };
   }, []);
 
+  // The goal's day is the one the statistics tab counts with: the phone's, followed past midnight.
+  const today = useToday();
+  const currentId: TrackerId | undefined = model.current >= 0 ? model.ids[model.current] : undefined;
+  const record = currentRecord(model);
+  const { goal, view: goalView } = useGoalView(
+    readingGoals.goals,
+    currentId,
+    record,
+    historyOf(history.readingLog, currentId),
+    today,
+    readingGoals.keepShown,
+  );
+
+  /** Sets or changes the current tracker's goal, from today; false when it cannot be set. */
+  const handleSetGoal = useCallback(
+    (scope: GoalScope, finish: Day): boolean => {
+      const { trackers = NO_TRACKERS, ids, current } = latest.current;
+      const id = ids[current];
+      const tracker = trackers[current];
+      if (id === undefined || !tracker) return false;
+      return setGoal(id, scope, finish, tracker, historyOf(historyLog(), id), today);
+    },
+    [historyLog, setGoal, today],
+  );
+
+  const handleRemoveGoal = useCallback(() => {
+    const { ids, current } = latest.current;
+    const id = ids[current];
+    if (id !== undefined) removeGoal(id);
+  }, [removeGoal]);
+
+  /** The testament tabs' line of today's portion: the chapter screen of the book of its first unread chapter. */
+  const openGoalChapter = useCallback((chapter: ChapterRef) => selectBook(BibleAll[chapter.book]), []);
+
   return {
     loading: model.loading,
     trackers: model.trackers ?? NO_TRACKERS,
     ids: model.ids,
     /** The current tracker's id; undefined when none is current. */
-    currentId: model.current >= 0 ? model.ids[model.current] : undefined,
-    bibleProgress: currentRecord(model),
+    currentId,
+    bibleProgress: record,
     name: nameOf(currentRecord(model)) ?? '',
     bookSelected,
     openTab,
@@ -269,5 +313,14 @@ export function useMainViewState(theme: boolean) {
     deviceState,
     adoptState,
     leaveForTrackers,
+    today,
+    /** Every tracker's goal by id; undefined until loaded. */
+    readingGoals: readingGoals.goals,
+    /** The current tracker's goal and how it stands today (null without one). */
+    goal,
+    goalView,
+    handleSetGoal,
+    handleRemoveGoal,
+    openGoalChapter,
   };
 }

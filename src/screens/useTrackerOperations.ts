@@ -2,8 +2,9 @@
  * The tracker operations of the main view: add, edit, delete, and start a new
  * read-through. Each checks the rules on the latest list, commits a new list
  * (and ids: a new tracker gets a new id, made once), and hands the store the
- * values to write. A rename changes the list alone: the history knows the
- * tracker by its id.
+ * values to write. A rename changes the list alone: the history and the goal
+ * know the tracker by its id. A delete takes the tracker's goal with it, and
+ * a new read-through ends it.
  */
 import { type RefObject, useCallback } from 'react';
 
@@ -28,6 +29,7 @@ import { logError, logInfo } from '../platform/log';
 import { randomUUID } from '../platform/randomId';
 import { changeNameAndColorOfTracker, deleteTracker, newTracker, storeNewReadThrough } from '../storage';
 import { type MainViewState, NO_TRACKERS } from './mainViewTypes';
+import type { useReadingGoals } from './useReadingGoals';
 import type { useReadingHistory } from './useReadingHistory';
 
 /** Refuses an empty name, which the editor's disabled Save never lets through. */
@@ -47,8 +49,10 @@ export function useTrackerOperations(
   commit: (change: Partial<MainViewState>) => void,
   history: Pick<ReturnType<typeof useReadingHistory>, 'dropHistory' | 'logWithNewReadThrough' | 'writable'>,
   strings: Strings | undefined,
+  goals: Pick<ReturnType<typeof useReadingGoals>, 'dropGoal' | 'endGoal'>,
 ) {
   const { dropHistory, logWithNewReadThrough, writable } = history;
+  const { dropGoal, endGoal } = goals;
 
   const addNewTracker = useCallback(
     (name: string, trackerColor: ColorName): boolean => {
@@ -95,14 +99,17 @@ export function useTrackerOperations(
         const nextIds = withIdRemoved(ids, index);
         commit({ trackers: list, ids: nextIds, current: current === index ? -1 : current > index ? current - 1 : current });
         const id = ids[index];
-        if (id !== undefined) dropHistory(id);
+        if (id !== undefined) {
+          dropHistory(id);
+          dropGoal(id);
+        }
         deleteTracker(index, list, nextIds, id);
       } catch (error) {
         logError('MainView, handleDeleteTracker: id: ', index, ' error:', error);
         logError(error);
       }
     },
-    [commit, dropHistory, latest],
+    [commit, dropGoal, dropHistory, latest],
   );
 
   /**
@@ -137,9 +144,10 @@ export function useTrackerOperations(
       for (const book of allBooks) fresh = withAllChapters(fresh, book, false);
       const list = withTrackerReplaced(trackers, index, fresh);
       commit({ trackers: list });
-      void storeNewReadThrough(index, fresh, list, log);
+      // The tracker's goal ends with the read-through, in the same change.
+      void storeNewReadThrough(index, fresh, list, log, endGoal(id));
     },
-    [commit, latest, logWithNewReadThrough, strings, writable],
+    [commit, endGoal, latest, logWithNewReadThrough, strings, writable],
   );
 
   return { addNewTracker, handleEditTracker, handleDeleteTracker, handleStartReadThrough };

@@ -9,9 +9,12 @@
 import { isKnownLanguageCode } from '../model/languages';
 import { isPlainObject } from '../model/records';
 import { isReadingSpeed } from '../model/readingStats';
+import { readReminderText } from '../model/reminder';
 import { decodeJournal } from './journalForm';
 import { AddedKeys, DATA_VERSION, isStoredTab, StoreKeys } from './keys';
+import { decodeReadingGoals, READING_GOALS_KEY, READING_GOALS_VERSION } from './readingGoalsForm';
 import { decodeReadingLog } from './readingLogForm';
+import { readSyncAccount } from './syncAccountForm';
 import { decodeTrackerIds } from './trackerIdsForm';
 
 /**
@@ -147,6 +150,17 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     check: (text) => isReadingSpeed(Number(text)),
   },
   {
+    key: READING_GOALS_KEY,
+    form: '{"v":1,"goals":{id: {scope, start, finish, words, shown}}}: each tracker\'s reading goal, by tracker id',
+    version: READING_GOALS_VERSION,
+    owner: 'readingGoals.ts',
+    backup: 'document',
+    sync: true,
+    ordered: false,
+    memory: false,
+    check: (text) => decodeReadingGoals(text).ok,
+  },
+  {
     key: AddedKeys.journal,
     form: '{"v":1,"op":name,"docs":{key: text|null},"mark"?:{id,record,entry}}: a change of several documents under way',
     version: 1,
@@ -167,6 +181,28 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
     ordered: false,
     memory: false,
     check: (text) => parses(text, (value) => isPlainObject(value) && isPlainObject(value.documents)),
+  },
+  {
+    key: AddedKeys.reminder,
+    form: '"off" or the time of day as "HH:MM", plain text: the daily reminder of this device',
+    version: null,
+    owner: 'reminder.ts',
+    backup: 'no',
+    sync: false,
+    ordered: false,
+    memory: false,
+    check: (text) => readReminderText(text).ok,
+  },
+  {
+    key: AddedKeys.syncAccount,
+    form: '{"v":1,"address":"https://…","user":name}: the sync account of this device (never its password)',
+    version: 1,
+    owner: 'syncAccount.ts',
+    backup: 'no',
+    sync: false,
+    ordered: false,
+    memory: false,
+    check: (text) => readSyncAccount(text).account !== null,
   },
 ]);
 

@@ -16,6 +16,7 @@ export { type StoredDocument, storedDocuments } from './documents';
 export type { CommitOutcome } from './journal';
 export type { MarkChange } from './progress';
 export { getLanguage, printFunction, storeLanguage, storeSelectedTab } from './preferences';
+export { getReminder, REMINDER_KEY, storeReminder } from './reminder';
 export { setNoBibleProgressInDataBase, storeBibleProgress, storeData } from './progress';
 export { getBible, type StartupCallbacks } from './startup';
 export { changeNameAndColorOfTracker, changeTracker, deleteTracker, newTracker } from './trackers';
@@ -85,3 +86,12 @@ export {
   storeReadingLog,
   storeReadingSpeed,
 } from './readingLog';
+
+export {
+  getReadingGoals,
+  goalsTextsForChange,
+  READING_GOALS_KEY,
+  registerReadingGoalsBackup,
+  rememberReadingGoals,
+  storeReadingGoals,
+} from './readingGoals';

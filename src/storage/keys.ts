@@ -19,6 +19,8 @@ export const AddedKeys = Object.freeze({
   readingSpeed: 'readingSpeed',
   journal: 'storeJournal',
   importUndo: 'backupBeforeImport',
+  reminder: 'reminder',
+  syncAccount: 'syncAccount',
 } as const);
 
 /** The data version this app writes under "versionNumber". */

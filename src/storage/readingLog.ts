@@ -205,7 +205,9 @@ export function storeReadingLog(log: ReadingLog, settle = true): void {
 
 /**
  * A new read-through of the tracker at `index`: its fresh record and the log
- * with the finished read-through put aside land together, or neither does.
+ * with the finished read-through put aside land together, or neither does;
+ * `further` gives the texts of other documents the read-through changes (the
+ * goals without the tracker's), taken when the change runs.
  * Refused (false) while the log cannot be stored.
  */
 export function storeNewReadThrough(
@@ -213,6 +215,7 @@ export function storeNewReadThrough(
   record: BibleProgress,
   trackers: readonly BibleProgress[],
   log: ReadingLog,
+  further?: () => Record<string, string | null>,
 ): Promise<CommitOutcome> {
   const state = theStore();
   const store = state.documents;
@@ -226,7 +229,8 @@ export function storeNewReadThrough(
   store.remember(trackers, isCurrent ? record : undefined);
   store.rememberLog(log);
   return commitFromMemory('new read-through', () => {
-    const texts: Record<string, string> = {
+    const texts: Record<string, string | null> = {
+      ...further?.(),
       [StoreKeys.trackers]: listText(store.latestTrackers() ?? trackers),
       [ReadingKeys.readingLog]: encodeReadingLog(store.latestLog() ?? log),
     };

@@ -228,8 +228,9 @@ export function deleteTracker(index: number, trackers: TrackerList, ids?: Tracke
       // Every other document keyed by tracker id loses the tracker's entry in the same change.
       for (const document of backupDocuments()) {
         if (!document.perTracker || document.key in texts) continue;
-        const text = document.currentText ? document.currentText() : undefined;
-        if (text !== undefined) texts[document.key] = document.perTracker.without(text, id);
+        // A document memory holds no text of (never made, or not read in this run) is left as it is.
+        const text = document.currentText ? document.currentText() : null;
+        if (text !== null) texts[document.key] = document.perTracker.without(text, id);
       }
       return texts;
     });

@@ -3,6 +3,7 @@ import { type LanguageCode, type Strings, stringsEN } from '../i18n/strings';
 import { type Day, dayOf } from '../model/days';
 import { EMPTY_HISTORY, type TrackerHistory } from '../model/readingLog';
 import type { BackupActions } from '../screens/backup/useBackupActions';
+import type { Reminder } from '../screens/settings/useReminder';
 
 /** What every screen is given: English unless told otherwise. */
 export function screenProps(over: { strings?: Strings; language?: LanguageCode } = {}) {
@@ -30,5 +31,20 @@ export function idleBackupActions(): BackupActions {
     markedSinceImport: jest.fn(async () => 0),
     undoLastImport: jest.fn(async () => ({ ok: false as const, reason: 'notSaved' as const })),
     canUndo: jest.fn(async () => false),
+  };
+}
+
+/** A daily reminder that is off, on a phone that can show one; `over` changes a part. */
+export function offReminder(over: Partial<Reminder> = {}): Reminder {
+  return {
+    available: true,
+    setting: null,
+    refused: false,
+    uses24Hours: true,
+    turnOn: jest.fn(async () => undefined),
+    turnOff: jest.fn(),
+    changeTime: jest.fn(),
+    openSettings: jest.fn(),
+    ...over,
   };
 }

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Text, View } from 'react-native';
 
-import { type KeyEvent, listKeys } from '../../platform/listFocus';
-import { type ChapterButtonSize, chapterButtonLook, chapterStyles } from './chapterStyles';
+import GridCell from '../../platform/GridCell';
+import { CHAPTER_PRESSED_OPACITY, type ChapterButtonSize, chapterButtonLook, chapterStyles } from './chapterStyles';
 
 /** One chapter of the grid; redrawn only when its own state changes. */
 type Props = {
@@ -17,37 +17,24 @@ type Props = {
   onPress: (index: number) => void;
 };
 
-/** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
-type WebKeyProps = { onKeyDown?: (event: KeyEvent) => void };
-
 function ChapterButton({ index, read, look, size, bookName, onPress }: Props) {
-  // A checkbox turns over with Space too (Enter presses any pressable by itself).
-  const keys: WebKeyProps = listKeys
-    ? {
-        onKeyDown: (event) => {
-          if (event.key !== ' ') return;
-          event.preventDefault();
-          if (!event.repeat) onPress(index);
-        },
-      }
-    : {};
+  const press = useCallback(() => onPress(index), [onPress, index]);
   return (
-    <Pressable
-      onPress={() => onPress(index)}
+    <GridCell
+      onPress={press}
       role="checkbox"
-      aria-checked={read}
-      accessibilityState={{ checked: read }}
+      checked={read}
       // Starts with the number the button shows.
-      accessibilityLabel={`${index + 1}, ${bookName}`}
-      style={({ pressed }) => [chapterStyles.button, size.button, read ? look.read : look.unread, pressed && chapterStyles.pressed]}
-      {...keys}
+      label={`${index + 1}, ${bookName}`}
+      style={[chapterStyles.button, size.button, read ? look.read : look.unread]}
+      pressedOpacity={CHAPTER_PRESSED_OPACITY}
     >
       <Text style={[size.label, read ? look.readLabel : look.unreadLabel]} numberOfLines={1} adjustsFontSizeToFit selectable={false}>
         {`${index + 1} `}
       </Text>
       {/* The check mark tells a read chapter by its shape, not only by its colour; an unread one keeps its room below the number. */}
       {read ? <View style={[chapterStyles.check, look.check]} testID="check-mark" /> : null}
-    </Pressable>
+    </GridCell>
   );
 }
 

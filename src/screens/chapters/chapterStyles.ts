@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { raisedShadow as shadow, unpositioned } from '../../platform/styles';
+import { checkMark, raisedShadow as shadow, unpositioned } from '../../platform/styles';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { perPalette } from '../../theme/styles';
@@ -8,6 +8,9 @@ import { perPalette } from '../../theme/styles';
 /** The check mark's height and its gap below the number. */
 const CHECK_HEIGHT = 7;
 const CHECK_GAP = 1;
+
+/** The check mark of a read chapter: dark on the palette's Dark fill, in both appearances. */
+export const chapterCheckColor = colors.Black;
 
 /** Layout and the fixed colours of the chapter screen; palette colours are added where it is drawn. */
 export const chapterStyles = StyleSheet.create({
@@ -29,21 +32,15 @@ export const chapterStyles = StyleSheet.create({
     ...shadow,
     ...unpositioned,
   },
-  pressed: { opacity: 0.75 },
   // A check drawn as two strokes: the lower-left corner of a box, turned.
   check: {
-    width: 13,
-    height: CHECK_HEIGHT,
-    marginTop: CHECK_GAP,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    transform: [{ rotate: '-45deg' }],
+    ...checkMark({ width: 13, height: CHECK_HEIGHT, stroke: 2.5, gap: CHECK_GAP, color: chapterCheckColor }),
     ...unpositioned,
   },
 });
 
-/** The check mark of a read chapter: dark on the palette's Dark fill, in both appearances. */
-export const chapterCheckColor = colors.Black;
+/** A chapter button's opacity while it is pressed. */
+export const CHAPTER_PRESSED_OPACITY = 0.75;
 
 /**
  * The sizes of the chapter screen in a layout: the grid's inset, the texts,

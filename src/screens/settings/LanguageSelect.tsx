@@ -1,28 +1,31 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LanguageChoice } from '../../i18n/language';
-import type { LanguageCode } from '../../i18n/strings';
 import { focusElement, type KeyEvent, listKeys, returnFocus } from '../../platform/listFocus';
 import { FontAwesome5 } from '../../theme/icons';
 import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { useAppTheme } from '../../theme/context';
 
-/** A drop-down list of languages: a box showing the chosen one that opens the list below it. */
-type Props = {
+/** One entry of the list: its key and its shown text. */
+type Choice<K extends string> = { readonly key: K; readonly value: string };
+
+/** A drop-down list (of languages, of times): a box showing the chosen entry that opens the list below it. */
+type Props<K extends string> = {
   /** The entries in the order shown. */
-  items: readonly LanguageChoice[];
+  items: readonly Choice<K>[];
   /** The key of the entry shown as chosen. */
   selectedKey: string;
   /** Called with the key of the entry the user chose, also when it is the chosen one already. */
-  onSelect: (key: LanguageCode) => void;
+  onSelect: (key: K) => void;
   /** The small label laid over the top edge of the box. */
   label: string;
   /** The highest the opened list may grow. */
   maxListHeight: number;
   /** What stands under the box; the opened list takes its place. */
   below?: ReactNode;
+  /** The flag at the start of the box (the language's list has it). */
+  flag?: boolean;
 };
 
 /** React Native's types have no keyboard events; React Native for Web passes `onKeyDown` on to the element. */
@@ -58,7 +61,15 @@ const looks = {
   }),
 };
 
-export default function LanguageSelect({ items, selectedKey, onSelect, label, maxListHeight, below }: Props) {
+export default function LanguageSelect<K extends string>({
+  items,
+  selectedKey,
+  onSelect,
+  label,
+  maxListHeight,
+  below,
+  flag = true,
+}: Props<K>) {
   const { dark } = useAppTheme();
   const [open, setOpen] = useState(false);
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
@@ -114,7 +125,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, ma
     returnFocus(boxRef.current);
   };
 
-  const choose = (key: LanguageCode) => {
+  const choose = (key: K) => {
     close();
     onSelect(key);
   };
@@ -187,7 +198,7 @@ export default function LanguageSelect({ items, selectedKey, onSelect, label, ma
         style={({ pressed }) => [styles.box, sized.box, look.box, boxFocused && keyboardInUse && styles.focusedBox, pressed && styles.pressed]}
         {...boxKeys}
       >
-        <FontAwesome5 name="flag" size={20} color={flagColor} style={styles.flag} />
+        {flag ? <FontAwesome5 name="flag" size={20} color={flagColor} style={styles.flag} /> : null}
         <Text style={[styles.chosenText, sized.text, look.chosenText]}>
           {chosenName}
         </Text>

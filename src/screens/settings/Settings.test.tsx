@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
 import { captureBackButton } from '../../testing/backButton';
-import { idleBackupActions } from '../../testing/screenProps';
+import { idleBackupActions, offReminder } from '../../testing/screenProps';
 import Settings from './Settings';
 import { renderThemed } from '../../testing/themed';
 
@@ -25,6 +25,7 @@ function renderSettings(language: LanguageCode = 'EN') {
       backButtonPressed={backButtonPressed}
       trackers={[]}
       backup={idleBackupActions()}
+      reminder={offReminder()}
     />,
   );
   return { ...view, updateLanguage, backButtonPressed };
@@ -52,6 +53,7 @@ describe('the language list', () => {
         backButtonPressed={jest.fn()}
         trackers={[]}
         backup={idleBackupActions()}
+        reminder={offReminder()}
       />,
     );
     expect(box()).toHaveAccessibleName('Deutsch, Sprache');
@@ -111,6 +113,7 @@ function WithMainView({ initial }: { initial: LanguageCode }) {
       backButtonPressed={() => undefined}
       trackers={[]}
       backup={idleBackupActions()}
+      reminder={offReminder()}
     />
   );
 }

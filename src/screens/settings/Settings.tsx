@@ -17,6 +17,8 @@ import type { BackupActions } from '../backup/useBackupActions';
 import AboutSection from './AboutSection';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
+import ReminderSection from './ReminderSection';
+import type { Reminder } from './useReminder';
 import { useAppTheme } from '../../theme/context';
 
 /** The settings screen: the language of the app, the reading speed, backups of every tracker, and what the app is. */
@@ -35,6 +37,8 @@ type Props = {
   trackers: TrackerList;
   /** The backup operations. */
   backup: BackupActions;
+  /** The daily reminder's state and handlers. */
+  reminder: Reminder;
 };
 
 const looks = {
@@ -58,6 +62,7 @@ export default function Settings({ strings,
   backButtonPressed,
   trackers,
   backup,
+  reminder,
 }: Props) {
   const { dark } = useAppTheme();
   const look = dark ? looks.dark : looks.light;
@@ -101,6 +106,7 @@ export default function Settings({ strings,
             />
           }
         />
+        <ReminderSection strings={strings} language={language} reminder={reminder} maxListHeight={maxListHeight} />
         <BackupSection strings={strings} language={language} actions={backup} trackers={trackers} />
         <AboutSection strings={strings} language={language} />
       </ScrollView>

@@ -82,5 +82,6 @@ const styles = StyleSheet.create({
   body: { marginHorizontal: '7%' },
   line: { textAlign: 'left', marginTop: 4 },
   strong: { fontWeight: '600' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, marginTop: 12, marginHorizontal: '-2.5%' },
+  // The buttons' own margins set them in from the lines' edges; the row stays inside the section.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, marginTop: 12 },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { countText, fill, percentText, spoken } from '../../i18n/format';
@@ -30,6 +30,7 @@ import type { Day } from '../../model/days';
 import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
 import { useLayout } from '../../theme/layout';
 import FractionBox from './FractionBox';
+import GoalPanel, { type GoalPanelProps } from './GoalPanel';
 import HistoryFigures from './HistoryFigures';
 import ReadingCalendar from './ReadingCalendar';
 import ReadThroughList from './ReadThroughList';
@@ -50,6 +51,13 @@ type Props = {
   readingSpeed: number;
   /** Today's local day; the phone's, when not given. */
   today?: Day;
+  /** The reading goal's section at the top; left out when not given. */
+  goal?: GoalPanelProps;
+  /**
+   * Counts the showings of a tab that is kept drawn between them: at each new one the tab starts
+   * at the top and the rings fill again.
+   */
+  visit?: number;
 };
 
 /** The three columns of every row: the Old Testament, the New Testament and the whole Bible. */
@@ -82,7 +90,11 @@ const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'Whole
 const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
-export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given }: Props) {
+export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, goal, visit = 1 }: Props) {
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (visit > 1) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [visit]);
   const { dark, color } = useAppTheme();
   const themed = statsColors(dark);
   const phoneToday = useToday();
@@ -120,18 +132,21 @@ export default function Stats({ strings, bibleProgress, language, history, readi
   );
   return (
     <ScrollView
+      ref={scroll}
       style={styles.scroll}
       role="region"
       aria-label={strings.Stats}
       // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
       focusable
     >
+      {goal ? <GoalPanel {...goal} strings={strings} language={language} readingSpeed={readingSpeed} /> : null}
       {title('Percentage')}
       {figures(ringLabels, ({ books, words, delay, name }) => {
         // The ring shows exactly the rounded figure the rest of the app shows.
         const percent = Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)));
         return (
           <PercentCircle
+            key={visit}
             value={percent}
             language={language}
             delay={delay}

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Book } from '../../model/canon';
+import GridCell from '../../platform/GridCell';
 import { barStyle, type BookButtonSize, fillStyle, labelStyle, testamentStyles as styles } from './styles';
 
 /** One book of a grid. Only plain values and a stable handler, so an unchanged button skips its redraw. */
@@ -24,6 +25,9 @@ type Props = {
   onPress: (book: Book) => void;
 };
 
+/** A book button's opacity while it is pressed. */
+const BOOK_PRESSED_OPACITY = 0.6;
+
 function BookButton({ book, label, accessibilityLabel, backgroundColor, labelColor, percent, barColor, size, onPress }: Props) {
   const press = useCallback(() => onPress(book), [onPress, book]);
   // Prepared style sets, picked by value: a redraw builds no style objects.
@@ -31,18 +35,19 @@ function BookButton({ book, label, accessibilityLabel, backgroundColor, labelCol
   // Even one chapter read shows a short bar, so a started book never looks like an unread one.
   const width = percent <= 0 ? 0 : Math.max(percent, 8);
   return (
-    <Pressable
+    <GridCell
       onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.button, size.button, fill, pressed && styles.pressed]}
+      role="button"
+      label={accessibilityLabel}
+      style={[styles.button, size.button, fill]}
+      pressedOpacity={BOOK_PRESSED_OPACITY}
     >
       <Text style={[styles.label, size.label, labelStyle(labelColor)]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
         {label}
       </Text>
       {/* One element: the bar's share of its track, drawn in place along the bottom edge. */}
       {width > 0 ? <View style={barStyle(width, barColor)} testID="progress-bar" /> : null}
-    </Pressable>
+    </GridCell>
   );
 }
 

@@ -4,8 +4,10 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, Vi
 import BottomSpace from '../../components/BottomSpace';
 import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import type { BibleProgress, Book } from '../../model/canon';
+import type { ChapterRef, GoalView } from '../../model/readingGoal';
 import { useLayout } from '../../theme/layout';
 import BooksGrouping from './BooksGrouping';
+import GoalTodayLine from './GoalTodayLine';
 import { bookGridSizes, sectionTitleColor, testamentStyles as styles } from './styles';
 import { useAppTheme } from '../../theme/context';
 
@@ -23,6 +25,10 @@ export type TabProps = {
   scrollOffsetY: number | undefined;
   /** False while the tab is kept hidden behind another tab (see `TestamentTabs`); shown when left out. */
   shown?: boolean;
+  /** The current tracker's goal as it stands today: a line of today's portion above the books; none without a goal. */
+  goalView?: GoalView | null;
+  /** Opens the chapter screen at the portion's first unread chapter. */
+  openGoalChapter?: (chapter: ChapterRef) => void;
 };
 
 /** One titled section of a testament tab. */
@@ -41,6 +47,8 @@ export default function TestamentTab({
   scrollOffsetY,
   shown = true,
   sections,
+  goalView = null,
+  openGoalChapter,
 }: Props) {
   const { dark } = useAppTheme();
   // The kept offset matters when the tab is drawn (a tab change, or the way
@@ -77,6 +85,15 @@ export default function TestamentTab({
     [setScrollOffsetY, handleBookSelected],
   );
 
+  const handleGoalChapter = useCallback(
+    (chapter: ChapterRef) => {
+      // Back from the chapter screen, the tab opens where it was, as after a book's tap.
+      setScrollOffsetY(offset.current);
+      openGoalChapter?.(chapter);
+    },
+    [setScrollOffsetY, openGoalChapter],
+  );
+
   const titleColor = sectionTitleColor(dark);
   const titleSize = bookGridSizes(useLayout()).title;
   return (
@@ -87,6 +104,9 @@ export default function TestamentTab({
       onScroll={handleScroll}
       scrollEventThrottle={16}
     >
+      {openGoalChapter ? (
+        <GoalTodayLine strings={strings} language={language} view={goalView} onOpenChapter={handleGoalChapter} />
+      ) : null}
       {sections.map(({ title, books }) => (
         <View key={title}>
           <Text style={[styles.sectionTitle, titleSize, titleColor]} role="heading" aria-level={2}>

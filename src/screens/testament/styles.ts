@@ -1,7 +1,8 @@
 /** Layout and colours of the testament tabs: section titles, the book grids and their buttons. */
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ReadingState } from '../../model/readingState';
+import { unstacked } from '../../platform/styles';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 
@@ -21,8 +22,9 @@ export const testamentStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0px 1px 3px ${colors.Black}40`,
+    // Positioned for its reading bar, yet no stacking context of its own.
+    ...unstacked,
   },
-  pressed: { opacity: 0.6 },
   label: { fontWeight: '500', textAlign: 'center' },
   sectionTitle: {
     marginLeft: '7%',
@@ -109,21 +111,17 @@ function prepared<S extends object>(make: (key: string) => S): (key: string) => 
 
 const fills = prepared((backgroundColor) => StyleSheet.create({ fill: { backgroundColor } }).fill);
 const labels = prepared((color) => StyleSheet.create({ label: { color } }).label);
-const bars = prepared((key) => {
+const track = 100 - 2 * BAR_INSET;
+// The reading bar: a thin line along the bottom edge, on a track inset from the rounded corners.
+const barBase = StyleSheet.create({
+  bar: { position: 'absolute', left: `${BAR_INSET}%`, bottom: 5, height: 4, borderRadius: 2 },
+}).bar;
+// Its length and colour stay a plain style of the element (not a style sheet's), so that each of
+// the many lengths adds no rule to the page's style sheet, a rule the browser would have to take
+// in while drawing the first screen.
+const bars = prepared((key): StyleProp<ViewStyle>[] => {
   const [width, backgroundColor] = key.split('|');
-  const track = 100 - 2 * BAR_INSET;
-  // The reading bar: a thin line along the bottom edge, on a track inset from the rounded corners.
-  return StyleSheet.create({
-    bar: {
-      position: 'absolute',
-      left: `${BAR_INSET}%`,
-      bottom: 5,
-      height: 4,
-      borderRadius: 2,
-      width: `${(track * Number(width)) / 100}%`,
-      backgroundColor,
-    },
-  }).bar;
+  return [barBase, { width: `${(track * Number(width)) / 100}%`, backgroundColor }];
 });
 
 /** A book button's background. */

@@ -2,7 +2,8 @@ import { type RefObject, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DialogFrame, { CLOSED_NOTICE } from '../../components/DialogFrame';
-import type { Strings } from '../../i18n/strings';
+import { sentences } from '../../i18n/format';
+import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { showAlert } from '../../platform/alert';
 import { takeHeldKeys } from '../../platform/heldKeys';
@@ -43,6 +44,10 @@ type Props = {
   startReadThrough: (index: number) => void;
   /** What gets the focus when the editor goes; by default the control that opened it. */
   opener?: RefObject<unknown>;
+  /** The language the read-through question's sentences are joined in. */
+  language?: LanguageCode;
+  /** Whether the tracker has a reading goal, which a new read-through ends: its question says so. */
+  hasGoal?: boolean;
 };
 
 export default function TrackerModal(props: Props) {
@@ -207,6 +212,11 @@ export default function TrackerModal(props: Props) {
           kind={asked.kind}
           strings={strings}
           trackerName={oldTrackerName}
+          question={
+            asked.kind === 'newReadThrough' && props.hasGoal
+              ? sentences(props.language ?? 'EN', [strings.NewReadThroughQuestion, strings.NewReadThroughEndsGoal])
+              : undefined
+          }
           visible={modalVisible && questionVisible}
           onCancel={() => setQuestionVisible(false)}
           onConfirm={handleConfirm}

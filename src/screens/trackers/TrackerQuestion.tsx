@@ -25,6 +25,8 @@ type Props = {
   strings: Strings;
   /** The tracker's name as it was when the editor opened. */
   trackerName: string;
+  /** The question in place of the kind's own (the read-through's with a sentence about the goal). */
+  question?: string;
   visible: boolean;
   onCancel: () => void;
   onConfirm: () => void;
@@ -33,7 +35,7 @@ type Props = {
 };
 
 /** One of the editor's questions about its tracker, with Cancel as the highlighted (safe) answer. */
-export default function TrackerQuestion({ kind, strings, trackerName, visible, onCancel, onConfirm, onGone }: Props) {
+export default function TrackerQuestion({ kind, strings, trackerName, question, visible, onCancel, onConfirm, onGone }: Props) {
   const texts = questions[kind];
   return (
     <ConfirmDialog
@@ -41,7 +43,7 @@ export default function TrackerQuestion({ kind, strings, trackerName, visible, o
       title={strings[texts.title]}
       lead={texts.lead && strings[texts.lead]}
       subject={trackerName}
-      question={strings[texts.question]}
+      question={question ?? strings[texts.question]}
       cancelText={strings.Cancel}
       confirmText={strings[texts.confirm]}
       onCancel={onCancel}

@@ -5,6 +5,7 @@ import { fill, formatNumber, percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
 import { getBibleProgressPercent } from '../../model/measures';
+import type { ReadingGoals } from '../../model/readingGoal';
 import { historyOf, type ReadingLog } from '../../model/readingLog';
 import type { TrackerIds } from '../../model/trackerIds';
 import { holdTypedKeys } from '../../platform/heldKeys';
@@ -42,6 +43,8 @@ type Props = {
   startReadThrough: (index: number) => void;
   /** Every tracker's history (undefined until it is loaded): each row says how many read-throughs it finished. */
   readingLog: ReadingLog | undefined;
+  /** Every tracker's reading goal by id: the read-through question says that it ends the tracker's. */
+  readingGoals?: ReadingGoals;
   language: LanguageCode;
   openSettings: () => void;
 };
@@ -106,6 +109,7 @@ export default function Trackers({ strings,
   deleteTracker,
   startReadThrough,
   readingLog,
+  readingGoals,
   trackerIds,
   language,
   openSettings,
@@ -285,6 +289,8 @@ export default function Trackers({ strings,
             deleteTracker={deleteTracker}
             startReadThrough={startReadThrough}
             opener={editMode ? editorOpener : undefined}
+            language={language}
+            hasGoal={state.id !== undefined && readingGoals?.has(trackerIds?.[state.id] ?? '') === true}
           />
         </LoadBoundary>
       ) : null}
