@@ -247,7 +247,8 @@ export function useMainViewState(theme: boolean) {
   }, []);
 
   // The goal's day is the one the statistics tab counts with: the phone's, followed past midnight.
-  const today = useToday();
+  // Looked at again at each change of tab, so a clock that moved shows in the goal as soon as the reader moves on.
+  const today = useToday(openTab);
   const currentId: TrackerId | undefined = model.current >= 0 ? model.ids[model.current] : undefined;
   const record = currentRecord(model);
   const { goal, view: goalView } = useGoalView(

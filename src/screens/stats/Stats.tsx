@@ -97,7 +97,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
   }, [visit]);
   const { dark, color } = useAppTheme();
   const themed = statsColors(dark);
-  const phoneToday = useToday();
+  const phoneToday = useToday(visit);
   const today = given ?? phoneToday;
   const perDay = chaptersPerDay(history);
   const shared = { strings, language, color };

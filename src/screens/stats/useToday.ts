@@ -6,10 +6,17 @@ import { type Day, localDay } from '../../model/days';
  * The phone's local day, kept current while the screen shows: it looks again
  * just after the next midnight, and at least once an hour, so a clock that
  * moves back (a flight west, a corrected time) is followed as well as one
- * that moves on.
+ * that moves on. A new `look` (a tab shown again, say) looks at once.
  */
-export function useToday(): Day {
+export function useToday(look: unknown = undefined): Day {
   const [today, setToday] = useState(() => localDay(new Date()));
+  const [lookSeen, setLookSeen] = useState(look);
+  // Noted while drawing, as React allows for state that follows a prop: the day is right in this very draw.
+  if (look !== lookSeen) {
+    setLookSeen(look);
+    const now = localDay(new Date());
+    if (now !== today) setToday(now);
+  }
   // Counts the looks: each one arms the next, whether the day changed or not.
   const [looks, setLooks] = useState(0);
   useEffect(() => {
