@@ -59,7 +59,7 @@ export const stringsHU: Strings = {
   UndoImport: 'Importálás visszavonása',
   BackupMade: 'Elkészült a mentés: {file}',
   BackupNotMade: 'A mentést nem sikerült elkészíteni',
-  BackupShared: 'A(z) {file} mentés átkerült a megosztás menübe. Ha a fájl mentése vagy elküldése nélkül zártad be, exportáld újra.',
+  BackupShared: 'A(z) {file} mentés átkerült a megosztási menübe. Ha a fájl mentése vagy elküldése nélkül zártad be, exportáld újra.',
   AboutHeading: 'Névjegy',
   AppVersion: 'Verzió: {version}',
   PrivacyPolicy: 'Adatvédelmi tájékoztató',

@@ -404,7 +404,7 @@ export const stringsIT: Strings = {
   PortionSeparator: ', ',
   NewReadThroughEndsGoal: 'Termina così anche il tuo obiettivo di lettura.',
   Reminder: 'Promemoria',
-  ReminderTime: 'Ora',
+  ReminderTime: 'Orario',
   ReminderChannel: 'Promemoria giornaliero',
   ReminderTitle: 'È ora di leggere',
   ReminderGoal: '{today} ({minutes})',

@@ -88,7 +88,7 @@ export const stringsPT: Strings = {
   BackupRepaired: 'Partes desta cópia estavam danificadas e foram reparadas; capítulos que não puderam ser lidos contam como não lidos',
   BackupShortened: 'O nome “{name}” é maior do que o aplicativo permite; o Verolin agora se chama “{newName}”',
   BackupRecoloured: 'O Verolin “{name}” tinha uma cor que este aplicativo não conhece; agora ele é verde',
-  BackupLacksHistory: 'O backup foi feito sem o histórico de leitura: não foi possível lê-lo quando o aplicativo iniciou',
+  BackupLacksHistory: 'A cópia foi feita sem o histórico de leitura: não foi possível lê-lo quando o aplicativo iniciou',
   HistoryUnreadable: 'Não foi possível ler o histórico de leitura quando o aplicativo iniciou, então isso não pode ser feito agora. Feche o aplicativo e abra de novo para tentar outra vez.',
   SavePending: 'Feito, mas ainda não foi possível salvar tudo; o aplicativo termina de salvar na próxima vez que iniciar',
   UndoMarkedSinceOne: '{count} capítulo marcado desde a importação voltará a ficar como não lido.',
@@ -413,7 +413,7 @@ export const stringsPT: Strings = {
   ReminderStreakMany: 'Mantenha sua sequência de {count} dias',
   ReminderStreakOther: 'Mantenha sua sequência de {count} dias',
   ReminderPace: 'Um capítulo por dia mantém o ritmo',
-  NotificationsRefused: 'As notificações do Verolin estão desativadas nas configurações do telefone',
+  NotificationsRefused: 'As notificações do Verolin estão desativadas nas configurações do celular',
   OpenSettings: 'Abrir configurações',
-  RemindersInApp: 'Os lembretes chegam no app do telefone',
+  RemindersInApp: 'Os lembretes chegam pelo aplicativo do celular',
 };
