@@ -94,7 +94,7 @@ export const stringsHU: Strings = {
   UndoMarkedSinceFew: 'Az importálás óta megjelölt {count} fejezet ismét olvasatlan lesz.',
   UndoMarkedSinceMany: 'Az importálás óta megjelölt {count} fejezet ismét olvasatlan lesz.',
   UndoMarkedSinceOther: 'Az importálás óta megjelölt {count} fejezet ismét olvasatlan lesz.',
-  UndoKeepChoice: 'Vagy tartsd meg őket: az importálás visszavonódik, és amit azóta olvastál, megjelölve marad.',
+  UndoKeepChoice: 'Vagy tartsd meg őket: az importálás visszavonása után is megjelölve marad, amit azóta olvastál.',
   UnmarkThem: 'Jelölés törlése',
   KeepThem: 'Megtartás',
   SaveFailed: 'Nem sikerült menteni a haladásodat',
@@ -115,7 +115,7 @@ export const stringsHU: Strings = {
   SyncUnreachable: 'A szerver nem érhető el',
   SyncNotCouchDb: 'Ez a cím nem CouchDB-adatbázis',
   SyncNotHttps: 'Adj meg egy {scheme} kezdetű címet',
-  SyncNotStored: 'A szinkronizálás nem kapcsolódott be: ez az eszköz nem tudta menteni a fiókot',
+  SyncNotStored: 'Nem sikerült bekapcsolni a szinkronizálást: ez az eszköz nem tudta menteni a fiókot',
   // Spoken names, the undo bar and the colour names
   Undo: 'Visszavonás',
   MarkedAllUnread: 'Minden fejezet olvasatlannak jelölve',

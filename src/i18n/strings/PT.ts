@@ -112,7 +112,7 @@ export const stringsPT: Strings = {
   Syncing: 'Sincronizando…',
   LastSynced: 'Última sincronização: {time}',
   SyncOffline: 'Off-line: as alterações serão sincronizadas quando o servidor estiver acessível',
-  SyncPasswordRefused: 'O nome de usuário ou a senha foi recusado',
+  SyncPasswordRefused: 'O servidor recusou o nome de usuário ou a senha',
   SyncUnreachable: 'Não foi possível acessar o servidor',
   SyncNotCouchDb: 'Este endereço não é um banco de dados CouchDB',
   SyncNotHttps: 'Use um endereço que comece com {scheme}',
