@@ -18,6 +18,8 @@ describe("the reminder's text", () => {
     ['RU', { kind: 'streak', count: 21 }, 'Не прерывайте серию: 21 день подряд'],
     ['RU', { kind: 'pace' }, 'Глава в день — и темп сохранён'],
     ['CHs', goal, '今天：创世记 1–3（约 11 分钟）'],
+    ['CHs', { kind: 'streak', count: 7 }, '已连续阅读 7 天，继续保持'],
+    ['CHt', { kind: 'streak', count: 7 }, '已連續閱讀 7 天，繼續保持'],
   ] as const)('%s: %j says %j', (code, message, expected) => {
     expect(reminderBody(languages[code], code, message, 200)).toBe(expected);
   });

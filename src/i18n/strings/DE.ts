@@ -412,7 +412,7 @@ export const stringsDE: Strings = {
   ReminderStreakMany: 'Bleib dran: {count} Tage in Folge',
   ReminderStreakOther: 'Bleib dran: {count} Tage in Folge',
   ReminderPace: 'Ein Kapitel am Tag hält dich im Takt',
-  NotificationsRefused: 'Mitteilungen für Verolin sind in den Einstellungen des Telefons ausgeschaltet',
+  NotificationsRefused: 'Mitteilungen für Verolin sind in den Einstellungen des Handys ausgeschaltet',
   OpenSettings: 'Einstellungen öffnen',
-  RemindersInApp: 'Erinnerungen gibt es in der App auf dem Telefon',
+  RemindersInApp: 'Erinnerungen gibt es in der App auf dem Handy',
 };

@@ -61,7 +61,7 @@ export const stringsES: Strings = {
   UndoImport: 'Deshacer la importación',
   BackupMade: 'Copia creada: {file}',
   BackupNotMade: 'No se pudo crear la copia de seguridad',
-  BackupShared: 'La copia {file} se ha pasado al menú para compartir. Si lo cerraste sin guardar ni enviar el archivo, vuelve a exportarla.',
+  BackupShared: 'La copia {file} se ha pasado al menú para compartir. Si lo has cerrado sin guardar ni enviar el archivo, vuelve a exportarla.',
   AboutHeading: 'Acerca de',
   AppVersion: 'Versión {version}',
   PrivacyPolicy: 'Política de privacidad',
@@ -418,5 +418,5 @@ export const stringsES: Strings = {
   ReminderPace: 'Un capítulo al día mantiene el ritmo',
   NotificationsRefused: 'Las notificaciones de Verolin están desactivadas en los ajustes del teléfono',
   OpenSettings: 'Abrir ajustes',
-  RemindersInApp: 'Los recordatorios llegan en la app del teléfono',
+  RemindersInApp: 'Los recordatorios llegan a la aplicación del teléfono',
 };

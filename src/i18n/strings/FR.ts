@@ -98,7 +98,7 @@ export const stringsFR: Strings = {
   UndoMarkedSinceMany: '{count}\u00a0chapitres marqués depuis l’importation redeviendront non lus.',
   UndoMarkedSinceOther: '{count}\u00a0chapitres marqués depuis l’importation redeviendront non lus.',
   UndoKeepChoice: 'Ou gardez-les\u00a0: l’importation est annulée, et ce que vous avez lu depuis reste marqué.',
-  UnmarkThem: 'Les démarquer',
+  UnmarkThem: 'Les marquer non lus',
   KeepThem: 'Les garder',
   SaveFailed: 'Votre progression n’a pas pu être enregistrée',
   DataKeptAside: 'Certaines données enregistrées n’ont pas pu être lues. Elles ont été mises de côté.',
@@ -419,5 +419,5 @@ export const stringsFR: Strings = {
   ReminderPace: 'Un chapitre par jour, et le rythme est tenu',
   NotificationsRefused: 'Les notifications de Verolin sont désactivées dans les réglages du téléphone',
   OpenSettings: 'Ouvrir les réglages',
-  RemindersInApp: 'Les rappels arrivent dans l’app du téléphone',
+  RemindersInApp: 'Les rappels arrivent dans l’application du téléphone',
 };
