@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { focusableByCode, focusElement, focusOnOpen } from '../platform/listFocus';
+import { focusableByCode, focusOnOpen } from '../platform/listFocus';
 import { noFocusRing } from '../platform/styles';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, perLayout, useLayout } from '../theme/layout';

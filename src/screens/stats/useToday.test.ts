@@ -27,7 +27,7 @@ describe("the statistics' day", () => {
   it('looks again at once when it is shown again, with no wait for the next hour', () => {
     const start = new Date(2026, 11, 26, 9, 0);
     jest.useFakeTimers({ now: start });
-    const { result, rerender } = renderHook(({ look }) => useToday(look), { initialProps: { look: 1 } });
+    const { result, rerender } = renderHook(({ look }: { look: number }) => useToday(look), { initialProps: { look: 1 } });
     // The clock is set back a year and a half while the tab is hidden.
     jest.setSystemTime(new Date(2025, 2, 12, 9, 30));
     rerender({ look: 1 });
