@@ -71,6 +71,7 @@ export const stringsCHs: Strings = {
   ImportChoices: '“合并”会添加新的读经记录，并保留备份或此设备上已读的每一章。“全部替换”会用备份取代此设备上的读经记录；之后可以撤销。',
   Merge: '合并',
   ReplaceAll: '全部替换',
+  BackupMadeOn: '备份日期：{date}',
   ImportMerged: '备份已与此设备上的读经记录合并',
   ImportReplaced: '备份中的读经记录已取代此设备上的记录',
   ImportNotDone: '未导入任何内容：此设备无法先保存自身读经记录的副本',

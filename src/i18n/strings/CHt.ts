@@ -70,6 +70,7 @@ export const stringsCHt: Strings = {
   ImportChoices: '「合併」會加入新的讀經紀錄，並保留備份或此裝置上已讀的每一章。「全部取代」會以備份取代此裝置上的讀經紀錄；之後可以復原。',
   Merge: '合併',
   ReplaceAll: '全部取代',
+  BackupMadeOn: '備份日期：{date}',
   ImportMerged: '備份已與此裝置上的讀經紀錄合併',
   ImportReplaced: '備份中的讀經紀錄已取代此裝置上的紀錄',
   ImportNotDone: '未匯入任何內容：此裝置無法先保存自己讀經紀錄的副本',

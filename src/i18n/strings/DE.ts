@@ -67,6 +67,7 @@ export const stringsDE: Strings = {
   ImportChoices: '„Zusammenführen“ fügt die neuen Verolins hinzu und behält jedes Kapitel, das in der Sicherung oder auf diesem Gerät gelesen wurde. „Alles ersetzen“ setzt die Sicherung an die Stelle der Verolins auf diesem Gerät; das lässt sich danach rückgängig machen.',
   Merge: 'Zusammenführen',
   ReplaceAll: 'Alles ersetzen',
+  BackupMadeOn: 'Sicherung vom {date}',
   ImportMerged: 'Die Sicherung wurde mit den Verolins auf diesem Gerät zusammengeführt',
   ImportReplaced: 'Die Verolins der Sicherung haben die auf diesem Gerät ersetzt',
   ImportNotDone: 'Es wurde nichts importiert: Dieses Gerät konnte vorher keine Kopie seiner eigenen Verolins anlegen',

@@ -72,6 +72,7 @@ export const stringsDK: Strings = {
   ImportChoices: '»Flet« tilføjer de nye Veroliner og beholder hvert kapitel, der er læst i sikkerhedskopien eller på denne enhed. »Erstat alt« sætter sikkerhedskopien i stedet for Verolinerne på denne enhed; det kan fortrydes bagefter.',
   Merge: 'Flet',
   ReplaceAll: 'Erstat alt',
+  BackupMadeOn: 'Sikkerhedskopi fra {date}',
   ImportMerged: 'Sikkerhedskopien blev flettet med Verolinerne på denne enhed',
   ImportReplaced: 'Verolinerne fra sikkerhedskopien erstattede dem på denne enhed',
   ImportNotDone: 'Intet blev importeret: denne enhed kunne ikke først gemme en kopi af sine egne Veroliner',

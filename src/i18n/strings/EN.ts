@@ -68,6 +68,7 @@ export const stringsEN = {
   ImportChoices: 'Merge adds the new trackers and keeps every chapter read on either side. Replace all puts the backup in place of the trackers on this device; you can undo it afterwards.',
   Merge: 'Merge',
   ReplaceAll: 'Replace all',
+  BackupMadeOn: 'Backup made on {date}',
   ImportMerged: 'The backup was merged with the trackers on this device',
   ImportReplaced: 'The trackers of the backup replaced those on this device',
   ImportNotDone: 'Nothing was imported: this device could not keep a copy of its own trackers first',

@@ -71,6 +71,7 @@ export const stringsES: Strings = {
   ImportChoices: '«Combinar» añade los Verolins nuevos y conserva cada capítulo leído en la copia o en este dispositivo. «Reemplazar todo» pone la copia en lugar de los Verolins de este dispositivo; después se puede deshacer.',
   Merge: 'Combinar',
   ReplaceAll: 'Reemplazar todo',
+  BackupMadeOn: 'Copia del {date}',
   ImportMerged: 'La copia se combinó con los Verolins de este dispositivo',
   ImportReplaced: 'Los Verolins de la copia reemplazaron a los de este dispositivo',
   ImportNotDone: 'No se importó nada: este dispositivo no pudo guardar antes una copia de sus propios Verolins',

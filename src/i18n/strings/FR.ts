@@ -72,6 +72,7 @@ export const stringsFR: Strings = {
   ImportChoices: '«\u00a0Fusionner\u00a0» ajoute les nouveaux Verolins et garde chaque chapitre lu dans la sauvegarde ou sur cet appareil. «\u00a0Tout remplacer\u00a0» met la sauvegarde à la place des Verolins de cet appareil\u00a0; vous pourrez l’annuler ensuite.',
   Merge: 'Fusionner',
   ReplaceAll: 'Tout remplacer',
+  BackupMadeOn: 'Sauvegarde du {date}',
   ImportMerged: 'La sauvegarde a été fusionnée avec les Verolins de cet appareil',
   ImportReplaced: 'Les Verolins de la sauvegarde ont remplacé ceux de cet appareil',
   ImportNotDone: 'Rien n’a été importé\u00a0: cet appareil n’a pas pu garder d’abord une copie de ses propres Verolins',

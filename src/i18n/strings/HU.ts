@@ -69,6 +69,7 @@ export const stringsHU: Strings = {
   ImportChoices: 'Az „Egyesítés” hozzáadja az új naplókat, és megtart minden fejezetet, amely a mentésben vagy ezen az eszközön olvasottként szerepel. A „Mindent lecserél” a mentést teszi az eszköz naplóinak helyére; ez utána visszavonható.',
   Merge: 'Egyesítés',
   ReplaceAll: 'Mindent lecserél',
+  BackupMadeOn: 'A mentés dátuma: {date}',
   ImportMerged: 'A mentés egyesítve lett az eszközön lévő naplókkal',
   ImportReplaced: 'A mentés naplói lecserélték az eszközön lévőket',
   ImportNotDone: 'Semmi sem lett importálva: az eszköz előbb nem tudott másolatot menteni a saját naplóiról',

@@ -70,6 +70,7 @@ export const stringsIT: Strings = {
   ImportChoices: '«Unisci» aggiunge i nuovi Verolin e conserva ogni capitolo letto nel backup o su questo dispositivo. «Sostituisci tutto» mette il backup al posto dei Verolin di questo dispositivo; in seguito si può annullare.',
   Merge: 'Unisci',
   ReplaceAll: 'Sostituisci tutto',
+  BackupMadeOn: 'Data del backup: {date}',
   ImportMerged: 'Il backup è stato unito ai Verolin di questo dispositivo',
   ImportReplaced: 'I Verolin del backup hanno sostituito quelli di questo dispositivo',
   ImportNotDone: 'Non è stato importato nulla: questo dispositivo non è riuscito prima a conservare una copia dei propri Verolin',

@@ -67,6 +67,7 @@ export const stringsNL: Strings = {
   ImportChoices: '‘Samenvoegen’ voegt de nieuwe trackers toe en behoudt elk hoofdstuk dat in de back-up of op dit apparaat als gelezen staat. ‘Alles vervangen’ zet de back-up in de plaats van de trackers op dit apparaat; dat kun je daarna ongedaan maken.',
   Merge: 'Samenvoegen',
   ReplaceAll: 'Alles vervangen',
+  BackupMadeOn: 'Back-up van {date}',
   ImportMerged: 'De back-up is samengevoegd met de trackers op dit apparaat',
   ImportReplaced: 'De trackers uit de back-up hebben die op dit apparaat vervangen',
   ImportNotDone: 'Er is niets geïmporteerd: dit apparaat kon eerst geen kopie van zijn eigen trackers bewaren',

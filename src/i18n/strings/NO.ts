@@ -72,6 +72,7 @@ export const stringsNO: Strings = {
   ImportChoices: '«Slå sammen» legger til de nye Verolinene og beholder hvert kapittel som er lest i sikkerhetskopien eller på denne enheten. «Erstatt alt» setter sikkerhetskopien i stedet for Verolinene på denne enheten; det kan angres etterpå.',
   Merge: 'Slå sammen',
   ReplaceAll: 'Erstatt alt',
+  BackupMadeOn: 'Sikkerhetskopi fra {date}',
   ImportMerged: 'Sikkerhetskopien ble slått sammen med Verolinene på denne enheten',
   ImportReplaced: 'Verolinene fra sikkerhetskopien erstattet dem på denne enheten',
   ImportNotDone: 'Ingenting ble importert: denne enheten kunne ikke først ta vare på en kopi av sine egne Veroliner',

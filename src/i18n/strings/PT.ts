@@ -70,6 +70,7 @@ export const stringsPT: Strings = {
   ImportChoices: '“Mesclar” adiciona os Verolins novos e mantém cada capítulo lido na cópia ou neste aparelho. “Substituir tudo” coloca a cópia no lugar dos Verolins deste aparelho; depois é possível desfazer.',
   Merge: 'Mesclar',
   ReplaceAll: 'Substituir tudo',
+  BackupMadeOn: 'Cópia de {date}',
   ImportMerged: 'A cópia foi mesclada com os Verolins deste aparelho',
   ImportReplaced: 'Os Verolins da cópia substituíram os deste aparelho',
   ImportNotDone: 'Nada foi importado: este aparelho não conseguiu guardar antes uma cópia dos próprios Verolins',

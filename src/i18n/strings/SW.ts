@@ -73,6 +73,7 @@ export const stringsSW: Strings = {
   ImportChoices: '”Slå ihop” lägger till de nya Verolinerna och behåller varje kapitel som lästs i säkerhetskopian eller på den här enheten. ”Ersätt allt” sätter säkerhetskopian i stället för Verolinerna på den här enheten; det går att ångra efteråt.',
   Merge: 'Slå ihop',
   ReplaceAll: 'Ersätt allt',
+  BackupMadeOn: 'Säkerhetskopia från {date}',
   ImportMerged: 'Säkerhetskopian slogs ihop med Verolinerna på den här enheten',
   ImportReplaced: 'Verolinerna från säkerhetskopian ersatte dem på den här enheten',
   ImportNotDone: 'Ingenting importerades: den här enheten kunde inte först spara en kopia av sina egna Veroliner',

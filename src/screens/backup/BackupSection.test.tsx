@@ -4,6 +4,7 @@
  * message and leaves the store as it was.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BACKUP_FORMAT } from '../../model/backup';
 import type { BibleProgress } from '../../model/canon';
@@ -124,6 +125,31 @@ describe('the preview', () => {
 
     expect(within(screen.getByTestId('import-preview')).getByText(notice)).toBeTruthy();
     expect(await dump()).toEqual(before);
+  });
+
+  // Merging loses nothing: it is the first, filled choice; a file without trackers has nothing to replace with.
+  it.each([
+    ['with trackers', fileOf(), ['Merge', 'Replace all', 'Cancel']],
+    ['without trackers', fileOf({ trackers: [], current: null }), ['Merge', 'Cancel']],
+  ])('offers its choices for a file %s, Merge first and filled, and says when it was made', async (_, text, choices) => {
+    await start(onSettings([anna]));
+    await pick(text);
+    const preview = within(screen.getByTestId('import-preview'));
+    expect(preview.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual(choices);
+    const fill = (name: string) => StyleSheet.flatten(preview.getByRole('button', { name }).props.style).backgroundColor;
+    expect(fill('Merge')).not.toBe('transparent');
+    if (choices.includes('Replace all')) expect(fill('Replace all')).toBe('transparent');
+    // Made at 10:00 UTC on 1 March 2025, a day the test's clock zone shares.
+    expect(preview.getByText('Backup made on March 1, 2025')).toBeTruthy();
+  });
+
+  it.each([
+    ['says nothing', undefined],
+    ['says nonsense', 'last spring'],
+  ])('shows no date for a file that %s about when it was made', async (_, exportedAt) => {
+    await start(onSettings([anna]));
+    await pick(fileOf({ exportedAt }));
+    expect(within(screen.getByTestId('import-preview')).queryByText(/^Backup made on/)).toBeNull();
   });
 });
 

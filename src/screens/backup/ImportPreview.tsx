@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import DialogButton from '../../components/DialogButton';
 import DialogFrame from '../../components/DialogFrame';
-import { percentText } from '../../i18n/format';
+import { fill, formatDay, percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { CheckedBackup } from '../../model/backup';
 import { allBooks, BIBLE_WORDS } from '../../model/canon';
+import { dayOf } from '../../model/days';
 import { getBibleProgressPercent } from '../../model/measures';
 import { isNameTaken, nameOf, type TrackerList } from '../../model/trackers';
 import { colors, paletteOrGreen } from '../../theme/palettes';
@@ -30,11 +31,20 @@ type Props = {
   opener: RefObject<View | null>;
 };
 
+/** The day the file was made, by this device's calendar; null when the file does not say or says nonsense. */
+export function madeOnText(language: LanguageCode, exportedAt: string | null): string | null {
+  if (exportedAt === null) return null;
+  const made = new Date(exportedAt);
+  if (Number.isNaN(made.getTime())) return null;
+  return formatDay(language, dayOf(made.getFullYear(), made.getMonth(), made.getDate()));
+}
+
 export default function ImportPreview({ strings, language, backup, deviceTrackers, onMerge, onReplace, onCancel, opener }: Props) {
   const fonts = fontStyles(useLayout());
   const { dark, dialog } = useAppTheme();
   const textColor = { color: dialog.text };
   const muted = { color: dark ? colors.SuperlightGray : MUTED_GREY };
+  const madeOn = madeOnText(language, backup.exportedAt);
   // The back button and Escape both cancel.
   return (
     <DialogFrame
@@ -71,11 +81,15 @@ export default function ImportPreview({ strings, language, backup, deviceTracker
             {noticeText(strings, notice)}
           </Text>
         ))}
-        <Text style={[styles.notice, fonts.notice, muted]}>{strings.ImportChoices}</Text>
+        {madeOn !== null && <Text style={[styles.notice, fonts.notice, muted]}>{fill(strings.BackupMadeOn, { date: madeOn })}</Text>}
+        {backup.trackers.length > 0 && <Text style={[styles.notice, fonts.notice, muted]}>{strings.ImportChoices}</Text>}
       </View>
+      {/* Merging loses nothing, so it comes first and filled; a file without trackers has nothing to put in place. */}
       <View style={dialogLayout.buttonRow}>
-        <DialogButton text={strings.Merge} onPress={onMerge} isHighLighted={false} disabled={false} />
-        <DialogButton text={strings.ReplaceAll} onPress={onReplace} isHighLighted disabled={false} />
+        <DialogButton text={strings.Merge} onPress={onMerge} isHighLighted disabled={false} />
+        {backup.trackers.length > 0 && (
+          <DialogButton text={strings.ReplaceAll} onPress={onReplace} isHighLighted={false} disabled={false} />
+        )}
       </View>
       <View style={styles.cancelRow}>
         <DialogButton text={strings.Cancel} onPress={onCancel} isHighLighted={false} disabled={false} />
