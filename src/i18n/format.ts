@@ -165,6 +165,16 @@ export function formatDay(code: LanguageCode, day: Day): string {
   }
 }
 
+/** A day of the month with the month's name, no year ("21 December", "21. Dezember", "12月21日"). */
+export function formatDayAndMonth(code: LanguageCode, day: Day): string {
+  try {
+    const text = dateFormat(code, { day: 'numeric', month: 'long' }).format(localDateOf(day));
+    return code === 'FR' ? text.replace(/^1(?=\s)/, '1er') : text;
+  } catch {
+    return isoDate(day).slice(5);
+  }
+}
+
 /** A day in short ("3 Mar 2025"), for lists. */
 export function formatShortDay(code: LanguageCode, day: Day): string {
   try {

@@ -3,7 +3,7 @@
  * marked in a span of days, streaks, the calendar's months, the day a book
  * was finished, and the reading time left at a reading speed. Pure.
  */
-import type { BibleProgress, Book } from './canon';
+import { allBooks, type BibleProgress, type Book } from './canon';
 import { dateOf, type Day, monthStartFrom, startOfMonth, startOfWeek, startOfYear } from './days';
 import type { TrackerHistory } from './readingLog';
 import { readCount } from './measures';
@@ -141,4 +141,21 @@ export function timeLeft(words: number, speed: number): TimeLeft {
   const minutes = Math.max(1, Math.round(words / speed));
   if (minutes < 60) return { unit: 'minutes', amount: minutes };
   return { unit: 'hours', amount: Math.round(minutes / 60) };
+}
+
+/**
+ * The chapters marked on a day, in the order of the canon, as places counted
+ * from Genesis 1 (0) through every book's chapters.
+ */
+export function chaptersOn(history: TrackerHistory, day: Day): number[] {
+  const places: number[] = [];
+  let first = 0;
+  for (const book of allBooks) {
+    const days = history.days[book.title];
+    if (days) {
+      for (let i = 0; i < book.numberOfChapthers; i += 1) if (days[i] === day) places.push(first + i);
+    }
+    first += book.numberOfChapthers;
+  }
+  return places;
 }

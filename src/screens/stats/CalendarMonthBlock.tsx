@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { useRef } from 'react';
+import { type GestureResponderEvent, Pressable, Text } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { fill, formatMonth, formatNumber } from '../../i18n/format';
@@ -8,6 +9,7 @@ import { type CalendarMonth, monthTotals, shadeOf } from '../../model/readingSta
 import { useLayout } from '../../theme/layout';
 import { calendarShades, historySizes, historyStyles as styles, statsColors, todayOutline } from './styles';
 import { useAppTheme } from '../../theme/context';
+import { buttonColor } from '../../theme/styles';
 
 /** One month of the calendar: a cell per day, in rows of weeks. */
 type Props = {
@@ -18,9 +20,33 @@ type Props = {
   cell: number;
   strings: Strings;
   language: LanguageCode;
+  /** The day whose chapters are shown under the calendar, outlined here when it is of this month. */
+  shownDay: Day | null;
+  /** Shows a day's chapters: the day tapped, or, by Enter, the month's last reading day. */
+  onShowDay: (day: Day) => void;
 };
 
+/** Whether a text starts with a word ("May 2024" with "May"; not "March 2025" with "Mar"). */
+function startsWithWord(text: string, word: string): boolean {
+  return text.startsWith(word) && !/^[\p{L}\p{M}]/u.test(text.slice(word.length));
+}
+
+/** Where a tap fell in the pressed box; null for a press by the keyboard. */
+function pointOf(event: GestureResponderEvent): { x: number; y: number } | null {
+  const native = event.nativeEvent as unknown as Record<string, number | undefined>;
+  // The browser gives the pointer's place in the window (and no place for Enter); a phone its place in the box.
+  if (typeof native.clientX === 'number') {
+    const box = (event.currentTarget as unknown as { getBoundingClientRect?: () => { left: number; top: number } }).getBoundingClientRect?.();
+    if (!box || native.detail === 0) return null;
+    return { x: native.clientX - box.left, y: (native.clientY ?? 0) - box.top };
+  }
+  if (typeof native.locationX === 'number' && typeof native.locationY === 'number') return { x: native.locationX, y: native.locationY };
+  return null;
+}
+
 const GAP = 2;
+/** The space under the month's name (its style's bottom margin). */
+const MONTH_NAME_GAP = 3;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -31,7 +57,7 @@ export function calendarCellId(day: Day): string {
 }
 
 /** A month's name over its days; a screen reader hears the month with its chapters and reading days. */
-export default function CalendarMonthBlock({ month, perDay, today, cell, strings, language }: Props) {
+export default function CalendarMonthBlock({ month, perDay, today, cell, strings, language, shownDay, onShowDay }: Props) {
   const { dark, color } = useAppTheme();
   const shades = calendarShades(dark, color);
   const sized = historySizes(useLayout());
@@ -42,32 +68,71 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, strings
     chapters: formatNumber(language, totals.chapters),
     days: formatNumber(language, totals.days),
   });
+  const shortName = formatMonth(language, month.first, 'short');
+  const nameHeight = useRef(0);
+  const handlePress = (event: GestureResponderEvent) => {
+    const point = pointOf(event);
+    if (point === null) {
+      // By the keyboard: the month's last day with chapters, else its last day.
+      let day = month.first + month.length - 1;
+      for (let d = day; d >= month.first; d -= 1) {
+        if ((perDay.get(d) ?? 0) > 0) {
+          day = d;
+          break;
+        }
+      }
+      onShowDay(day);
+      return;
+    }
+    const column = Math.floor(point.x / cell);
+    const row = Math.floor((point.y - nameHeight.current) / cell);
+    const index = row * 7 + column - month.offset;
+    if (column < 0 || column > 6 || row < 0 || index < 0 || index >= month.length) return;
+    onShowDay(month.first + index);
+  };
   return (
-    <View style={[styles.month, { width: cell * 7 }]} accessible accessibilityRole="image" accessibilityLabel={label}>
-      <Text style={[styles.monthName, sized.small, statsColors(dark).text]}>{formatMonth(language, month.first, 'short')}</Text>
+    <Pressable
+      style={[styles.month, { width: cell * 7 }]}
+      onPress={handlePress}
+      accessibilityRole="button"
+      // The spoken name starts with the name shown ("Feb"), then the month in full with its figures.
+      accessibilityLabel={startsWithWord(label, shortName) ? label : `${shortName}, ${label}`}
+      testID={`calendar-month-${calendarCellId(month.first).slice(9, 16)}`}
+    >
+      <Text
+        style={[styles.monthName, sized.small, statsColors(dark).text]}
+        onLayout={(event) => {
+          nameHeight.current = event.nativeEvent.layout.height + MONTH_NAME_GAP;
+        }}
+      >
+        {shortName}
+      </Text>
       <Svg width={cell * 7} height={rows * cell}>
         {Array.from({ length: month.length }, (_, i) => {
           const day = month.first + i;
           const place = month.offset + i;
           const shade = shades[shadeOf(perDay.get(day) ?? 0)];
           const isToday = day === today;
+          const shown = day === shownDay;
+          const outlined = isToday || shown;
           return (
             <Rect
               key={day}
               id={calendarCellId(day)}
-              x={(place % 7) * cell + (isToday ? 0.5 : 0)}
-              y={Math.floor(place / 7) * cell + (isToday ? 0.5 : 0)}
-              width={cell - GAP - (isToday ? 1 : 0)}
-              height={cell - GAP - (isToday ? 1 : 0)}
+              x={(place % 7) * cell + (outlined ? 1 : 0)}
+              y={Math.floor(place / 7) * cell + (outlined ? 1 : 0)}
+              width={cell - GAP - (outlined ? 2 : 0)}
+              height={cell - GAP - (outlined ? 2 : 0)}
               rx={2}
               fill={shade.fill}
               fillOpacity={shade.opacity}
-              stroke={isToday ? todayOutline(dark) : undefined}
-              strokeWidth={isToday ? 1 : undefined}
+              // Today outlined in the text colour, the day shown in the palette's.
+              stroke={shown ? buttonColor(dark, color) : isToday ? todayOutline(dark) : undefined}
+              strokeWidth={outlined ? 2 : undefined}
             />
           );
         })}
       </Svg>
-    </View>
+    </Pressable>
   );
 }

@@ -1,10 +1,13 @@
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { weekStartOf } from '../../i18n/format';
+import { dayChaptersText } from '../../i18n/historyTexts';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
-import { calendarMonths } from '../../model/readingStats';
+import type { TrackerHistory } from '../../model/readingLog';
+import { calendarMonths, chaptersOn } from '../../model/readingStats';
 import { useLayout } from '../../theme/layout';
 import CalendarMonthBlock from './CalendarMonthBlock';
 import StatsTitle from './StatsTitle';
@@ -17,18 +20,21 @@ type Props = {
   language: LanguageCode;
   perDay: ReadonlyMap<Day, number>;
   today: Day;
+  /** The tracker's history, for the chapters of a day tapped. */
+  history: TrackerHistory;
 };
 
 const SWATCH = 12;
 
 /** Twelve month blocks, oldest first, and a legend from less to more. */
-export default function ReadingCalendar({ strings, language, perDay, today }: Props) {
+export default function ReadingCalendar({ strings, language, perDay, today, history }: Props) {
   const { dark, color } = useAppTheme();
   const themed = statsColors(dark);
   const shades = calendarShades(dark, color);
   const layout = useLayout();
   const sized = historySizes(layout);
   const cell = calendarCell(layout);
+  const [shownDay, setShownDay] = useState<Day | null>(null);
   return (
     <View>
       <StatsTitle text={strings.LastTwelveMonths} />
@@ -42,9 +48,15 @@ export default function ReadingCalendar({ strings, language, perDay, today }: Pr
             cell={cell}
             strings={strings}
             language={language}
+            shownDay={shownDay}
+            onShowDay={setShownDay}
           />
         ))}
       </View>
+      {/* Said when it changes, so a tap or Enter on a month is answered for a screen reader too. */}
+      <Text style={[styles.dayChapters, sized.entryLine, themed.text]} role="status" aria-live="polite" testID="calendar-day">
+        {shownDay === null ? '' : dayChaptersText(strings, language, shownDay, chaptersOn(history, shownDay))}
+      </Text>
       {/* The legend shows what the shades mean to the eye; the months' labels say it in words. */}
       <View style={styles.legend} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Text style={[styles.legendText, sized.small, themed.text]} aria-hidden>

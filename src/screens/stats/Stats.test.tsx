@@ -26,7 +26,7 @@ function renderStats(bibleProgress: BibleProgress, theme = false) {
 
 const rings = () => screen.getAllByRole('progressbar');
 /** The six count boxes, chapters row first (the calendar's months are pictures too). */
-const boxes = () => screen.getAllByRole('img').filter((el) => !/^\w+ \d{4}\. /.test(String(el.props.accessibilityLabel)));
+const boxes = () => screen.getAllByRole('img');
 /** The figures a box's spoken name gives, as "count/total". */
 const figures = () =>
   boxes().map((box) => String(box.props.accessibilityLabel).replace(/^.*: (\d+) of (\d+)$/, '$1/$2'));

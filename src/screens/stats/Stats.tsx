@@ -162,7 +162,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       {figures(boxLabels, (column) => box(booksRead(column.books, column.words), column.bookCount, column.booksSaid))}
       <TimeLeftRow {...shared} bibleProgress={bibleProgress} readingSpeed={readingSpeed} />
       <HistoryFigures {...shared} perDay={perDay} today={today} />
-      <ReadingCalendar {...shared} perDay={perDay} today={today} />
+      <ReadingCalendar {...shared} perDay={perDay} today={today} history={history} />
       <ReadThroughList {...shared} readThroughs={history.readThroughs} />
       <BottomSpace />
     </ScrollView>

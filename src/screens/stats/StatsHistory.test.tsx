@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type LanguageCode, languages } from '../../i18n/strings';
 import { dayOf } from '../../model/days';
@@ -27,9 +27,29 @@ describe('the history on the statistics tab', () => {
     expect(figure('current-streak').getByText('2 days')).toBeTruthy();
     expect(figure('longest-streak').getByText('2 days')).toBeTruthy();
     expect(figure('time-left-bible').getByText('About 44 h left')).toBeTruthy();
-    expect(screen.getByLabelText('March 2025. Chapters read: 3. Reading days: 2.')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^\w+ \d{4}\. Chapters read/)).toHaveLength(12);
+    expect(screen.getByLabelText('Mar, March 2025. Chapters read: 3. Reading days: 2.')).toBeTruthy();
+    expect(screen.getAllByLabelText(/ \d{4}\. Chapters read: \d+\. Reading days: \d+\.$/)).toHaveLength(12);
     expect(screen.queryByTestId('read-throughs')).toBeNull();
+  });
+
+  // March 2025 starts on a Saturday, the seventh column of an English week (from Sunday); a day's cell is
+  // 22 wide on the test window (the most a day gets).
+  it.each([
+    ['a tap on 12 March', { locationX: 3 * 22 + 8, locationY: 2 * 22 + 8 }, '2 chapters on March 12: Ruth 1–2'],
+    ['a tap on 11 March', { locationX: 2 * 22 + 8, locationY: 2 * 22 + 8 }, '1 chapter on March 11: Ruth 3'],
+    ['a tap on 2 March', { locationX: 0 * 22 + 8, locationY: 1 * 22 + 8 }, 'No chapters on March 2'],
+    ['Enter, which gives the month’s last reading day', {}, '2 chapters on March 12: Ruth 1–2'],
+  ])('shows the chapters of a day: %s', (_, place, text) => {
+    render(
+      <Stats
+        {...screenProps()}
+        {...statsHistoryProps({ history: history([TODAY, TODAY, TODAY - 1]), today: TODAY })}
+        bibleProgress={recordWith({ Ruth: [1, 2, 3] })}
+      />,
+    );
+    expect(screen.getByTestId('calendar-day').props.children).toBe('');
+    fireEvent.press(screen.getByLabelText('Mar, March 2025. Chapters read: 3. Reading days: 2.'), { nativeEvent: place });
+    expect(screen.getByTestId('calendar-day').props.children).toBe(text);
   });
 
   it('takes the new day after midnight: yesterday’s streak ends when a day passes without a mark', () => {

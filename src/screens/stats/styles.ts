@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { FONT, type Layout, perLayout } from '../../theme/layout';
+import { luminance, parseHex } from '../../theme/contrast';
 import { colors } from '../../theme/palettes';
 
 export const statsStyles = StyleSheet.create({
@@ -74,24 +75,57 @@ export function statsColors(dark: boolean) {
   return dark ? appearance.dark : appearance.light;
 }
 
-/** The five shades of a calendar day, from nothing marked to many chapters: readable on both backgrounds. */
-export function calendarShades(dark: boolean, color: { Dark: string; Light: string; Button: string }) {
-  return dark
-    ? [
-        { fill: '#333333', opacity: 1 },
-        { fill: color.Dark, opacity: 0.4 },
-        { fill: color.Dark, opacity: 0.65 },
-        { fill: color.Dark, opacity: 1 },
-        { fill: color.Light, opacity: 1 },
-      ]
-    : [
-        { fill: colors.LightGray, opacity: 1 },
-        { fill: color.Dark, opacity: 0.5 },
-        { fill: color.Dark, opacity: 0.8 },
-        { fill: color.Dark, opacity: 1 },
-        { fill: color.Button, opacity: 1 },
-      ];
+/** The least contrast between two neighbouring shades of the calendar, so each step can be told apart. */
+export const SHADE_STEP = 1.6;
+
+const hex = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
+
+/** `color` mixed with black (t < 0) or white (t > 0) by |t|. */
+function mixed(color: string, t: number): string {
+  const rgb = parseHex(color) ?? [128, 128, 128];
+  const toward = t < 0 ? 0 : 255;
+  const share = Math.abs(t);
+  return `#${rgb.map((c) => hex(c + (toward - c) * share)).join('')}`;
 }
+
+/** The palette's colour at a luminance: mixed with black or white until it has it (to a hair). */
+function atLuminance(color: string, target: number): string {
+  const darker = luminance(color) > target;
+  let [low, high] = [0, 1];
+  for (let i = 0; i < 24; i += 1) {
+    const mid = (low + high) / 2;
+    const lum = luminance(mixed(color, darker ? -mid : mid));
+    if (darker ? lum > target : lum < target) low = mid;
+    else high = mid;
+  }
+  return mixed(color, darker ? -high : high);
+}
+
+/**
+ * The five shades of a calendar day, from nothing marked to many chapters: the
+ * palette's own colour at luminances that step SHADE_STEP apart, away from the
+ * window's background, so that every palette (the pale yellow too) keeps them
+ * apart in both appearances.
+ */
+export const calendarShades = (() => {
+  const made = new Map<string, { fill: string; opacity: number }[]>();
+  return (dark: boolean, color: { Dark: string; Light: string; Button: string }) => {
+    const key = `${dark}|${color.Dark}`;
+    let shades = made.get(key);
+    if (shades === undefined) {
+      const empty = dark ? '#333333' : colors.LightGray;
+      const steps = [luminance(empty)];
+      // Each step darker (light appearance) or lighter (dark) by the contrast ratio.
+      for (let i = 1; i < 5; i += 1) {
+        const last = steps[i - 1] + 0.05;
+        steps.push(dark ? last * SHADE_STEP - 0.05 : last / SHADE_STEP - 0.05);
+      }
+      shades = steps.map((lum, i) => ({ fill: i === 0 ? empty : atLuminance(color.Dark, lum), opacity: 1 }));
+      made.set(key, shades);
+    }
+    return shades;
+  };
+})();
 
 /** The outline of today's cell in the calendar. */
 export function todayOutline(dark: boolean): string {
@@ -119,6 +153,7 @@ export const historyStyles = StyleSheet.create({
   months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12 },
   month: { marginBottom: 10 },
   monthName: { marginBottom: 3 },
+  dayChapters: { marginHorizontal: 16, marginBottom: 8, fontWeight: '600' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, gap: 4 },
   legendText: { marginHorizontal: 4 },
   entry: { marginHorizontal: '7%', marginBottom: 10, borderLeftWidth: 4, paddingLeft: 10, paddingVertical: 2 },
