@@ -218,7 +218,7 @@ describe('reading history', () => {
   it('chooses the reading speed by keyboard, stores it and reckons the time left with it', async (t) => {
     const anna = record({}, 'Anna');
     const { page, errors, reload } = await openApp(t, { store: storeOf({ trackers: [anna], current: anna, tab: 'stats' }) });
-    await figure(page, 'time-left-bible').getByText('About 66 h left', { exact: true }).waitFor();
+    await figure(page, 'time-left-bible').getByText('About 66 h', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Verolins' }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -234,9 +234,9 @@ describe('reading history', () => {
     await reload();
     await row(page, 'Anna').click();
     await tapText(page, 'Stats');
-    await figure(page, 'time-left-bible').getByText('About 53 h left', { exact: true }).waitFor();
-    assert.equal(await figure(page, 'time-left-ot').getByText('About 41 h left', { exact: true }).count(), 1);
-    assert.equal(await figure(page, 'time-left-nt').getByText('About 12 h left', { exact: true }).count(), 1);
+    await figure(page, 'time-left-bible').getByText('About 53 h', { exact: true }).waitFor();
+    assert.equal(await figure(page, 'time-left-ot').getByText('About 41 h', { exact: true }).count(), 1);
+    assert.equal(await figure(page, 'time-left-nt').getByText('About 12 h', { exact: true }).count(), 1);
     assert.deepEqual(errors, []);
   });
 });

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
 import { openApp, setDefaultFontSize } from './harness.mjs';
-import { bookColumns, chapterColumns, headingPlaces, probeLayout } from './layoutProbe.mjs';
+import { bookColumns, brokenWords, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
 
 const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'layout');
 
@@ -298,6 +298,63 @@ describe('text at 200%', { concurrency: 3 }, () => {
     await settle(page);
     assert.equal(await page.evaluate(bookColumns), 4, 'four books in a row again');
     assert.deepEqual((await page.evaluate(probeLayout, {})).findings, []);
+    assert.deepEqual(errors, []);
+  });
+});
+
+// A window short for its text lets the header and the tabs scroll with the content (the tabs stay at
+// the top), so the books and figures are not read through a slot; labels wrap between words.
+describe('the content has the room on a short window or with large text', { concurrency: 3 }, () => {
+  const cases = [
+    ['320×568 at 200%', SIZES[2], 32],
+    ['390×844 at 200%', PHONE, 32],
+    ['844×390', LANDSCAPE, undefined],
+  ];
+  for (const [name, viewport, fontSize] of cases) {
+    it(`${name}: the content gets at least 60% of the height, and a book opened comes back at its place`, async (t) => {
+      const { page, errors } = await openApp(t, { viewport, fontSize, store: store() });
+      for (const [name, shown] of [['Stats', () => page.getByRole('progressbar').first()], ['Old Testament', () => bookButton(page, 'Genesis')]]) {
+        await tab(page, name).click();
+        await shown().waitFor();
+        await settle(page);
+        const atRest = await page.evaluate(contentShare);
+        assert.ok(atRest.scrolls >= 0.6, `${name}: ${(atRest.scrolls * 100).toFixed(0)}% of the height scrolls`);
+        await page.evaluate(scrollContent, 1500);
+        await settle(page, 200);
+        const scrolled = await page.evaluate(contentShare);
+        assert.ok(scrolled.shown >= 0.6, `${name}: ${(scrolled.shown * 100).toFixed(0)}% of the height shows content, scrolled`);
+        // The tabs stay at hand.
+        assert.ok(await tab(page, 'New Testament').isVisible(), `${name}: the tabs stay in view`);
+      }
+      // A book in the middle of the window, opened and closed, is there again.
+      const middle = await page.evaluate(() => {
+        const books = [...document.querySelectorAll('[role="button"]')].filter((el) => / read$/.test(el.getAttribute('aria-label') ?? ''));
+        const book = books.find((el) => el.getBoundingClientRect().top > innerHeight / 2) ?? books[books.length - 1];
+        return { label: book.getAttribute('aria-label'), top: Math.round(book.getBoundingClientRect().top) };
+      });
+      const opened = page.getByRole('button', { name: middle.label, exact: true });
+      await opened.click();
+      await button(page, 'Back').click();
+      await opened.waitFor();
+      await settle(page, 200);
+      assert.equal(Math.round((await opened.boundingBox()).y), middle.top, `${middle.label} at the same place`);
+      assert.deepEqual((await page.evaluate(probeLayout, { minFontSize: fontSize ? 24 : 12 })).findings, []);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  it('320×568 at 200%: no word of the English labels is cut in two', async (t) => {
+    const { page, errors } = await openApp(t, { viewport: SIZES[2], fontSize: 32, store: store() });
+    await bookButton(page, 'Genesis').waitFor();
+    const found = { 'old testament': await page.evaluate(brokenWords) };
+    await tab(page, 'New Testament').click();
+    await bookButton(page, 'Revelation').waitFor();
+    found['new testament'] = await page.evaluate(brokenWords);
+    await tab(page, 'Stats').click();
+    await page.getByRole('progressbar').first().waitFor();
+    await settle(page, 1200);
+    found.stats = await page.evaluate(brokenWords);
+    assert.deepEqual(found, { 'old testament': [], 'new testament': [], stats: [] });
     assert.deepEqual(errors, []);
   });
 });

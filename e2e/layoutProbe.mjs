@@ -35,6 +35,17 @@ export function probeLayout({ minFontSize = 12, minTarget = 44 } = {}) {
     }
     return { left, top, right, bottom };
   };
+  // What stays put at the top of a scroll box (the tabs, on a short window) hides what scrolls under it.
+  const stuck = [...document.querySelectorAll('*')].filter((el) => visible(el) && getComputedStyle(el).position === 'sticky');
+  const uncovered = (el, part) => {
+    let { top } = part;
+    for (const cover of stuck) {
+      if (cover.contains(el)) continue;
+      const c = cover.getBoundingClientRect();
+      if (c.left < part.right && c.right > part.left && c.top <= top + SLACK) top = Math.max(top, c.bottom);
+    }
+    return { ...part, top };
+  };
   const findings = [];
   const root = document.getElementById('root');
   const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(visible);
@@ -72,7 +83,7 @@ export function probeLayout({ minFontSize = 12, minTarget = 44 } = {}) {
     const fontSize = parseFloat(getComputedStyle(el).fontSize);
     if (fontSize < minFontSize) findings.push(`${describe(el)} is set in ${fontSize} px`);
     // Overlaps count only where texts show: an entry scrolled out of its list is not drawn over what lies below it.
-    texts.push({ el, box: shownPart(el, box), text, fontSize });
+    texts.push({ el, box: uncovered(el, shownPart(el, box)), text, fontSize });
   }
 
   // Texts that overlap each other (a text drawn on a picture or a ring is alone there).
@@ -136,4 +147,68 @@ export function headingPlaces() {
     back: rect([...block.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === 'Back')),
     title: rect(block.querySelector('[role="heading"]')),
   };
+}
+
+/**
+ * Runs in the page: how much of the window the open tab's content has, as shares of the window's
+ * height. `scrolls`: the height of the box that scrolls the content, less what stays put at its top
+ * (the tabs, when they stay in view); `shown`: the height below everything that stays put, down to
+ * the window's bottom, that the content fills once scrolled (call it after scrolling).
+ */
+export function contentShare() {
+  const heading = [...document.querySelectorAll('[role="heading"][aria-level="2"]')].find((el) => el.getBoundingClientRect().height > 0);
+  let scroller = heading?.parentElement ?? null;
+  while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) {
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) return null;
+  const box = scroller.getBoundingClientRect();
+  const sticky = [...scroller.querySelectorAll('*')].filter((el) => getComputedStyle(el).position === 'sticky');
+  const stuck = sticky.reduce((sum, el) => sum + el.getBoundingClientRect().height, 0);
+  const stuckBottom = sticky.reduce((bottom, el) => Math.max(bottom, el.getBoundingClientRect().bottom), box.top);
+  const bottom = Math.min(box.bottom, innerHeight);
+  return {
+    scrolls: (Math.min(box.bottom, innerHeight) - Math.max(box.top, 0) - stuck) / innerHeight,
+    shown: (bottom - stuckBottom) / innerHeight,
+  };
+}
+
+/** Runs in the page: scrolls the box that scrolls the open tab's content down by `by` px. */
+export function scrollContent(by) {
+  const heading = [...document.querySelectorAll('[role="heading"][aria-level="2"]')].find((el) => el.getBoundingClientRect().height > 0);
+  let scroller = heading?.parentElement ?? null;
+  while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) {
+    scroller = scroller.parentElement;
+  }
+  scroller?.scrollBy(0, by);
+}
+
+/**
+ * Runs in the page: the words of the shown texts that a line break cuts in two, other than after a
+ * hyphen or at a soft hyphen, as "word (text)". Each character's line is the top of its box.
+ */
+export function brokenWords() {
+  const broken = [];
+  const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
+    (el) => el.getBoundingClientRect().height > 0 && !el.parentElement?.closest('[dir="auto"]'),
+  );
+  const range = document.createRange();
+  for (const el of texts) {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[^\s\u00ad-]+/g)) {
+        let [top, lowest, line] = [Infinity, -Infinity, Infinity];
+        for (let i = match.index; i < match.index + match[0].length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect || rect.width === 0) continue;
+          [top, lowest, line] = [Math.min(top, rect.top), Math.max(lowest, rect.top), Math.min(line, rect.height)];
+        }
+        if (lowest - top > line / 2) broken.push(`${match[0]} (${text.trim().slice(0, 30)})`);
+      }
+    }
+  }
+  return broken;
 }

@@ -39,3 +39,6 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
     transform: [{ rotate: '-45deg' }],
   };
 }
+
+/** Nothing on a phone (see the `.web` variant). */
+export const holdsLongestWord: ViewStyle = {};

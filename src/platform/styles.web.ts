@@ -69,3 +69,9 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
     backgroundSize: '100% 100%',
   } as ViewStyle;
 }
+
+/**
+ * A box that is never narrower than the longest word of its text, so the word
+ * is not broken in two: a row of such boxes puts one on the next line instead.
+ */
+export const holdsLongestWord: ViewStyle = { minWidth: 'min-content' } as unknown as ViewStyle;

@@ -10,6 +10,7 @@ import { colors } from '../../theme/palettes';
 import PercentCircle from './PercentCircle';
 import Stats from './Stats';
 import { renderThemed } from '../../testing/themed';
+import { resetWindow, setWindow } from '../../testing/window';
 
 const orange = colors.OR;
 
@@ -69,9 +70,22 @@ describe('statistics figures', () => {
     expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
       'Percentage', 'Chapters', 'Books', 'Time left', 'Reading history', 'The last twelve months',
     ]);
-    for (const text of ['Old Testament', 'New Testament', 'Whole\nBible']) expect(screen.getByText(text)).toBeTruthy();
-    // Under the chapter boxes, the book boxes and the time left.
-    for (const text of ['OT', 'NT', 'The Bible']) expect(screen.getAllByText(text)).toHaveLength(3);
+  });
+
+  // One set of labels under every row (rings, chapters, books, time left): the full names while
+  // each of their words fits its column, else the short ones, never a mix.
+  it.each([
+    ['a phone at the default size', { width: 390, height: 844 }, ['Old Testament', 'New Testament', 'Whole\nBible'], ['OT', 'NT', 'The Bible']],
+    ['a small phone at 200%', { width: 320, height: 568, fontScale: 2 }, ['OT', 'NT', 'The Bible'], ['Old Testament', 'New Testament', 'Whole\nBible']],
+  ])('labels every row alike on %s', (_, window, shown, absent) => {
+    setWindow(window);
+    try {
+      renderStats(recordWith());
+      for (const text of shown) expect(screen.getAllByText(text)).toHaveLength(4);
+      for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    } finally {
+      resetWindow();
+    }
   });
 
   it('follows a record changed in place when it is drawn again', () => {
@@ -133,7 +147,7 @@ describe('statistics colours', () => {
     expect(box).toMatchObject({ borderColor: orange.Dark, borderWidth: 2, backgroundColor: expected.panel });
     expect(StyleSheet.flatten(within(boxes()[0]).getByText('929').props.style).color).toBe(expected.text);
     expect(StyleSheet.flatten(screen.getByRole('heading', { name: 'Books' }).props.style).color).toBe(expected.text);
-    expect(StyleSheet.flatten(screen.getByText('Old Testament').props.style).color).toBe(expected.text);
+    expect(StyleSheet.flatten(screen.getAllByText('Old Testament')[0].props.style).color).toBe(expected.text);
   });
 });
 

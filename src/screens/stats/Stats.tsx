@@ -28,7 +28,8 @@ import {
 } from '../../model/measures';
 import type { Day } from '../../model/days';
 import { chaptersPerDay, type TrackerHistory } from '../../model/readingLog';
-import { useLayout } from '../../theme/layout';
+import { type Layout, useLayout } from '../../theme/layout';
+import { labelEms } from '../testament/shortNameWidth';
 import FractionBox from './FractionBox';
 import GoalPanel, { type GoalPanelProps } from './GoalPanel';
 import HistoryFigures from './HistoryFigures';
@@ -37,7 +38,7 @@ import ReadThroughList from './ReadThroughList';
 import TimeLeftRow from './TimeLeftRow';
 import { useToday } from './useToday';
 import PercentCircle from './PercentCircle';
-import { statsColors, statsSizes, statsStyles as styles } from './styles';
+import { LABEL_FONT, statsColors, statsSizes, statsStyles as styles } from './styles';
 import { useAppTheme } from '../../theme/context';
 
 /** What the main view gives the statistics tab. */
@@ -86,8 +87,20 @@ const columns: readonly {
   },
 ];
 
-const ringLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'WholeBible'];
-const boxLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
+const longLabels: readonly StringKey[] = ['OldTestament', 'NewTestament', 'WholeBible'];
+const shortLabels: readonly StringKey[] = ['OTShort', 'NTShort', 'WholeShort'];
+
+/**
+ * One set of column labels for every row: the full names where each of their
+ * words fits its column at the reader's text size, else the short ones.
+ */
+export function columnLabels(strings: Strings, layout: Layout): readonly StringKey[] {
+  const room = layout.statsColumn - 4;
+  const fits = longLabels.every((key) =>
+    strings[key].split(/\s+/).every((word) => labelEms(word) * layout.text(LABEL_FONT) <= room),
+  );
+  return fits ? longLabels : shortLabels;
+}
 
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
 export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, goal, visit = 1 }: Props) {
@@ -101,7 +114,9 @@ export default function Stats({ strings, bibleProgress, language, history, readi
   const today = given ?? phoneToday;
   const perDay = chaptersPerDay(history);
   const shared = { strings, language, color };
-  const sized = statsSizes(useLayout());
+  const layout = useLayout();
+  const sized = statsSizes(layout);
+  const labels = columnLabels(strings, layout);
   const title = (key: StringKey) => (
     <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
       {strings[key]}
@@ -141,7 +156,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
     >
       {goal ? <GoalPanel {...goal} strings={strings} language={language} readingSpeed={readingSpeed} /> : null}
       {title('Percentage')}
-      {figures(ringLabels, ({ books, words, delay, name }) => {
+      {figures(labels, ({ books, words, delay, name }) => {
         // The ring shows exactly the rounded figure the rest of the app shows.
         const percent = Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)));
         return (
@@ -157,10 +172,10 @@ export default function Stats({ strings, bibleProgress, language, history, readi
         );
       })}
       {title('Chapters')}
-      {figures(boxLabels, (column) => box(chaptersRead(column.books, column.words), column.chapters, column.chaptersSaid))}
+      {figures(labels, (column) => box(chaptersRead(column.books, column.words), column.chapters, column.chaptersSaid))}
       {title('Books')}
-      {figures(boxLabels, (column) => box(booksRead(column.books, column.words), column.bookCount, column.booksSaid))}
-      <TimeLeftRow {...shared} bibleProgress={bibleProgress} readingSpeed={readingSpeed} />
+      {figures(labels, (column) => box(booksRead(column.books, column.words), column.bookCount, column.booksSaid))}
+      <TimeLeftRow {...shared} bibleProgress={bibleProgress} readingSpeed={readingSpeed} labels={labels} />
       <HistoryFigures {...shared} perDay={perDay} today={today} />
       <ReadingCalendar {...shared} perDay={perDay} today={today} history={history} />
       <ReadThroughList {...shared} readThroughs={history.readThroughs} />

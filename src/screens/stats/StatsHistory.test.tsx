@@ -26,7 +26,7 @@ describe('the history on the statistics tab', () => {
     expect(figure('this-week').getByText('3')).toBeTruthy();
     expect(figure('current-streak').getByText('2 days')).toBeTruthy();
     expect(figure('longest-streak').getByText('2 days')).toBeTruthy();
-    expect(figure('time-left-bible').getByText('About 44 h left')).toBeTruthy();
+    expect(figure('time-left-bible').getByText('About 44 h')).toBeTruthy();
     expect(screen.getByLabelText('Mar, March 2025. Chapters read: 3. Reading days: 2.')).toBeTruthy();
     expect(screen.getAllByLabelText(/ \d{4}\. Chapters read: \d+\. Reading days: \d+\.$/)).toHaveLength(12);
     expect(screen.queryByTestId('read-throughs')).toBeNull();

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { fill, formatNumber } from '../../i18n/format';
-import type { LanguageCode, Strings } from '../../i18n/strings';
+import type { LanguageCode, StringKey, Strings } from '../../i18n/strings';
 import { allBooks, type BibleProgress, type Book, NTAll, OTAll } from '../../model/canon';
 import { timeLeft, unreadWords } from '../../model/readingStats';
 import FigureTile from './FigureTile';
@@ -16,34 +16,36 @@ type Props = {
   bibleProgress: BibleProgress;
   /** Words a minute. */
   readingSpeed: number;
+  /** The labels of the three tiles, the set the rows above use; the short names when not given. */
+  labels?: readonly StringKey[];
 };
 
-const parts: readonly { books: readonly Book[]; label: 'OTShort' | 'NTShort' | 'WholeShort'; testID: string }[] = [
+const parts: readonly { books: readonly Book[]; label: StringKey; testID: string }[] = [
   { books: OTAll, label: 'OTShort', testID: 'time-left-ot' },
   { books: NTAll, label: 'NTShort', testID: 'time-left-nt' },
   { books: allBooks, label: 'WholeShort', testID: 'time-left-bible' },
 ];
 
-/** "About 52 h left", from the words still unread. */
+/** "About 52 h", from the words still unread, kept on one line: the title says it is the time left. */
 export function timeLeftText(strings: Strings, language: LanguageCode, words: number, speed: number): string {
   const left = timeLeft(words, speed);
   if (left.unit === 'none') return strings.NothingLeft;
   const template = left.unit === 'hours' ? strings.AboutHoursLeft : strings.AboutMinutesLeft;
-  return fill(template, { n: formatNumber(language, left.amount) });
+  return fill(template, { n: formatNumber(language, left.amount) }).replace(/ /g, '\u00a0');
 }
 
 /** Three tiles: Old Testament, New Testament, the whole Bible. */
-export default function TimeLeftRow({ strings, language, bibleProgress, readingSpeed }: Props) {
+export default function TimeLeftRow({ strings, language, bibleProgress, readingSpeed, labels }: Props) {
   const { color } = useAppTheme();
   return (
     <View>
       <StatsTitle text={strings.TimeLeft} />
       <View style={[styles.tileRow, styles.padded]}>
-        {parts.map(({ books, label, testID }) => (
+        {parts.map(({ books, label, testID }, i) => (
           <FigureTile
             key={label}
             value={timeLeftText(strings, language, unreadWords(bibleProgress, books), readingSpeed)}
-            label={strings[label]}
+            label={strings[labels?.[i] ?? label]}
             color={color}
             testID={testID}
           />

@@ -4,6 +4,10 @@ import { StyleSheet } from 'react-native';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { luminance, parseHex } from '../../theme/contrast';
 import { colors } from '../../theme/palettes';
+import { holdsLongestWord } from '../../platform/styles';
+
+/** The font size of the labels under the figures, at the default text size. */
+export const LABEL_FONT = 15;
 
 export const statsStyles = StyleSheet.create({
   scroll: { flex: 1 },
@@ -44,7 +48,7 @@ export const statsSizes = perLayout((layout: Layout) =>
   StyleSheet.create({
     title: { fontSize: layout.font(20) },
     cell: { width: layout.statsColumn },
-    label: { fontSize: layout.font(15) },
+    label: { fontSize: layout.font(LABEL_FONT) },
     ring: { width: layout.ringRadius * 2, height: layout.ringRadius * 2 },
     ringValue: { fontSize: layout.font(FONT.ringValue) },
     box: { width: layout.fractionBoxWidth },
@@ -136,6 +140,7 @@ export const historyStyles = StyleSheet.create({
   // On a window too narrow for the tiles at the reader's text size, a tile goes on to the next line.
   tileRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, marginBottom: 10 },
   tile: {
+    ...holdsLongestWord,
     flexGrow: 1,
     flexBasis: 0,
     minWidth: 96,
