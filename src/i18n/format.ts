@@ -175,6 +175,19 @@ export function formatDayAndMonth(code: LanguageCode, day: Day): string {
   }
 }
 
+/** The narrow weekday names ("S", "M", …; "日", "一", …), from the week's first day (0 = Sunday). */
+export function weekdayInitials(code: LanguageCode, weekStart: number): string[] {
+  // 4 January 1970 was a Sunday.
+  return Array.from({ length: 7 }, (_, i) => {
+    const day = 3 + ((weekStart + i) % 7);
+    try {
+      return dateFormat(code, { weekday: 'narrow' }).format(localDateOf(day));
+    } catch {
+      return '';
+    }
+  });
+}
+
 /** A day in short ("3 Mar 2025"), for lists. */
 export function formatShortDay(code: LanguageCode, day: Day): string {
   try {

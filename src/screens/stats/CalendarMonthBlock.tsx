@@ -11,7 +11,7 @@ import { calendarShades, historySizes, historyStyles as styles, statsColors, tod
 import { useAppTheme } from '../../theme/context';
 import { buttonColor } from '../../theme/styles';
 
-/** One month of the calendar: a cell per day, in rows of weeks. */
+/** One month of the calendar: a cell per day, a column per week, the weekdays from top to bottom. */
 type Props = {
   month: CalendarMonth;
   perDay: ReadonlyMap<Day, number>;
@@ -25,6 +25,11 @@ type Props = {
   /** Shows a day's chapters: the day tapped, or, by Enter, the month's last reading day. */
   onShowDay: (day: Day) => void;
 };
+
+/** The width of a month's block: its weeks, and never less than room for its name. */
+export function monthWidth(month: CalendarMonth, cell: number): number {
+  return Math.max(Math.ceil((month.offset + month.length) / 7), MIN_WEEKS) * cell;
+}
 
 /** Whether a text starts with a word ("May 2024" with "May"; not "March 2025" with "Mar"). */
 function startsWithWord(text: string, word: string): boolean {
@@ -45,6 +50,8 @@ function pointOf(event: GestureResponderEvent): { x: number; y: number } | null 
 }
 
 const GAP = 2;
+/** A month is never narrower than this many weeks, so its name fits over it. */
+const MIN_WEEKS = 4;
 /** The space under the month's name (its style's bottom margin). */
 const MONTH_NAME_GAP = 3;
 
@@ -62,7 +69,7 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, strings
   const shades = calendarShades(dark, color);
   const sized = historySizes(useLayout());
   const totals = monthTotals(perDay, month);
-  const rows = Math.ceil((month.offset + month.length) / 7);
+  const weeks = Math.ceil((month.offset + month.length) / 7);
   const label = fill(strings.CalendarMonthLabel, {
     month: formatMonth(language, month.first, 'long'),
     chapters: formatNumber(language, totals.chapters),
@@ -84,15 +91,15 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, strings
       onShowDay(day);
       return;
     }
-    const column = Math.floor(point.x / cell);
-    const row = Math.floor((point.y - nameHeight.current) / cell);
-    const index = row * 7 + column - month.offset;
-    if (column < 0 || column > 6 || row < 0 || index < 0 || index >= month.length) return;
+    const week = Math.floor(point.x / cell);
+    const weekday = Math.floor((point.y - nameHeight.current) / cell);
+    const index = week * 7 + weekday - month.offset;
+    if (week < 0 || weekday < 0 || weekday > 6 || index < 0 || index >= month.length) return;
     onShowDay(month.first + index);
   };
   return (
     <Pressable
-      style={[styles.month, { width: cell * 7 }]}
+      style={[styles.month, { width: monthWidth(month, cell) }]}
       onPress={handlePress}
       accessibilityRole="button"
       // The spoken name starts with the name shown ("Feb"), then the month in full with its figures.
@@ -107,7 +114,7 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, strings
       >
         {shortName}
       </Text>
-      <Svg width={cell * 7} height={rows * cell}>
+      <Svg width={cell * weeks} height={7 * cell}>
         {Array.from({ length: month.length }, (_, i) => {
           const day = month.first + i;
           const place = month.offset + i;
@@ -119,8 +126,8 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, strings
             <Rect
               key={day}
               id={calendarCellId(day)}
-              x={(place % 7) * cell + (outlined ? 1 : 0)}
-              y={Math.floor(place / 7) * cell + (outlined ? 1 : 0)}
+              x={Math.floor(place / 7) * cell + (outlined ? 1 : 0)}
+              y={(place % 7) * cell + (outlined ? 1 : 0)}
               width={cell - GAP - (outlined ? 2 : 0)}
               height={cell - GAP - (outlined ? 2 : 0)}
               rx={2}

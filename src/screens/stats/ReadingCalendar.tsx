@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { weekStartOf } from '../../i18n/format';
+import { weekdayInitials, weekStartOf } from '../../i18n/format';
 import { dayChaptersText } from '../../i18n/historyTexts';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
 import type { TrackerHistory } from '../../model/readingLog';
-import { calendarMonths, chaptersOn } from '../../model/readingStats';
+import { type CalendarMonth, calendarMonths, chaptersOn } from '../../model/readingStats';
 import { useLayout } from '../../theme/layout';
-import CalendarMonthBlock from './CalendarMonthBlock';
+import CalendarMonthBlock, { monthWidth } from './CalendarMonthBlock';
 import StatsTitle from './StatsTitle';
 import { calendarCell, calendarShades, historySizes, historyStyles as styles, statsColors } from './styles';
 import { useAppTheme } from '../../theme/context';
@@ -26,6 +26,22 @@ type Props = {
 
 const SWATCH = 12;
 
+/** The months in rows as wide as `room`, each month as wide as its weeks and the gap after it. */
+function monthRows(months: readonly CalendarMonth[], cell: number, room: number): CalendarMonth[][] {
+  const rows: CalendarMonth[][] = [];
+  let used = Infinity;
+  for (const month of months) {
+    const width = monthWidth(month, cell) + 8;
+    if (used + width > room + 8) {
+      rows.push([]);
+      used = 0;
+    }
+    rows[rows.length - 1].push(month);
+    used += width;
+  }
+  return rows;
+}
+
 /** Twelve month blocks, oldest first, and a legend from less to more. */
 export default function ReadingCalendar({ strings, language, perDay, today, history }: Props) {
   const { dark, color } = useAppTheme();
@@ -35,24 +51,46 @@ export default function ReadingCalendar({ strings, language, perDay, today, hist
   const sized = historySizes(layout);
   const cell = calendarCell(layout);
   const [shownDay, setShownDay] = useState<Day | null>(null);
+  const weekStart = weekStartOf(language);
+  const months = calendarMonths(today, weekStart);
+  const initials = weekdayInitials(language, weekStart);
+  const weekdaysWidth = Math.ceil(layout.text(13) * 1.2);
   return (
     <View>
       <StatsTitle text={strings.LastTwelveMonths} />
-      <View style={styles.months}>
-        {calendarMonths(today, weekStartOf(language)).map((month) => (
-          <CalendarMonthBlock
-            key={month.first}
-            month={month}
-            perDay={perDay}
-            today={today}
-            cell={cell}
-            strings={strings}
-            language={language}
-            shownDay={shownDay}
-            onShowDay={setShownDay}
-          />
-        ))}
-      </View>
+      {monthRows(months, cell, layout.width - 24 - weekdaysWidth - 4).map((row) => (
+        <View key={row[0].first} style={styles.months}>
+          {/* The weekdays down the side of each row of months, every other one named so each has two rows of room. */}
+          <View style={[styles.weekdays, { width: weekdaysWidth }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            {/* As high as a month's name, so the names stand beside their rows of days. */}
+            <Text style={[styles.monthName, sized.small]}>{'\u00a0'}</Text>
+            <View style={{ height: 7 * cell }}>
+              {initials.map((initial, i) =>
+                i % 2 === 1 ? (
+                  <Text key={i} style={[styles.weekday, sized.small, themed.text, { top: (i - 0.5) * cell, height: 2 * cell, lineHeight: 2 * cell }]}>
+                    {initial}
+                  </Text>
+                ) : null,
+              )}
+            </View>
+          </View>
+          <View style={styles.monthBlocks}>
+            {row.map((month) => (
+              <CalendarMonthBlock
+                key={month.first}
+                month={month}
+                perDay={perDay}
+                today={today}
+                cell={cell}
+                strings={strings}
+                language={language}
+                shownDay={shownDay}
+                onShowDay={setShownDay}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
       {/* Said when it changes, so a tap or Enter on a month is answered for a screen reader too. */}
       <Text style={[styles.dayChapters, sized.entryLine, themed.text]} role="status" aria-live="polite" testID="calendar-day">
         {shownDay === null ? '' : dayChaptersText(strings, language, shownDay, chaptersOn(history, shownDay))}

@@ -32,12 +32,12 @@ describe('the history on the statistics tab', () => {
     expect(screen.queryByTestId('read-throughs')).toBeNull();
   });
 
-  // March 2025 starts on a Saturday, the seventh column of an English week (from Sunday); a day's cell is
-  // 22 wide on the test window (the most a day gets).
+  // A month's weeks are its columns and the weekdays its rows: March 2025 starts on a Saturday, the last
+  // row of an English week (from Sunday); a day's cell is 22 wide on the test window (the most a day gets).
   it.each([
-    ['a tap on 12 March', { locationX: 3 * 22 + 8, locationY: 2 * 22 + 8 }, '2 chapters on March 12: Ruth 1–2'],
+    ['a tap on 12 March', { locationX: 2 * 22 + 8, locationY: 3 * 22 + 8 }, '2 chapters on March 12: Ruth 1–2'],
     ['a tap on 11 March', { locationX: 2 * 22 + 8, locationY: 2 * 22 + 8 }, '1 chapter on March 11: Ruth 3'],
-    ['a tap on 2 March', { locationX: 0 * 22 + 8, locationY: 1 * 22 + 8 }, 'No chapters on March 2'],
+    ['a tap on 2 March', { locationX: 1 * 22 + 8, locationY: 0 * 22 + 8 }, 'No chapters on March 2'],
     ['Enter, which gives the month’s last reading day', {}, '2 chapters on March 12: Ruth 1–2'],
   ])('shows the chapters of a day: %s', (_, place, text) => {
     render(

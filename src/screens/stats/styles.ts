@@ -155,7 +155,11 @@ export const historyStyles = StyleSheet.create({
   tileValue: { fontWeight: '600', textAlign: 'center' },
   tileLabel: { textAlign: 'center', marginTop: 4 },
   padded: { paddingHorizontal: 10 },
-  months: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12 },
+  months: { flexDirection: 'row', paddingHorizontal: 12 },
+  monthBlocks: { flex: 1, flexDirection: 'row', columnGap: 8 },
+  // As high as a month's name and days; its names stand beside the days of every row of months.
+  weekdays: { marginRight: 4 },
+  weekday: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   month: { marginBottom: 10 },
   monthName: { marginBottom: 3 },
   dayChapters: { marginHorizontal: 16, marginBottom: 8, fontWeight: '600' },
@@ -183,5 +187,6 @@ export const historySizes = perLayout((layout: Layout) =>
 
 /** The side of a calendar day's cell, its gap included. */
 export function calendarCell(layout: Layout): number {
-  return Math.min(22, Math.floor((layout.width - 48) / 21));
+  // Large text gets larger cells: a weekday's name has the height of two.
+  return Math.max(Math.min(22, Math.floor((layout.width - 48) / 21)), Math.ceil((layout.text(13) * 1.25) / 2));
 }
