@@ -6,7 +6,7 @@ import { fill, formatMonth, formatNumber } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { dateOf, type Day } from '../../model/days';
 import { type CalendarMonth, monthTotals, shadeOf } from '../../model/readingStats';
-import { useLayout } from '../../theme/layout';
+import { MIN_TARGET, useLayout } from '../../theme/layout';
 import { calendarShades, historySizes, historyStyles as styles, statsColors, todayOutline } from './styles';
 import { useAppTheme } from '../../theme/context';
 import { buttonColor } from '../../theme/styles';
@@ -28,7 +28,8 @@ type Props = {
 
 /** The width of a month's block: its weeks, and never less than room for its name. */
 export function monthWidth(month: CalendarMonth, cell: number): number {
-  return Math.max(Math.ceil((month.offset + month.length) / 7), MIN_WEEKS) * cell;
+  // A finger's width at least: the month is what a tap or Enter picks a day in.
+  return Math.max(Math.max(Math.ceil((month.offset + month.length) / 7), MIN_WEEKS) * cell, MIN_TARGET);
 }
 
 /** Whether a text starts with a word ("May 2024" with "May"; not "March 2025" with "Mar"). */

@@ -67,9 +67,9 @@ export default function ReadingCalendar({ strings, language, perDay, today, hist
             <View style={{ height: 7 * cell }}>
               {initials.map((initial, i) =>
                 i % 2 === 1 ? (
-                  <Text key={i} style={[styles.weekday, sized.small, themed.text, { top: (i - 0.5) * cell, height: 2 * cell, lineHeight: 2 * cell }]}>
-                    {initial}
-                  </Text>
+                  <View key={i} style={[styles.weekday, { top: (i - 0.5) * cell, height: 2 * cell }]}>
+                    <Text style={[styles.weekdayName, sized.small, themed.text]}>{initial}</Text>
+                  </View>
                 ) : null,
               )}
             </View>

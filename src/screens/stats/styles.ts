@@ -140,10 +140,11 @@ export const historyStyles = StyleSheet.create({
   // On a window too narrow for the tiles at the reader's text size, a tile goes on to the next line.
   tileRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, marginBottom: 10 },
   tile: {
-    ...holdsLongestWord,
     flexGrow: 1,
     flexBasis: 0,
     minWidth: 96,
+    // In the browser: as wide as its figure, which stays on one line.
+    ...holdsLongestWord,
     marginHorizontal: 6,
     borderRadius: 12,
     borderWidth: 2,
@@ -159,7 +160,8 @@ export const historyStyles = StyleSheet.create({
   monthBlocks: { flex: 1, flexDirection: 'row', columnGap: 8 },
   // As high as a month's name and days; its names stand beside the days of every row of months.
   weekdays: { marginRight: 4 },
-  weekday: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  weekday: { position: 'absolute', left: 0, right: 0, justifyContent: 'center' },
+  weekdayName: { textAlign: 'center' },
   month: { marginBottom: 10 },
   monthName: { marginBottom: 3 },
   dayChapters: { marginHorizontal: 16, marginBottom: 8, fontWeight: '600' },
