@@ -63,8 +63,8 @@ const SCREEN_KEYS = {
   'old-testament': ['OldTestament', 'NewTestament', 'Stats', 'OfBible', 'AchievementsMod', 'LawsOfMoses', 'History',
     'Poetry', 'MajorProphets', 'MinorProphets', ...OT_BOOKS.map((b) => `Short${b}`)],
   'new-testament': ['Gospels', 'History', 'PaulsLetters', 'OtherLetters', ...NT_BOOKS.map((b) => `Short${b}`)],
-  stats: ['Percentage', 'Chapters', 'Books', 'OTShort', 'NTShort', 'WholeShort', 'WholeBible', 'OldTestament',
-    'NewTestament'],
+  // The columns carry one set of labels, the full names or the short ones, whichever fits.
+  stats: ['Percentage', 'Chapters', 'Books', ['OldTestament', 'OTShort'], ['NewTestament', 'NTShort'], ['WholeBible', 'WholeShort']],
   'chapters-2-thessalonians': ['Back', 'SelectAllBooks', 'ThessTwo'],
   'chapters-psalms': ['Back', 'SelectAllBooks', 'Psalms'],
   'achievement-popup': ['Achievement', 'Hurray', 'Beginner', 'AchievementBeginnerDescription', 'UnselectAllBooks'],
@@ -255,9 +255,11 @@ describe('every screen in every language', { concurrency: 4 }, () => {
         await page.waitForTimeout(350);
         const { texts, labels, overflows, empty } = await page.evaluate(measureScreen);
         const seen = new Set([...texts, ...labels, ...texts.map(spoken)]);
-        for (const key of SCREEN_KEYS[screen] ?? []) {
-          const want = table[key];
-          if (!seen.has(want) && !seen.has(spoken(want))) found.missing.push({ screen, key, text: want });
+        for (const entry of SCREEN_KEYS[screen] ?? []) {
+          // An entry of several keys asks for any one of them.
+          const keys = Array.isArray(entry) ? entry : [entry];
+          const shownKey = keys.find((key) => seen.has(table[key]) || seen.has(spoken(table[key])));
+          if (shownKey === undefined) found.missing.push({ screen, key: keys.join(' or '), text: keys.map((key) => table[key]).join(' / ') });
         }
         for (const text of [...texts, ...labels]) {
           if (englishLeft.has(text)) found.english.push({ screen, key: englishLeft.get(text), text });

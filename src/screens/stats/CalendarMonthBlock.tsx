@@ -7,7 +7,7 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import { dateOf, type Day } from '../../model/days';
 import { type CalendarMonth, monthTotals, shadeOf } from '../../model/readingStats';
 import { MIN_TARGET, useLayout } from '../../theme/layout';
-import { calendarShades, historySizes, historyStyles as styles, statsColors, todayOutline } from './styles';
+import { calendarShades, MONTH_NAME_GAP, historySizes, historyStyles as styles, statsColors, todayOutline } from './styles';
 import { useAppTheme } from '../../theme/context';
 import { buttonColor } from '../../theme/styles';
 
@@ -53,8 +53,6 @@ function pointOf(event: GestureResponderEvent): { x: number; y: number } | null 
 const GAP = 2;
 /** A month is never narrower than this many weeks, so its name fits over it. */
 const MIN_WEEKS = 4;
-/** The space under the month's name (its style's bottom margin). */
-const MONTH_NAME_GAP = 3;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -108,7 +106,7 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, strings
       testID={`calendar-month-${calendarCellId(month.first).slice(9, 16)}`}
     >
       <Text
-        style={[styles.monthName, sized.small, statsColors(dark).text]}
+        style={[styles.monthName, sized.monthName, statsColors(dark).text]}
         onLayout={(event) => {
           nameHeight.current = event.nativeEvent.layout.height + MONTH_NAME_GAP;
         }}

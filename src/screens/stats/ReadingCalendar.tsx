@@ -11,7 +11,7 @@ import { type CalendarMonth, calendarMonths, chaptersOn } from '../../model/read
 import { useLayout } from '../../theme/layout';
 import CalendarMonthBlock, { monthWidth } from './CalendarMonthBlock';
 import StatsTitle from './StatsTitle';
-import { calendarCell, calendarShades, historySizes, historyStyles as styles, statsColors } from './styles';
+import { calendarCell, calendarShades, MONTH_NAME_GAP, MONTH_NAME_LINE, historySizes, historyStyles as styles, statsColors } from './styles';
 import { useAppTheme } from '../../theme/context';
 
 /** The last twelve months, a cell per day shaded by the chapters marked on it. */
@@ -63,7 +63,7 @@ export default function ReadingCalendar({ strings, language, perDay, today, hist
           {/* The weekdays down the side of each row of months, every other one named so each has two rows of room. */}
           <View style={[styles.weekdays, { width: weekdaysWidth }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             {/* As high as a month's name, so the names stand beside their rows of days. */}
-            <Text style={[styles.monthName, sized.small]}>{'\u00a0'}</Text>
+            <View style={{ height: Math.ceil(layout.text(13) * MONTH_NAME_LINE) + MONTH_NAME_GAP }} />
             <View style={{ height: 7 * cell }}>
               {initials.map((initial, i) =>
                 i % 2 === 1 ? (

@@ -136,6 +136,11 @@ export function todayOutline(dark: boolean): string {
   return dark ? colors.White : colors.Black;
 }
 
+/** The space under a month's name. */
+export const MONTH_NAME_GAP = 3;
+/** The line height of a month's name, in ems. */
+export const MONTH_NAME_LINE = 1.3;
+
 export const historyStyles = StyleSheet.create({
   // On a window too narrow for the tiles at the reader's text size, a tile goes on to the next line.
   tileRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10, marginBottom: 10 },
@@ -163,7 +168,7 @@ export const historyStyles = StyleSheet.create({
   weekday: { position: 'absolute', left: 0, right: 0, justifyContent: 'center' },
   weekdayName: { textAlign: 'center' },
   month: { marginBottom: 10 },
-  monthName: { marginBottom: 3 },
+  monthName: { marginBottom: MONTH_NAME_GAP },
   dayChapters: { marginHorizontal: 16, marginBottom: 8, fontWeight: '600' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, gap: 4 },
   legendText: { marginHorizontal: 4 },
@@ -182,6 +187,8 @@ export const historySizes = perLayout((layout: Layout) =>
     tileValue: { fontSize: layout.font(17) },
     tileLabel: { fontSize: layout.font(13) },
     small: { fontSize: layout.font(13) },
+    // A line of its own height, so the weekday names beside the months can stand exactly beside the days.
+    monthName: { fontSize: layout.font(13), lineHeight: Math.ceil(layout.font(13) * MONTH_NAME_LINE) },
     entryTitle: { fontSize: layout.font(16) },
     entryLine: { fontSize: layout.font(14) },
   }),
