@@ -8,7 +8,8 @@ import { focusElement } from '../../platform/listFocus';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
-import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
+import { perLayout, useLayout } from '../../theme/layout';
+import { sectionButtons } from '../../theme/sectionStyles';
 import { fill, sentences } from '../../i18n/format';
 import { problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
@@ -137,9 +138,9 @@ export default function BackupSection({ strings, language, actions, trackers }: 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy }}
-      style={({ pressed }) => [styles.button, { borderColor: green }, (pressed || busy) && styles.dimmed]}
+      style={({ pressed }) => [sectionButtons.button, { borderColor: green }, (pressed || busy) && sectionButtons.dimmed]}
     >
-      <Text style={[styles.buttonText, fonts.button, { color: green }]}>{label}</Text>
+      <Text style={[sectionButtons.buttonText, fonts.button, { color: green }]}>{label}</Text>
     </Pressable>
   );
 
@@ -192,17 +193,6 @@ export default function BackupSection({ strings, language, actions, trackers }: 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 12 },
   heading: { fontWeight: 'bold' },
-  button: {
-    minHeight: MIN_TARGET,
-    borderWidth: 2,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  buttonText: { fontWeight: 'bold', textAlign: 'center' },
-  dimmed: { opacity: 0.6 },
 });
 
 /** The section's texts at the reader's text size. */

@@ -5,6 +5,7 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import { REMINDER_TIMES } from '../../model/reminder';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
+import { sectionButtons } from '../../theme/sectionStyles';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { useAppTheme } from '../../theme/context';
@@ -72,9 +73,9 @@ export default function ReminderSection({ strings, language, reminder, maxListHe
             onPress={reminder.openSettings}
             accessibilityRole="button"
             accessibilityLabel={strings.OpenSettings}
-            style={({ pressed }) => [styles.button, { borderColor: green }, pressed && styles.dimmed]}
+            style={({ pressed }) => [sectionButtons.button, { borderColor: green }, pressed && sectionButtons.dimmed]}
           >
-            <Text style={[styles.buttonText, fonts.button, { color: green }]}>{strings.OpenSettings}</Text>
+            <Text style={[sectionButtons.buttonText, fonts.button, { color: green }]}>{strings.OpenSettings}</Text>
           </Pressable>
         </View>
       )}
@@ -87,17 +88,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TARGET },
   heading: { fontWeight: 'bold', flexShrink: 1 },
   refused: { gap: 12 },
-  button: {
-    minHeight: MIN_TARGET,
-    borderWidth: 2,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  buttonText: { fontWeight: 'bold', textAlign: 'center' },
-  dimmed: { opacity: 0.6 },
 });
 
 /** The section's texts at the reader's text size. */

@@ -7,6 +7,7 @@ import { lastSyncedText } from '../../i18n/syncTexts';
 import type { SyncStatus } from '../../storage/syncEngine';
 import { ERROR_RED, ERROR_RED_ON_DARK, fieldColors, MUTED_GREY } from '../../theme/dialogStyles';
 import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
+import { sectionButtons } from '../../theme/sectionStyles';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { useAppTheme } from '../../theme/context';
@@ -91,9 +92,9 @@ export default function SyncSection({ strings, language, sync, now = Date.now }:
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      style={({ pressed }) => [styles.button, { borderColor: green }, (pressed || busy) && styles.dimmed]}
+      style={({ pressed }) => [sectionButtons.button, { borderColor: green }, (pressed || busy) && sectionButtons.dimmed]}
     >
-      <Text style={[styles.buttonText, fonts.button, { color: green }]}>{label}</Text>
+      <Text style={[sectionButtons.buttonText, fonts.button, { color: green }]}>{label}</Text>
     </Pressable>
   );
   const field = (
@@ -183,17 +184,6 @@ const styles = StyleSheet.create({
   field: { gap: 4 },
   detail: { gap: 2 },
   input: { minHeight: MIN_TARGET, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
-  button: {
-    minHeight: MIN_TARGET,
-    borderWidth: 2,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  buttonText: { fontWeight: 'bold', textAlign: 'center' },
-  dimmed: { opacity: 0.6 },
 });
 
 /** The section's texts at the reader's text size. */
