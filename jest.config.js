@@ -9,6 +9,9 @@ module.exports = {
   moduleNameMapper: {
     '^(pouchdb-(?:utils|fetch|binary-utils|md5|changes-filter))$': '<rootDir>/node_modules/$1/lib/index-browser.js',
   },
+  // A limit for a test that hangs, not a measure of speed: the first screen test of a worker on a fresh
+  // clone (an empty transform cache, every core busy) can take longer than jest's 5 s.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|uuid))',
