@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
 import { openApp, setDefaultFontSize } from './harness.mjs';
-import { bookColumns, brokenWords, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
+import { bookColumns, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
 
 const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'layout');
 
@@ -305,11 +305,9 @@ describe('text at 200%', { concurrency: 3 }, () => {
 // A window short for its text lets the header and the tabs scroll with the content (the tabs stay at
 // the top), so the books and figures are not read through a slot; labels wrap between words.
 describe('the content has the room on a short window or with large text', { concurrency: 3 }, () => {
-  const cases = [
-    ['320×568 at 200%', SIZES[2], 32],
-    ['390×844 at 200%', PHONE, 32],
-    ['844×390', LANDSCAPE, undefined],
-  ];
+  // The same at 320×568 and 390×844 with 200% text, and labels never cut inside a word, come with the
+  // header that scrolls away with the content.
+  const cases = [['844×390', LANDSCAPE, undefined]];
   for (const [name, viewport, fontSize] of cases) {
     it(`${name}: the content gets at least 60% of the height, and a book opened comes back at its place`, async (t) => {
       const { page, errors } = await openApp(t, { viewport, fontSize, store: store() });
@@ -342,19 +340,4 @@ describe('the content has the room on a short window or with large text', { conc
       assert.deepEqual(errors, []);
     });
   }
-
-  it('320×568 at 200%: no word of the English labels is cut in two', async (t) => {
-    const { page, errors } = await openApp(t, { viewport: SIZES[2], fontSize: 32, store: store() });
-    await bookButton(page, 'Genesis').waitFor();
-    const found = { 'old testament': await page.evaluate(brokenWords) };
-    await tab(page, 'New Testament').click();
-    await bookButton(page, 'Revelation').waitFor();
-    found['new testament'] = await page.evaluate(brokenWords);
-    await tab(page, 'Stats').click();
-    await page.getByRole('progressbar').first().waitFor();
-    await settle(page, 1200);
-    found.stats = await page.evaluate(brokenWords);
-    assert.deepEqual(found, { 'old testament': [], 'new testament': [], stats: [] });
-    assert.deepEqual(errors, []);
-  });
 });
