@@ -6,6 +6,7 @@
 //
 //   node bench/run.mjs            the full run (a few minutes)
 //   node bench/run.mjs --quick    a fifth of the repetitions, to try the script out (not for results.md)
+//   node bench/sync.mjs           the sync section alone (two devices and a test server; see there)
 //
 // CHROMIUM_PATH picks the browser (see scripts/find-chromium.mjs).
 
@@ -36,6 +37,7 @@ import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf, phoneBundleSizes } fro
 import { measureHistory } from './history.mjs';
 import { openAppOnPsalms, SCREENS, visibleChapters } from './screens.mjs';
 import { bytes, eventPercentile, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
+import { measureSync } from './sync.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
 const quick = process.argv.includes('--quick');
@@ -367,10 +369,11 @@ async function main() {
       warmUp: REPS.warmUpTaps,
       say,
     });
+    const sync = await measureSync(browser, app.baseUrl, { taps: quick ? 5 : 20, say });
 
     const report = buildReport({ startUps, interactions, writes, history, sizes, appDir, floorDir, chromiumName, wallStarted, version });
-    process.stdout.write(`${report.text}\n`);
-    writeFileSync(path.join(root, 'bench', quick ? 'tmp/results-quick.md' : 'results.md'), report.markdown);
+    process.stdout.write(`${report.text}\n\n${sync.text}\n`);
+    writeFileSync(path.join(root, 'bench', quick ? 'tmp/results-quick.md' : 'results.md'), `${report.markdown}\n\n${sync.markdown}\n`);
     const changes = compareWithLastRun(keyFigures(report.rows));
     if (changes.length > 0) {
       process.stdout.write('\nAgainst the previous run on this machine (bench/tmp/runs):\n');
