@@ -23,6 +23,7 @@ import StatsTab from './stats/StatsTab';
 import TestamentTabs from './testament/TestamentTabs';
 import { useMainViewState } from './useMainViewState';
 import { useOtherWindows } from './useOtherWindows';
+import { useSyncedTrackers } from './useSyncedTrackers';
 import { type Reminder, useReminder } from './settings/useReminder';
 
 // The Old Testament tab is what a start shows most often; the rest comes when first opened
@@ -51,6 +52,7 @@ function CurrentScreen() {
   const state = useMainViewState(useAppTheme().dark);
   const backup = useBackupActions(state);
   useOtherWindows(state);
+  useSyncedTrackers(state, !state.loading && state.readingLog !== undefined);
   // With a goal, the reminder names the current tracker's portion of the day.
   const { goal, bibleProgress, readingLog, currentId, today } = state;
   const goalPortion = useMemo(

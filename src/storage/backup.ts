@@ -29,7 +29,7 @@ import { AddedKeys, StoreKeys } from './keys';
 import { queued } from './queue';
 import { decodeReadingLog, encodeReadingLog, mergeReadingLogs } from './readingLogForm';
 import { theStore } from './storeState';
-import { rememberSeen } from './trackers';
+import { noteForSync, rememberSeen } from './trackers';
 import { decodeTrackerIds, encodeTrackerIds } from './trackerIdsForm';
 
 /** What the main view holds: the trackers and their ids, the index of the current one (-1 for none) and the language. */
@@ -196,6 +196,7 @@ function documentTexts(
 /** Memory takes the state an import or undo wrote, and each further document's feature hears of its text. */
 function adopt(state: DeviceState, log: ReadingLog, texts: Record<string, string | null>): void {
   const store = theStore().documents;
+  noteForSync(state.trackers, state.ids);
   store.remember(state.trackers, currentOf(state));
   store.rememberIds(state.ids);
   store.rememberLog(log);

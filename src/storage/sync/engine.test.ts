@@ -1,0 +1,387 @@
+/**
+ * The sync engine on two and three devices, each with its own store, against
+ * a real CouchDB-compatible server (pouchdb-server on 127.0.0.1, started and
+ * stopped here), from node with the app's jest preset.
+ */
+// First: what the phone's start-up sets before any library loads.
+import '../../testing/reactNativeGlobals';
+
+import { type CouchTestServer, startCouchTestServer } from '../../../scripts/couch-test-server.cjs';
+import { type BibleProgress, type BookKey, findBook } from '../../model/canon';
+import { localDay } from '../../model/days';
+import { followRecord, historyOf, type ReadingLog, withHistory, withNewReadThrough } from '../../model/readingLog';
+import { withAllChapters, withChapterToggled } from '../../model/records';
+import type { TrackerId } from '../../model/trackerIds';
+import { nameOf, newTrackerRecord, withTrackerAdded, withTrackerRemoved, withTrackerRenamed, withTrackerReplaced } from '../../model/trackers';
+import { captureLog } from '../../platform/log';
+import { nodeFetch } from '../../testing/nodeFetch';
+import type { Backend } from '../documentStore';
+import { AddedKeys, StoreKeys } from '../keys';
+import { decodeReadingLog, encodeReadingLog } from '../readingLogForm';
+import { StoreState } from '../storeState';
+import type { SyncStatus } from '../syncStatus';
+import { decodeTrackerIds, encodeTrackerIds } from '../trackerIdsForm';
+import { createSyncRunner, openSyncClient, type SyncRunner, type SyncSettings } from './index';
+
+jest.setTimeout(60_000);
+
+/** A device's key-value store, in memory. */
+class MemoryBackend implements Backend {
+  readonly texts = new Map<string, string>();
+  getItem = async (key: string) => this.texts.get(key) ?? null;
+  setItem = async (key: string, value: string) => void this.texts.set(key, value);
+  removeItem = async (key: string) => void this.texts.delete(key);
+  getAllKeys = async () => [...this.texts.keys()];
+}
+
+let made = 0;
+const newId = () => `00000000-0000-4000-8000-${String((made += 1)).padStart(12, '0')}` as TrackerId;
+
+/**
+ * One device: its store, its engine, and the reader's changes made as the main
+ * view makes them (a new list, ids and log handed to the store's memory, noted
+ * for sync, and stored as the app's documents).
+ */
+class Device {
+  readonly store: StoreState;
+  readonly runner: SyncRunner;
+  readonly statuses: SyncStatus[] = [];
+  settings: SyncSettings | null;
+  offline = false;
+
+  constructor(
+    readonly name: string,
+    settings: SyncSettings,
+    readonly backend = new MemoryBackend(),
+    fetchVia: typeof fetch = nodeFetch,
+  ) {
+    this.settings = settings;
+    this.store = new StoreState(backend);
+    const trackers = JSON.parse(backend.texts.get(StoreKeys.trackers) ?? '[]') as BibleProgress[];
+    const ids = backend.texts.has(AddedKeys.trackerIds) ? decodeTrackerIds(backend.texts.get(AddedKeys.trackerIds)!) : undefined;
+    const log = backend.texts.has(AddedKeys.readingLog) ? decodeReadingLog(backend.texts.get(AddedKeys.readingLog)!) : undefined;
+    this.store.documents.begin(true, trackers, {});
+    this.store.documents.rememberIds(ids?.ok ? ids.ids : []);
+    this.store.documents.rememberLog(log?.ok ? log.log : new Map());
+    const guarded = ((url: string, init: RequestInit) =>
+      this.offline ? Promise.reject(new TypeError('offline')) : fetchVia(url, init)) as typeof fetch;
+    this.runner = createSyncRunner({
+      store: this.store,
+      account: async () => this.settings,
+      open: (s) => openSyncClient(s, { fetch: guarded, requestTimeoutMs: 5_000 }),
+      onStatus: (status) => this.statuses.push(status),
+      newDevice: () => Buffer.from(name.padEnd(16, '.').slice(0, 16)).toString('hex'),
+      live: false,
+      debounceMs: 60_000,
+    });
+  }
+
+  get trackers(): readonly BibleProgress[] {
+    return this.store.documents.latestTrackers() ?? [];
+  }
+
+  get ids(): readonly TrackerId[] {
+    return this.store.documents.latestIds() ?? [];
+  }
+
+  get log(): ReadingLog {
+    return this.store.documents.latestLog() ?? new Map();
+  }
+
+  private at(name: string): number {
+    const index = this.trackers.findIndex((t) => nameOf(t) === name);
+    if (index < 0) throw new Error(`${this.name} has no tracker ${name}`);
+    return index;
+  }
+
+  /** Hands the store a new state, as an operation of the main view does. */
+  private change(trackers: BibleProgress[], ids: readonly TrackerId[], log: ReadingLog, tracker?: TrackerId) {
+    const docs = this.store.documents;
+    this.store.syncChanges.noteTrackers(docs.latestTrackers(), docs.latestIds(), trackers, ids, tracker);
+    docs.remember(trackers);
+    docs.rememberIds(ids);
+    docs.rememberLog(log);
+    this.backend.texts.set(StoreKeys.trackers, JSON.stringify(trackers));
+    this.backend.texts.set(AddedKeys.trackerIds, encodeTrackerIds(ids));
+    this.backend.texts.set(AddedKeys.readingLog, encodeReadingLog(log));
+  }
+
+  add(name: string, color = 'green'): void {
+    this.change(withTrackerAdded(this.trackers, newTrackerRecord(name, color)), [newId(), ...this.ids], this.log);
+  }
+
+  /** Marks (or unmarks) chapters, counted from 1, or the whole book. */
+  mark(name: string, book: BookKey, chapters: readonly number[] | 'all', read = true): void {
+    const i = this.at(name);
+    const before = this.trackers[i];
+    const entry = findBook(book)!;
+    let record = before;
+    if (chapters === 'all') record = withAllChapters(record, entry, read);
+    else for (const c of chapters) if ((record[book]?.[c - 1] === true) !== read) record = withChapterToggled(record, entry, c - 1);
+    const id = this.ids[i];
+    const log = withHistory(this.log, id, followRecord(historyOf(this.log, id), before, record, localDay(new Date())));
+    this.change(withTrackerReplaced(this.trackers, i, record), this.ids, log);
+  }
+
+  rename(name: string, to: string, color = 'green'): void {
+    this.change(withTrackerRenamed(this.trackers, this.at(name), to, color), this.ids, this.log);
+  }
+
+  remove(name: string): void {
+    const i = this.at(name);
+    const log = new Map(this.log);
+    log.delete(this.ids[i]);
+    this.change(withTrackerRemoved(this.trackers, i), this.ids.filter((_, j) => j !== i), log);
+  }
+
+  newReadThrough(name: string): void {
+    const i = this.at(name);
+    const id = this.ids[i];
+    const log = withHistory(this.log, id, withNewReadThrough(historyOf(this.log, id), this.trackers[i]));
+    let fresh = this.trackers[i];
+    for (const book of Object.keys(fresh)) if (findBook(book as BookKey)) fresh = withAllChapters(fresh, findBook(book as BookKey)!, false);
+    this.change(withTrackerReplaced(this.trackers, i, fresh), this.ids, log, id);
+  }
+
+  async sync(): Promise<SyncStatus> {
+    await this.runner.syncNow();
+    await this.runner.whenIdle();
+    return this.statuses[this.statuses.length - 1];
+  }
+
+  /** What the reader sees: each tracker's name and its read chapters, counted from 1, by book. */
+  shown(): Record<string, Record<string, number[]>> {
+    return Object.fromEntries(
+      this.trackers.map((t) => [
+        nameOf(t)!,
+        Object.fromEntries(
+          Object.entries(t)
+            .filter(([key, flags]) => findBook(key as BookKey) && Array.isArray(flags) && flags.some((f) => f === true))
+            .map(([key, flags]) => [key, (flags as boolean[]).flatMap((f, i) => (f ? [i + 1] : []))]),
+        ),
+      ]),
+    );
+  }
+
+  /** The day a chapter (from 1) was marked, as the reading history has it. */
+  day(name: string, book: BookKey, chapter: number): number {
+    return historyOf(this.log, this.ids[this.at(name)]).days[book]?.[chapter - 1] ?? 0;
+  }
+}
+
+describe('the sync engine on several devices', () => {
+  let server: CouchTestServer;
+  let settings: SyncSettings;
+  /** Every test on a database of its own. */
+  let database = 0;
+  const devices: Device[] = [];
+  const device = (name: string, backend?: MemoryBackend, fetchVia?: typeof fetch) => {
+    const made = new Device(name, settings, backend, fetchVia);
+    devices.push(made);
+    return made;
+  };
+
+  beforeAll(async () => {
+    server = await startCouchTestServer({ onDisk: true });
+  });
+  afterAll(() => server?.stop());
+  beforeEach(async () => {
+    database += 1;
+    const name = `verolin-${database}`;
+    await server.request(`/${name}`, { method: 'PUT', auth: server.admin });
+    await server.request(`/${name}/_security`, {
+      method: 'PUT',
+      auth: server.admin,
+      body: { admins: { names: [], roles: [] }, members: { names: [server.reader.user], roles: [] } },
+    });
+    settings = { address: server.databaseUrl.replace(/[^/]+$/, name), user: server.reader.user, password: server.reader.password };
+  });
+  afterEach(async () => {
+    await Promise.all(devices.splice(0).map((d) => d.runner.stop()));
+  });
+
+  /** Two devices that share one tracker "Anna", both synced. */
+  async function twoDevices() {
+    const phone = device('phone');
+    const tablet = device('tablet');
+    phone.add('Anna');
+    await phone.sync();
+    await tablet.sync();
+    return { phone, tablet };
+  }
+
+  it.each<[string, (d: Device) => void, Record<string, Record<string, number[]>>]>([
+    ['a chapter marked', (d) => d.mark('Anna', 'Ruth', [2]), { Anna: { Ruth: [2] } }],
+    ['a whole book marked', (d) => d.mark('Anna', 'Jonah', 'all'), { Anna: { Jonah: [1, 2, 3, 4] } }],
+    ['a new tracker', (d) => d.add('Ben', 'red'), { Ben: {}, Anna: {} }],
+  ])('shows %s on the other device after a sync', async (_, act, shown) => {
+    const { phone, tablet } = await twoDevices();
+    act(phone);
+    expect(await phone.sync()).toEqual({ kind: 'upToDate' });
+    expect(await tablet.sync()).toEqual({ kind: 'upToDate' });
+    expect(tablet.shown()).toEqual(shown);
+    expect(tablet.ids).toEqual(expect.arrayContaining(phone.ids as TrackerId[]));
+    // Stored as the app's documents, so the next start shows the same.
+    expect(JSON.parse(tablet.backend.texts.get(StoreKeys.trackers)!)).toEqual(tablet.trackers);
+  });
+
+  it('merges what two devices changed while both were offline, chapter by chapter', async () => {
+    const { phone, tablet } = await twoDevices();
+    phone.mark('Anna', 'Genisis', [1]);
+    await phone.sync();
+    await tablet.sync();
+    phone.offline = true;
+    tablet.offline = true;
+    phone.mark('Anna', 'Genisis', [1], false);
+    tablet.mark('Anna', 'Genisis', [3]);
+    expect(await phone.sync()).toEqual({ kind: 'offline' });
+    expect(await tablet.sync()).toEqual({ kind: 'offline' });
+    // Nothing of a failed sync reaches the device.
+    expect(phone.shown()).toEqual({ Anna: {} });
+    phone.offline = false;
+    tablet.offline = false;
+    await phone.sync();
+    await tablet.sync();
+    await phone.sync();
+    expect(phone.shown()).toEqual({ Anna: { Genisis: [3] } });
+    expect(tablet.shown()).toEqual({ Anna: { Genisis: [3] } });
+  });
+
+  it('keeps the reading history through a rename on the other device', async () => {
+    const { phone, tablet } = await twoDevices();
+    phone.mark('Anna', 'Ruth', [1, 2]);
+    const day = phone.day('Anna', 'Ruth', 1);
+    await phone.sync();
+    await tablet.sync();
+    tablet.rename('Anna', 'Anna B', 'purple');
+    await tablet.sync();
+    await phone.sync();
+    expect(phone.shown()).toEqual({ 'Anna B': { Ruth: [1, 2] } });
+    expect(phone.trackers[0].TrackerMetaData).toEqual({ Name: 'Anna B', Color: 'purple' });
+    expect([phone.day('Anna B', 'Ruth', 1), tablet.day('Anna B', 'Ruth', 2)]).toEqual([day, day]);
+  });
+
+  it('removes a tracker deleted on the other device, and the current one moves to the first', async () => {
+    const { phone, tablet } = await twoDevices();
+    tablet.add('Ben');
+    await tablet.sync();
+    await phone.sync();
+    const anna = phone.trackers[phone.trackers.findIndex((t) => nameOf(t) === 'Anna')];
+    phone.store.documents.remember(undefined, anna);
+    tablet.remove('Anna');
+    await tablet.sync();
+    await phone.sync();
+    expect(phone.shown()).toEqual({ Ben: {} });
+    expect(phone.store.documents.latestCurrent()).toBe(phone.trackers[0]);
+    expect(decodeReadingLog(phone.backend.texts.get(AddedKeys.readingLog)!)).toMatchObject({ ok: true });
+  });
+
+  it('puts a read-through aside on the other device, whose new one starts unread', async () => {
+    const { phone, tablet } = await twoDevices();
+    phone.mark('Anna', 'Ruth', 'all');
+    await phone.sync();
+    await tablet.sync();
+    phone.newReadThrough('Anna');
+    await phone.sync();
+    await tablet.sync();
+    expect(tablet.shown()).toEqual({ Anna: {} });
+    expect(historyOf(tablet.log, tablet.ids[0]).readThroughs).toMatchObject([{ chapters: 4 }]);
+  });
+
+  it('joins trackers of one name, without regard to case, at a first sync, and loses no chapter of either', async () => {
+    const phone = device('phone');
+    phone.add('Anna');
+    phone.mark('Anna', 'Genisis', [1]);
+    await phone.sync();
+    const tablet = device('tablet');
+    tablet.add('anna', 'red');
+    tablet.add('Ben');
+    tablet.mark('anna', 'Genisis', [2]);
+    const day = tablet.day('anna', 'Genisis', 2);
+    await tablet.sync();
+    await phone.sync();
+    expect(tablet.shown()).toEqual({ Ben: {}, Anna: { Genisis: [1, 2] } });
+    expect(phone.shown()).toEqual({ Anna: { Genisis: [1, 2] }, Ben: {} });
+    // The tablet's tracker took the server's id, its history with it.
+    expect(tablet.ids[tablet.trackers.findIndex((t) => nameOf(t) === 'Anna')]).toBe(phone.ids[0]);
+    expect(tablet.day('Anna', 'Genisis', 2)).toBe(day);
+    expect(JSON.parse(tablet.backend.texts.get(StoreKeys.trackers)!)).toEqual(tablet.trackers);
+  });
+
+  it('sends the changes of an earlier run, stamped when they were made', async () => {
+    const { phone, tablet } = await twoDevices();
+    phone.offline = true;
+    phone.mark('Anna', 'Ruth', [3]);
+    await phone.sync();
+    await phone.runner.stop();
+    await phone.store.queue.whenIdle();
+    // Later, on the tablet: Ruth 3 read and unread again. The phone's older mark must not win.
+    tablet.mark('Anna', 'Ruth', [3, 4]);
+    tablet.mark('Anna', 'Ruth', [3], false);
+    await tablet.sync();
+    const again = device('phone', phone.backend);
+    await again.sync();
+    await tablet.sync();
+    expect(again.shown()).toEqual({ Anna: { Ruth: [4] } });
+    expect(tablet.shown()).toEqual({ Anna: { Ruth: [4] } });
+  });
+
+  it('sends the changes of an earlier run that the other device has not overtaken', async () => {
+    const { phone, tablet } = await twoDevices();
+    phone.offline = true;
+    phone.mark('Anna', 'Ruth', [3]);
+    await phone.sync();
+    await phone.runner.stop();
+    await phone.store.queue.whenIdle();
+    const again = device('phone', phone.backend);
+    await again.sync();
+    await tablet.sync();
+    expect(tablet.shown()).toEqual({ Anna: { Ruth: [3] } });
+  });
+
+  it.each<[string, (s: SyncSettings) => SyncSettings, SyncStatus]>([
+    ['a wrong password', (s) => ({ ...s, password: 'not the password' }), { kind: 'failed', error: 'passwordRefused' }],
+    ['an address that is no database', (s) => ({ ...s, address: s.address.replace(/[^/]+$/, '_utils') }), { kind: 'failed', error: 'notCouchDb' }],
+  ])('changes nothing on the device with %s', async (_, wrong, status) => {
+    const { phone, tablet } = await twoDevices();
+    phone.mark('Anna', 'Ruth', [1]);
+    await phone.sync();
+    tablet.settings = wrong(settings);
+    tablet.mark('Anna', 'Jonah', [1]);
+    await tablet.store.queue.whenIdle();
+    const before = new Map(tablet.backend.texts);
+    const log = captureLog();
+    try {
+      expect(await tablet.sync()).toEqual(status);
+      expect(log.texts().join('\n')).not.toContain('not the password');
+    } finally {
+      log.restore();
+    }
+    expect(tablet.shown()).toEqual({ Anna: { Jonah: [1] } });
+    expect(new Map(tablet.backend.texts)).toEqual(before);
+  });
+
+  it('loses nothing when the server stops in the middle of a sync', async () => {
+    const { phone, tablet } = await twoDevices();
+    let writes = 0;
+    const stopping = ((url: string, init: RequestInit) => {
+      if (url.includes('_bulk_docs') && (writes += 1) === 1) return server.pause().then(() => nodeFetch(url, init));
+      return nodeFetch(url, init);
+    }) as typeof fetch;
+    const laptop = device('laptop', undefined, stopping);
+    laptop.add('Ben');
+    laptop.mark('Ben', 'Ruth', [1, 2]);
+    expect(await laptop.sync()).toEqual({ kind: 'offline' });
+    laptop.mark('Ben', 'Ruth', [3]);
+    await server.resume();
+    phone.mark('Anna', 'Jonah', [1]);
+    await phone.sync();
+    await laptop.sync();
+    await tablet.sync();
+    const all = { Anna: { Jonah: [1] }, Ben: { Ruth: [1, 2, 3] } };
+    for (const d of [phone, tablet, laptop]) {
+      await d.sync();
+      expect(d.shown()).toEqual(all);
+    }
+  });
+});
