@@ -227,6 +227,26 @@ export function datedPlaces(logText, id) {
   return places.sort((a, b) => a - b);
 }
 
+/**
+ * Waits until the stored reading log dates exactly these places (see datedPlaces) for a tracker, with
+ * no change of several documents under way; fails with what it dates instead.
+ */
+export async function waitForDatedPlaces(page, id, places, { timeout = SYNC_TIMEOUT_MS } = {}) {
+  const deadline = Date.now() + timeout;
+  let dated;
+  for (;;) {
+    const { readingLog, storeJournal } = await page.evaluate(() => ({
+      readingLog: localStorage.getItem('readingLog'),
+      storeJournal: localStorage.getItem('storeJournal'),
+    }));
+    dated = readingLog ? datedPlaces(readingLog, id) : [];
+    if (storeJournal === null && JSON.stringify(dated) === JSON.stringify(places)) return;
+    if (Date.now() > deadline) break;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the reading log dates ${JSON.stringify(dated)}, not ${JSON.stringify(places)}`);
+}
+
 /** The stored id of the tracker of this name. */
 export async function storedIdOf(page, name) {
   const names = await storedNames(page);

@@ -10,7 +10,6 @@ import { after, before, describe, it } from 'node:test';
 import {
   button,
   chapter,
-  datedPlaces,
   freshDatabase,
   leaveSettingsFor,
   openBook,
@@ -28,6 +27,7 @@ import {
   trackerRow,
   turnOnSync,
   waitForChapters,
+  waitForDatedPlaces,
   waitForStore,
   waitForText,
 } from './sync-devices.mjs';
@@ -108,8 +108,7 @@ describe('two devices syncing through one server', () => {
 
     // The day a chapter was marked comes along: device one has Genesis 2's, which device two marked.
     const id = await storedIdOf(one.page, 'Anna');
-    await waitForStore(one.page, (store, key) => JSON.parse(store.readingLog).t.some(([k, days]) => k === key && days !== ''), id);
-    assert.deepEqual(datedPlaces((await one.readStore()).readingLog, id), [1]);
+    for (const device of [one, two]) await waitForDatedPlaces(device.page, id, [1]);
     assert.deepEqual([...one.errors, ...two.errors], []);
   });
 
@@ -149,10 +148,9 @@ describe('two devices syncing through one server', () => {
     await chapter(one.page, 'Genesis', 1).click();
     await chapter(one.page, 'Genesis', 2).click();
     const id = await storedIdOf(one.page, 'Anna');
-    await waitForStore(two.page, (store, key) => JSON.parse(store.readingLog).t.some(([k, days]) => k === key && days !== ''), id);
     await waitForStoredChapters(two.page, 'Anna', 'Genisis', [1, 2]);
-    const history = datedPlaces((await two.readStore()).readingLog, id);
-    assert.deepEqual(history, [0, 1]);
+    await waitForDatedPlaces(two.page, id, [0, 1]);
+    const history = (await two.readStore()).readingLog;
 
     await showTrackers(one.page);
     await button(one.page, 'Edit').click();
@@ -166,7 +164,8 @@ describe('two devices syncing through one server', () => {
     await waitForStoredChapters(two.page, 'Anna’s plan', 'Genisis', [1, 2]);
     assert.deepEqual(await storedNames(two.page), ['Anna’s plan']);
     assert.equal(await storedIdOf(two.page, 'Anna’s plan'), id);
-    assert.deepEqual(datedPlaces((await two.readStore()).readingLog, id), history);
+    await waitForDatedPlaces(two.page, id, [0, 1]);
+    assert.equal((await two.readStore()).readingLog, history, 'the same days as before the rename');
     // And the history shows: the renamed tracker's Genesis says when it was read.
     await openTracker(two.page, 'Anna’s plan');
     await openBook(two.page, 'Genesis');

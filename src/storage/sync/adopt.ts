@@ -6,7 +6,7 @@
  * change is not drawn or written again.
  */
 import { allBooks, type BibleProgress } from '../../model/canon';
-import { historyOf, type ReadingLog, type TrackerHistory, withHistory, withoutHistory } from '../../model/readingLog';
+import { historyOf, type ReadingLog, reconciled, type TrackerHistory, withHistory, withoutHistory } from '../../model/readingLog';
 import { type SyncedTracker, type SyncState, syncedTrackers } from '../../model/syncMerge';
 import { nameKey } from '../../model/trackers';
 import type { TrackerId } from '../../model/trackerIds';
@@ -91,8 +91,10 @@ export function adoptedTrackers(state: SyncState, device: DeviceView): Adopted {
   };
   const takeHistory = (id: TrackerId, history: TrackerHistory, record: BibleProgress) => {
     if (!log) return;
-    if (sameHistory(historyOf(log, id), history, record)) return;
-    log = withHistory(log, id, history);
+    // A chapter unmarked on another device loses its day here too: the statistics count every day kept.
+    const mine = historyOf(log, id);
+    if (sameHistory(mine, history, record) && reconciled(mine, record).dropped === 0) return;
+    log = withHistory(log, id, reconciled(history, record).history);
     changed = true;
   };
 
