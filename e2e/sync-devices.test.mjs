@@ -31,7 +31,8 @@ import {
   waitForStore,
   waitForText,
 } from './sync-devices.mjs';
-import { tapText } from './harness.mjs';
+import { storeOf } from './fixtures.mjs';
+import { openApp, tapText } from './harness.mjs';
 
 /** What the status line says once a sync went through. */
 const SYNCED = /^(Up to date|Last synced .+)$/;
@@ -291,6 +292,41 @@ describe('two devices syncing through one server', () => {
     await waitForChapters(one.page, 'Psalms', { read: expected, unread: [1, 50] }, { timeout: 5_000 });
     for (const device of [one, two]) await waitForStoredChapters(device.page, 'Anna', 'Psalms', expected, { timeout: 30_000 });
     await waitForChapters(two.page, 'Psalms', { read: expected, unread: Array.from({ length: 50 }, (_, i) => i + 1) });
+  });
+
+  it('draws the first screen before it downloads the sync code, then syncs', async (t) => {
+    const account = await freshDatabase(t, server);
+    const anna = record({ Genisis: [1] }, 'Anna', 'red');
+    const { page } = await openApp(t, {
+      store: {
+        ...storeOf({ trackers: [anna], current: anna, tab: 'old testament' }),
+        syncAccount: JSON.stringify({ v: 1, address: account.address, user: account.user }),
+        syncPassword: account.password,
+      },
+      beforeLoad: (context) =>
+        // When the first screen is in the page: its header's line.
+        context.addInitScript(() => {
+          window.__shownAt = null;
+          new MutationObserver(() => {
+            if (window.__shownAt === null && document.body?.innerText.includes('of the Bible')) window.__shownAt = performance.now();
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        }),
+    });
+    for (let tries = 0; Object.keys(await serverDocs(server, account.name)).length === 0; tries += 1) {
+      assert.ok(tries < 100, 'the trackers reach the server');
+      await page.waitForTimeout(100);
+    }
+    const { shownAt, scripts } = await page.evaluate(() => ({
+      shownAt: window.__shownAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js'))
+        .map((e) => ({ name: new URL(e.name).pathname.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, ''), start: e.startTime })),
+    }));
+    assert.ok(shownAt !== null);
+    // Before the screen only what it needs with sync off; the sync code (a part of its own) after it.
+    assert.deepEqual(scripts.filter((s) => s.start < shownAt).map((s) => s.name).sort(), ['EN', '__expo-metro-runtime', 'index']);
+    assert.ok(scripts.some((s) => s.start >= shownAt), `a part downloaded later: ${JSON.stringify(scripts)}`);
   });
 
   it('joins, on the first sync, trackers whose names differ only in case', async (t) => {

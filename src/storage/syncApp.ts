@@ -58,8 +58,8 @@ export const appSyncEngine: SyncEngine = {
 
 /**
  * At the app's start, before the trackers are shown: with an account stored,
- * changes are noted from now on (their times are those of the reader's taps)
- * and the engine's part is downloaded.
+ * changes are noted from now on (their times are those of the reader's taps).
+ * The engine's part is downloaded by `startSync`, once the first screen is up.
  */
 export function prepareSync(): void {
   const state = theStore();
@@ -68,9 +68,16 @@ export function prepareSync(): void {
     .then((text) => {
       if (text === null || state !== theStore()) return;
       state.syncChanges.record(true);
-      void loadRunner().catch(() => undefined);
     })
     .catch((error) => logError('Sync: reading the account failed: ', error));
+}
+
+/**
+ * Resolves after the next frame, in a task of its own: the screen committed
+ * now is drawn by then, so a download begun after it does not hold it up.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** Once the trackers are loaded: syncing starts when an account is stored, and follows the app to the front and back. */
@@ -81,6 +88,9 @@ export function startSync(): () => void {
     .text(AddedKeys.syncAccount)
     .then(async (text) => {
       if (text === null || !live) return;
+      // The first screen comes before the engine's download.
+      await afterNextFrame();
+      if (!live) return;
       const loaded = await loadRunner();
       if (live) await loaded.start();
     })
