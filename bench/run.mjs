@@ -369,7 +369,7 @@ async function main() {
       warmUp: REPS.warmUpTaps,
       say,
     });
-    const sync = await measureSync(browser, app.baseUrl, { taps: quick ? 5 : 20, say });
+    const sync = await measureSync(browser, app.baseUrl, { taps: quick ? 5 : 20, firstSyncs: quick ? 1 : 3, say });
 
     const report = buildReport({ startUps, interactions, writes, history, sizes, appDir, floorDir, chromiumName, wallStarted, version });
     process.stdout.write(`${report.text}\n\n${sync.text}\n`);

@@ -52,6 +52,17 @@ function countSent(context, origin) {
   return sent;
 }
 
+/** A database of its own for the server's reader (its only member); gives the account. */
+async function freshDatabase(server, name) {
+  const made = await server.request(`/${name}`, { method: 'PUT' });
+  const security = await server.request(`/${name}/_security`, {
+    method: 'PUT',
+    body: { admins: { names: [], roles: [] }, members: { names: [server.reader.user], roles: [] } },
+  });
+  if (made.status !== 201 || security.status !== 200) throw new Error(`database ${name} not made: ${made.status}, ${security.status}`);
+  return { address: `${server.origin}/${name}`, user: server.reader.user, password: server.reader.password };
+}
+
 /** Waits until the counted context has sent nothing for QUIET_MS (at most `timeoutMs`). */
 async function quiet(sent, timeoutMs = 20_000) {
   const deadline = Date.now() + timeoutMs;
@@ -109,31 +120,42 @@ function firstScreenBytes(entries, drawnAt, serverOrigin) {
   const sum = (list) => list.reduce((total, e) => total + (e.transfer ?? 0), 0);
   const toServer = before.filter((e) => e.url.startsWith(`${serverOrigin}/`));
   const app = before.filter((e) => !e.url.startsWith(`${serverOrigin}/`));
-  return { app: sum(app), files: app.length, server: toServer.length };
+  return { app: sum(app), files: app.length, names: app.map((e) => new URL(e.url).pathname), server: toServer.length };
 }
 
 /**
  * The measurements, with a browser and a served export; resolves with { rows, text, markdown }.
  * `taps` is the number of spaced taps measured.
  */
-export async function measureSync(browser, baseUrl, { taps = 20, say = () => {} } = {}) {
+export async function measureSync(browser, baseUrl, { taps = 20, firstSyncs = 3, say = () => {} } = {}) {
   const server = await startCouchTestServer();
-  const account = { address: server.databaseUrl, user: server.reader.user, password: server.reader.password };
   const opened = [];
   try {
     const { store, current } = storeWithLog(50, true);
     const name = current.TrackerMetaData.Name;
-    const [one, two] = [await openPage(browser, { baseUrl, store, throttle: 1, drawn: SCREENS.main }), await openPage(browser, { baseUrl, store: {}, throttle: 1, drawn: SCREENS.trackers })];
-    opened.push(one, two);
-    const sentOne = countSent(one.context, server.origin);
-    const sentTwo = countSent(two.context, server.origin);
 
-    // The first sync of the 50 trackers, from a device that has them to an empty database.
-    await showSyncSection(one.page);
-    const firstSyncMs = await turnOnSync(one.page, account);
-    await quiet(sentOne);
-    const first = { ms: firstSyncMs, bodies: sentOne.bodies, requests: sentOne.requests };
-    say(`first sync of 50 trackers: ${ms(first.ms)}, ${bytes(first.bodies)} in ${first.requests} requests`);
+    // The first sync of the 50 trackers, from a device that has them to an empty database: a fresh
+    // database and device each round; the last round's device goes on below.
+    const first = { ms: [], bodies: [], requests: [] };
+    let one;
+    let sentOne;
+    let account;
+    for (let round = 0; round < firstSyncs; round += 1) {
+      if (one) await one.close();
+      account = await freshDatabase(server, `verolin-${round}`);
+      one = await openPage(browser, { baseUrl, store, throttle: 1, drawn: SCREENS.main });
+      opened.push(one);
+      sentOne = countSent(one.context, server.origin);
+      await showSyncSection(one.page);
+      first.ms.push(await turnOnSync(one.page, account));
+      await quiet(sentOne);
+      first.bodies.push(sentOne.bodies);
+      first.requests.push(sentOne.requests);
+      say(`first sync of 50 trackers, round ${round + 1}/${firstSyncs}: ${ms(first.ms.at(-1))}, ${bytes(sentOne.bodies)} in ${sentOne.requests} requests`);
+    }
+    const two = await openPage(browser, { baseUrl, store: {}, throttle: 1, drawn: SCREENS.trackers });
+    opened.push(two);
+    const sentTwo = countSent(two.context, server.origin);
 
     // The second device takes them.
     await button(two.page, 'Settings').click();
@@ -187,6 +209,7 @@ export async function measureSync(browser, baseUrl, { taps = 20, say = () => {} 
       }
     }
     say(`first screen: ${bytes(screens.off.app)} with sync off, ${bytes(screens.on.app)} with sync on`);
+    screens.added = screens.on.names.filter((name) => !screens.off.names.includes(name));
 
     return report({ first, join, perTap, screens, taps });
   } finally {
@@ -198,8 +221,8 @@ export async function measureSync(browser, baseUrl, { taps = 20, say = () => {} 
 function report({ first, join, perTap, screens, taps }) {
   const pair = (samples, format) => `${format(median(samples))} / ${format(percentile(samples, 95))}`;
   const rows = [
-    ['first sync of 50 half-read trackers (with their log)', ms(first.ms), '1'],
-    ['… bytes sent (request bodies)', `${bytes(first.bodies)} in ${first.requests} requests`, '1'],
+    ['first sync of 50 half-read trackers (with their log), p50', ms(median(first.ms)), String(first.ms.length)],
+    ['… bytes sent (request bodies), p50', `${bytes(median(first.bodies))} in ${median(first.requests)} requests`, String(first.ms.length)],
     ['a second device\'s first sync (takes the 50)', ms(join.ms), '1'],
     ['… bytes it sent', `${bytes(join.bodies)} in ${join.requests} requests`, '1'],
     ['bytes sent per tap by the device tapped on, p50 / p95 (goal: under 10 KB)', pair(perTap.one, bytes), String(taps)],
@@ -210,6 +233,7 @@ function report({ first, join, perTap, screens, taps }) {
       `${bytes(screens.off.app)} (${screens.off.files} files) → ${bytes(screens.on.app)} (${screens.on.files} files)`,
       '1',
     ],
+    ['… files only with sync on', screens.added.join(', ') || 'none', '1'],
     ['requests to the server before the first screen, sync on', String(screens.on.server), '1'],
   ];
   const markdown = [
@@ -263,7 +287,7 @@ async function main() {
   const app = await serveExport(dist);
   const browser = await launch(executable);
   try {
-    const { text, markdown } = await measureSync(browser, app.baseUrl, { taps: quick ? 5 : 20, say });
+    const { text, markdown } = await measureSync(browser, app.baseUrl, { taps: quick ? 5 : 20, firstSyncs: quick ? 1 : 3, say });
     process.stdout.write(`${text}\n\n${markdown}\n`);
   } finally {
     await browser.close();
