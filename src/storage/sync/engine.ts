@@ -409,6 +409,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     if (on) return;
     on = true;
     changes.record(true);
+    changes.syncsHere = true;
     unsubscribe = changes.onChange(onChange);
     await load();
     logInfo('Sync: on');
