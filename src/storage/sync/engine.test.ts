@@ -472,4 +472,40 @@ describe('the sync engine on several devices', () => {
     expect(tablet.shown()).toEqual({ Anna: { Ruth: [1, 2] } });
     expect(phone.trackers).toHaveLength(1);
   });
+
+  it('moves a tracker\'s goal to the id a first sync gave it, and takes it away with a delete from the other device', async () => {
+    const phone = device('phone');
+    phone.add('Anna');
+    phone.add('Ben');
+    await phone.sync();
+    const tablet = device('tablet');
+    tablet.add('anna');
+    tablet.add('Ben');
+    // A document keyed by tracker id, as the reading goals are: here {id: goal}.
+    let goals: Record<string, string> = Object.fromEntries(tablet.ids.map((id) => [id, `goal of ${id}`]));
+    const adopted: (string | null)[] = [];
+    tablet.store.registered.set('readingGoals', {
+      key: 'readingGoals',
+      currentText: () => JSON.stringify(goals),
+      adopt: (text) => {
+        adopted.push(text);
+        goals = JSON.parse(text ?? '{}');
+      },
+      perTracker: {
+        without: (text, id) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text ?? '{}')).filter(([k]) => k !== id))),
+        remap: (text, ids) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text)).map(([k, v]) => [ids.get(k as TrackerId) ?? k, v]))),
+      },
+    });
+    const before = [...tablet.ids];
+    await tablet.sync();
+    expect(Object.keys(goals).sort()).toEqual([...phone.ids].sort());
+    expect(Object.values(goals).sort()).toEqual(before.map((id) => `goal of ${id}`).sort());
+    expect(JSON.parse(tablet.backend.texts.get('readingGoals')!)).toEqual(goals);
+    phone.remove('Ben');
+    await phone.sync();
+    await tablet.sync();
+    expect(Object.keys(goals)).toEqual([phone.ids[0]]);
+    expect(JSON.parse(tablet.backend.texts.get('readingGoals')!)).toEqual(goals);
+    expect(adopted).toHaveLength(2);
+  });
 });

@@ -362,7 +362,11 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
         if (failed === null) wait = retryFirst;
       } catch (error) {
         failed = failureKind(error);
-        if (failed === 'unreachable' && status.kind !== 'offline' && status.kind !== 'syncing') setStatus({ kind: 'offline' });
+        if (!signal.aborted && status.kind !== 'syncing') {
+          const next = statusOfFailure(failed);
+          if (next.kind !== status.kind) logError('Sync: waiting for the server\'s changes failed: ', failed);
+          setStatus(next);
+        }
       }
     }
   }
