@@ -7,6 +7,7 @@
  */
 import { logError } from '../platform/log';
 import { onAppHidden, onAppShown } from '../platform/lifecycle';
+import { whenSyncLeader } from '../platform/syncLeader';
 import { AddedKeys } from './keys';
 import type { SyncRunner, SyncView } from './sync';
 import { theStore } from './storeState';
@@ -16,6 +17,8 @@ let status: SyncStatus = { kind: 'idle' };
 const listeners = new Set<(status: SyncStatus) => void>();
 let runner: Promise<SyncRunner> | undefined;
 let view: SyncView | undefined;
+/** Whether this window is the one that syncs (see `whenSyncLeader`). */
+let leading = false;
 
 function setStatus(next: SyncStatus): void {
   status = next;
@@ -84,23 +87,29 @@ function afterNextFrame(): Promise<void> {
 export function startSync(): () => void {
   const state = theStore();
   let live = true;
-  void state.documents
-    .text(AddedKeys.syncAccount)
-    .then(async (text) => {
-      if (text === null || !live) return;
-      // The first screen comes before the engine's download.
-      await afterNextFrame();
-      if (!live) return;
-      const loaded = await loadRunner();
-      if (live) await loaded.start();
-    })
-    .catch((error) => logError('Sync: the start failed: ', error));
+  // In the browser one tab syncs; the others take its writes as any other tab's.
+  const resign = whenSyncLeader(() => {
+    void state.documents
+      .text(AddedKeys.syncAccount)
+      .then(async (text) => {
+        leading = true;
+        if (text === null || !live) return;
+        // The first screen comes before the engine's download.
+        await afterNextFrame();
+        if (!live) return;
+        const loaded = await loadRunner();
+        if (live) await loaded.start();
+      })
+      .catch((error) => logError('Sync: the start failed: ', error));
+  });
   // Sync may be turned on later: the engine hears of the app's moves whenever it is loaded.
-  const follow = (step: (r: SyncRunner) => void) => () => void runner?.then(step).catch(() => undefined);
+  const follow = (step: (r: SyncRunner) => void) => () => void (leading ? runner : undefined)?.then(step).catch(() => undefined);
   const hidden = onAppHidden(follow((r) => r.hidden()));
   const shown = onAppShown(follow((r) => r.shown()));
   return () => {
     live = false;
+    leading = false;
+    resign();
     hidden();
     shown();
     void runner?.then((r) => r.hidden()).catch(() => undefined);

@@ -37,6 +37,12 @@ export class SyncChanges {
 
   constructor(private readonly now: () => number = Date.now) {}
 
+  /**
+   * Whether this window syncs (in the browser one tab does): it then notes
+   * what other windows wrote too, since they send nothing themselves.
+   */
+  syncsHere = false;
+
   /** Whether changes are noted (sync is on). */
   get recording(): boolean {
     return this.on;
@@ -46,6 +52,7 @@ export class SyncChanges {
   record(on: boolean): void {
     this.on = on;
     if (!on) {
+      this.syncsHere = false;
       this.touched.clear();
       this.latestSeen = 0;
     }

@@ -1,48 +1,56 @@
-/** What a device keeps of its reading history when a sync brings another device's unmarks. */
-import { chaptersPerDay, historyOf, type ReadingLog, type TrackerHistory } from '../../model/readingLog';
-import { chaptersChange, EMPTY_SYNC_STATE, labelChange, type SyncDoc, type SyncState, withDocs } from '../../model/syncMerge';
+import { type BibleProgress, TrackerMetaData } from '../../model/canon';
+import { chaptersChange, deleteChange, EMPTY_SYNC_STATE, labelChange, type SyncDoc, type SyncState, withDocs } from '../../model/syncMerge';
 import type { TrackerId } from '../../model/trackerIds';
+import { nameOf } from '../../model/trackers';
 import { recordWith } from '../../testing/fixtures';
 import { adoptedTrackers } from './adopt';
+import type { DeviceView } from './localChanges';
 
-const ID = 'c0ffee00-0000-4000-8000-000000000001' as TrackerId;
-const stamp = (at: number, device: string) => ({ at, device });
+const at = (n: number) => ({ at: n, device: 'd' });
 
-/** The documents after device one marked Genesis 1 to 3 (days 100 to 102) and then `later` was made. */
-function documents(later: (state: SyncState) => SyncDoc[]): SyncState {
-  let state = withDocs(EMPTY_SYNC_STATE, [labelChange(EMPTY_SYNC_STATE, ID, 'Anna', 'red', stamp(1, 'one'))]);
-  for (const [i, day] of [100, 101, 102].entries()) {
-    state = withDocs(state, [chaptersChange(state, ID, 'Genisis', [i], true, stamp(2 + i, 'one'), day)]);
-  }
-  return withDocs(state, later(state));
+/** The server's state from changes made one after the other. */
+function server(...changes: ((s: SyncState, n: number) => SyncDoc)[]): SyncState {
+  return changes.reduce((state, change, i) => withDocs(state, [change(state, i + 1)]), EMPTY_SYNC_STATE);
 }
+const named = (id: string, name: string) => (s: SyncState, n: number) => labelChange(s, id, name, 'green', at(n));
 
-/** Device one as it was before the sync: Genesis 1 to 3 read, each with its day. */
-const deviceOne = () => {
-  const history: TrackerHistory = { days: { Genisis: [100, 101, 102, ...new Array(47).fill(0)] }, readThroughs: [] };
-  return { trackers: [recordWith({ Genisis: [1, 2, 3] }, { Name: 'Anna', Color: 'red' })], ids: [ID], log: new Map([[ID, history]]) as ReadingLog };
-};
+const device = (trackers: [string, BibleProgress][]): DeviceView => ({
+  trackers: trackers.map(([, record]) => record),
+  ids: trackers.map(([id]) => id as TrackerId),
+  log: new Map(),
+});
+const anna = recordWith({}, { Name: 'Anna', Color: 'green' });
+const ben = recordWith({}, { Name: 'Ben', Color: 'green' });
 
-const countedChapters = (log: ReadingLog | undefined) => [...chaptersPerDay(historyOf(log, ID)).values()].reduce((a, b) => a + b, 0);
-
-describe('taking in what another device unmarked', () => {
-  it.each([
-    ['one chapter', [0], [false, true, true], 2],
-    ['the whole book at once', [...Array(50).keys()], [false, false, false], 0],
-  ])('drops the days of %s from the log, so the statistics stop counting them', (_, unmarked, flags, counted) => {
-    const state = documents((s) => [chaptersChange(s, ID, 'Genisis', unmarked, false, stamp(10, 'two'), 0)]);
-    const adopted = adoptedTrackers(state, deviceOne());
+describe('the trackers a sync gives the device', () => {
+  it('keeps the device\'s order, puts new trackers after it and leaves out deleted ones', () => {
+    const state = server(named('a', 'Anna'), named('b', 'Ben'), named('c', 'Cleo'), (s, n) => deleteChange(s, 'a', at(n)));
+    const adopted = adoptedTrackers(state, device([['b', ben], ['a', anna]]));
+    expect(adopted.trackers.map(nameOf)).toEqual(['Ben', 'Cleo']);
+    expect(adopted.ids).toEqual(['b', 'c']);
+    expect(adopted.removed).toEqual(['a']);
     expect(adopted.changed).toBe(true);
-    expect(adopted.trackers[0]!.Genisis!.slice(0, 3)).toEqual(flags);
-    const days = historyOf(adopted.log, ID).days.Genisis ?? [];
-    expect(flags.map((_, i) => days[i] ?? 0)).toEqual(flags.map((read, i) => (read ? 100 + i : 0)));
-    expect(countedChapters(adopted.log)).toBe(counted);
   });
 
-  it('leaves the log alone when nothing changed', () => {
-    const device = deviceOne();
-    const adopted = adoptedTrackers(documents(() => []), device);
+  it('changes nothing, down to the objects, when the server holds what the device does', () => {
+    const read = { ...anna, Ruth: [false, true, false, false] };
+    const state = server(named('a', 'Anna'), (s, n) => chaptersChange(s, 'a', 'Ruth', [1], true, at(n), 0));
+    const adopted = adoptedTrackers(state, device([['a', read]]));
     expect(adopted.changed).toBe(false);
-    expect(adopted.log).toBe(device.log);
+    expect(adopted.trackers[0]).toBe(read);
+  });
+
+  it('keeps a tracker the server does not have yet', () => {
+    const adopted = adoptedTrackers(server(named('a', 'Anna')), device([['x', ben], ['a', anna]]));
+    expect(adopted.trackers.map(nameOf)).toEqual(['Ben', 'Anna']);
+  });
+
+  it.each([
+    ['a name another tracker has, in other case', 'anna', 'anna 2'],
+    ['a name longer than the editor takes', 'A name of far more than twenty-four letters', 'A name of far more than'],
+    ['a blank name', '   ', TrackerMetaData.Name],
+  ])('gives a tracker with %s a name the app allows', (_, name, shown) => {
+    const adopted = adoptedTrackers(server(named('a', 'Anna'), named('b', name)), device([['a', anna]]));
+    expect(adopted.trackers.map(nameOf)).toEqual(['Anna', shown]);
   });
 });

@@ -5,7 +5,8 @@
  * already has it keeps its own record and history objects, so what did not
  * change is not drawn or written again.
  */
-import { allBooks, type BibleProgress } from '../../model/canon';
+import { withinNameLength } from '../../model/backup';
+import { allBooks, type BibleProgress, MAX_TRACKER_NAME_LENGTH, TrackerMetaData } from '../../model/canon';
 import { historyOf, type ReadingLog, reconciled, type TrackerHistory, withHistory, withoutHistory } from '../../model/readingLog';
 import { type SyncedTracker, type SyncState, syncedTrackers } from '../../model/syncMerge';
 import { nameKey } from '../../model/trackers';
@@ -52,14 +53,16 @@ function sameHistory(a: TrackerHistory, b: TrackerHistory, record: BibleProgress
 }
 
 /**
- * A name no earlier tracker of the list has (without regard to case): two
+ * A name as the editor allows it that no earlier tracker of the list has
+ * (without regard to case): any program may write to the server, and two
  * devices may each have added a tracker of one name before they synced.
  */
 function freeName(name: string, taken: Set<string>): string {
-  if (!taken.has(nameKey(name))) return name;
+  const base = withinNameLength(name.trim()).trim() || TrackerMetaData.Name;
+  if (!taken.has(nameKey(base))) return base;
   for (let n = 2; ; n += 1) {
     const suffix = ` ${n}`;
-    const candidate = name.slice(0, Math.max(1, 24 - suffix.length)) + suffix;
+    const candidate = withinNameLength(base, MAX_TRACKER_NAME_LENGTH - suffix.length) + suffix;
     if (!taken.has(nameKey(candidate))) return candidate;
   }
 }

@@ -54,6 +54,7 @@ class Device {
     settings: SyncSettings,
     readonly backend = new MemoryBackend(),
     fetchVia: typeof fetch = nodeFetch,
+    live = false,
   ) {
     this.settings = settings;
     this.store = new StoreState(backend);
@@ -63,6 +64,8 @@ class Device {
     this.store.documents.begin(true, trackers, {});
     this.store.documents.rememberIds(ids?.ok ? ids.ids : []);
     this.store.documents.rememberLog(log?.ok ? log.log : new Map());
+    // As at the app's start with an account stored: changes are noted from the first one on.
+    this.store.syncChanges.record(true);
     const guarded = ((url: string, init: RequestInit) =>
       this.offline ? Promise.reject(new TypeError('offline')) : fetchVia(url, init)) as typeof fetch;
     this.runner = createSyncRunner({
@@ -71,8 +74,9 @@ class Device {
       open: (s) => openSyncClient(s, { fetch: guarded, requestTimeoutMs: 5_000 }),
       onStatus: (status) => this.statuses.push(status),
       newDevice: () => Buffer.from(name.padEnd(16, '.').slice(0, 16)).toString('hex'),
-      live: false,
-      debounceMs: 60_000,
+      live,
+      debounceMs: live ? 200 : 60_000,
+      retryMs: [100, 400],
     });
   }
 
@@ -175,8 +179,8 @@ describe('the sync engine on several devices', () => {
   /** Every test on a database of its own. */
   let database = 0;
   const devices: Device[] = [];
-  const device = (name: string, backend?: MemoryBackend, fetchVia?: typeof fetch) => {
-    const made = new Device(name, settings, backend, fetchVia);
+  const device = (name: string, backend?: MemoryBackend, fetchVia?: typeof fetch, live?: boolean) => {
+    const made = new Device(name, settings, backend, fetchVia, live);
     devices.push(made);
     return made;
   };
@@ -383,5 +387,125 @@ describe('the sync engine on several devices', () => {
       await d.sync();
       expect(d.shown()).toEqual(all);
     }
+  });
+
+  /** Waits until `done` holds, for up to ten seconds. */
+  async function until(done: () => boolean): Promise<void> {
+    for (let waited = 0; !done(); waited += 50) {
+      if (waited > 10_000) throw new Error('it did not happen within ten seconds');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  it('follows the other device while running live, and sends its own changes a moment after they are made', async () => {
+    const phone = device('phone', undefined, undefined, true);
+    const tablet = device('tablet', undefined, undefined, true);
+    phone.add('Anna');
+    await phone.runner.start();
+    await tablet.runner.start();
+    await until(() => tablet.trackers.length === 1);
+    tablet.mark('Anna', 'Ruth', [2]);
+    await until(() => phone.shown().Anna?.Ruth?.[0] === 2);
+    phone.mark('Anna', 'Ruth', [2], false);
+    await until(() => tablet.shown().Anna?.Ruth === undefined);
+  });
+
+  it('goes on after the server was away, once it is back', async () => {
+    const { tablet } = await twoDevices();
+    const phone = device('phone', devices[0].backend, undefined, true);
+    await devices[0].runner.stop();
+    await server.pause();
+    await phone.runner.start();
+    phone.mark('Anna', 'Ruth', [4]);
+    await until(() => phone.statuses.some((s) => s.kind === 'offline'));
+    await server.resume();
+    await until(() => phone.statuses[phone.statuses.length - 1]?.kind === 'upToDate');
+    await tablet.sync();
+    expect(tablet.shown()).toEqual({ Anna: { Ruth: [4] } });
+  });
+
+  it.each<[string, string, string]>([
+    ['the replica', AddedKeys.syncReplica, '{"v":1,"cp":'],
+    ['the changes not yet sent', AddedKeys.syncPending, '{"v":1,"t":"x"}'],
+    ['the device id', AddedKeys.syncDevice, 'not an id'],
+  ])('keeps a damaged text of %s aside and loses no chapter', async (_, key, damaged) => {
+    const { phone, tablet } = await twoDevices();
+    phone.mark('Anna', 'Ruth', [1]);
+    await phone.sync();
+    await phone.runner.stop();
+    await phone.store.queue.whenIdle();
+    tablet.mark('Anna', 'Ruth', [2]);
+    await tablet.sync();
+    phone.backend.texts.set(key, damaged);
+    const log = captureLog();
+    const again = device('phone', phone.backend);
+    try {
+      again.mark('Anna', 'Ruth', [3]);
+      await again.sync();
+    } finally {
+      log.restore();
+    }
+    expect(log.texts('error').some((text) => text.includes('cannot be used'))).toBe(true);
+    expect([...again.backend.texts].filter(([k, v]) => k.startsWith(`${key}.backup.`) && v === damaged)).toHaveLength(1);
+    await tablet.sync();
+    expect(again.shown()).toEqual({ Anna: { Ruth: [1, 2, 3] } });
+    expect(tablet.shown()).toEqual({ Anna: { Ruth: [1, 2, 3] } });
+  });
+
+  it('keeps the trackers when sync is turned off, and joins them again by name when it is turned on', async () => {
+    const { phone, tablet } = await twoDevices();
+    phone.mark('Anna', 'Ruth', [1]);
+    await phone.sync();
+    phone.settings = null;
+    await phone.runner.accountChanged();
+    await phone.runner.whenIdle();
+    expect(phone.backend.texts.has(AddedKeys.syncReplica)).toBe(false);
+    expect(phone.backend.texts.has(AddedKeys.syncPending)).toBe(false);
+    // Off: a change is not noted, and the device keeps it.
+    phone.mark('Anna', 'Ruth', [2]);
+    expect(phone.store.syncChanges.size).toBe(0);
+    phone.settings = settings;
+    await phone.runner.accountChanged();
+    await phone.sync();
+    await tablet.sync();
+    expect(phone.shown()).toEqual({ Anna: { Ruth: [1, 2] } });
+    expect(tablet.shown()).toEqual({ Anna: { Ruth: [1, 2] } });
+    expect(phone.trackers).toHaveLength(1);
+  });
+
+  it('moves a tracker\'s goal to the id a first sync gave it, and takes it away with a delete from the other device', async () => {
+    const phone = device('phone');
+    phone.add('Anna');
+    phone.add('Ben');
+    await phone.sync();
+    const tablet = device('tablet');
+    tablet.add('anna');
+    tablet.add('Ben');
+    // A document keyed by tracker id, as the reading goals are: here {id: goal}.
+    let goals: Record<string, string> = Object.fromEntries(tablet.ids.map((id) => [id, `goal of ${id}`]));
+    const adopted: (string | null)[] = [];
+    tablet.store.registered.set('readingGoals', {
+      key: 'readingGoals',
+      currentText: () => JSON.stringify(goals),
+      adopt: (text) => {
+        adopted.push(text);
+        goals = JSON.parse(text ?? '{}');
+      },
+      perTracker: {
+        without: (text, id) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text ?? '{}')).filter(([k]) => k !== id))),
+        remap: (text, ids) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text)).map(([k, v]) => [ids.get(k as TrackerId) ?? k, v]))),
+      },
+    });
+    const before = [...tablet.ids];
+    await tablet.sync();
+    expect(Object.keys(goals).sort()).toEqual([...phone.ids].sort());
+    expect(Object.values(goals).sort()).toEqual(before.map((id) => `goal of ${id}`).sort());
+    expect(JSON.parse(tablet.backend.texts.get('readingGoals')!)).toEqual(goals);
+    phone.remove('Ben');
+    await phone.sync();
+    await tablet.sync();
+    expect(Object.keys(goals)).toEqual([phone.ids[0]]);
+    expect(JSON.parse(tablet.backend.texts.get('readingGoals')!)).toEqual(goals);
+    expect(adopted).toHaveLength(2);
   });
 });

@@ -362,7 +362,11 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
         if (failed === null) wait = retryFirst;
       } catch (error) {
         failed = failureKind(error);
-        if (failed === 'unreachable' && status.kind !== 'offline' && status.kind !== 'syncing') setStatus({ kind: 'offline' });
+        if (!signal.aborted && status.kind !== 'syncing') {
+          const next = statusOfFailure(failed);
+          if (next.kind !== status.kind) logError('Sync: waiting for the server\'s changes failed: ', failed);
+          setStatus(next);
+        }
       }
     }
   }
@@ -409,6 +413,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     if (on) return;
     on = true;
     changes.record(true);
+    changes.syncsHere = true;
     unsubscribe = changes.onChange(onChange);
     await load();
     logInfo('Sync: on');
