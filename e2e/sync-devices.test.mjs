@@ -201,6 +201,35 @@ describe('two devices syncing through one server', () => {
     }
   });
 
+  it('brings a deleted tracker back on both when the other device changed it later, offline', async (t) => {
+    const { one, two } = await twoDevices(t, server, {
+      first: [record({}, 'Anna', 'red'), record({ Ruth: [1] }, 'Bo', 'purple')],
+      open: 'Bo',
+    });
+    await openBook(two.page, 'Ruth');
+    // The editor is opened online: its code is a part downloaded on first use.
+    await showTrackers(one.page);
+    await button(one.page, 'Edit').click();
+    await trackerRow(one.page, 'Bo').click();
+    await one.context.setOffline(true);
+    await two.context.setOffline(true);
+    await button(one.page, 'Delete Tracker').click();
+    await one.page.getByTestId('delete-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await waitForStoredNames(one.page, ['Anna']);
+    // Device two reads on in Bo after the delete.
+    await chapter(two.page, 'Ruth', 2).click();
+    await waitForStoredChapters(two.page, 'Bo', 'Ruth', [1, 2]);
+
+    await one.context.setOffline(false);
+    await two.context.setOffline(false);
+    for (const device of [one, two]) {
+      await waitForStoredNames(device.page, ['Anna', 'Bo'], { timeout: 30_000 });
+      await waitForStoredChapters(device.page, 'Bo', 'Ruth', [1, 2]);
+    }
+    await trackerRow(one.page, 'Bo').waitFor();
+    assert.equal(await storedIdOf(one.page, 'Bo'), await storedIdOf(two.page, 'Bo'));
+  });
+
   it('loses nothing when the server stops in the middle of a sync, and syncs again once it is back', async (t) => {
     const { one, two, account } = await twoDevices(t, server, { first: [record({}, 'Anna', 'red')], open: 'Anna' });
     for (const device of [one, two]) await openBook(device.page, 'Genesis');
