@@ -35,7 +35,7 @@ import { failureKind, statusOfFailure, type SyncStatus } from '../syncStatus';
 import { encodeTrackerIds } from '../trackerIdsForm';
 import { adoptedTrackers, type Adopted } from './adopt';
 import type { SyncClient, SyncSettings } from './client';
-import type { SyncErrorKind } from './errors';
+import { SyncError, type SyncErrorKind } from './errors';
 import { type DeviceView, localChanges } from './localChanges';
 import { EMPTY_REPLICA, knownState, readReplica, replicaText, type SyncReplica } from './replica';
 import { TouchedDocuments } from './touched';
@@ -316,7 +316,9 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       return null;
     } catch (error) {
       const kind = failureKind(error);
-      logError('Sync: failed: ', kind);
+      // A sync error names its kind alone; anything else is the app's own fault, and its text says which.
+      if (error instanceof SyncError) logError('Sync: failed: ', kind);
+      else logError('Sync: failed: ', error);
       if (mine === generation) setStatus(statusOfFailure(kind));
       return kind;
     }
