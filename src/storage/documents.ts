@@ -206,7 +206,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
   },
   {
     key: AddedKeys.syncDevice,
-    form: '32 hexadecimal digits as plain text: the id this device signs its synced changes with',
+    form: 'this device\'s id in synced changes, 32 hex digits',
     version: null,
     owner: 'sync/engine.ts',
     backup: 'no',
@@ -217,7 +217,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
   },
   {
     key: AddedKeys.syncReplica,
-    form: '{"v":1,"cp":checkpoint,"docs":[[id, rev, document], ...]}: what this device last saw of the sync server',
+    form: '{"v":1,"cp":…,"docs":[…]}: what this device last saw of the server',
     version: 1,
     owner: 'sync/engine.ts',
     backup: 'no',
@@ -228,7 +228,7 @@ export const storedDocuments: readonly StoredDocument[] = Object.freeze([
   },
   {
     key: AddedKeys.syncPending,
-    form: '{"v":1,"t":[[key, time, {chapter: time}?], ...]}: the documents this device changed and has not sent yet',
+    form: '{"v":1,"t":[…]}: what this device changed and has not sent yet',
     version: 1,
     owner: 'syncChanges.ts',
     backup: 'no',

@@ -1,47 +1,39 @@
 /**
- * What this device changed while sync is on, and when: the part of sync that
- * runs at every change, so it is small and imports nothing of the sync code.
- * A change names the server documents it touched (a tracker's own: name,
- * colour, read-through, delete; or a book's, with the chapters) and the time
- * the reader made it. The values are not kept here: at a sync they are read
- * from the device's own documents and compared with what the device last saw
- * of the server, so a change is sent as it stands then, stamped with the time
- * it was made. With sync off nothing is noted and a change costs one test.
- *
- * Kept under "syncPending": `{"v":1,"t":[[key, at, {chapter: at}?], ...]}`.
+ * The one part of sync that runs at every change, so it is small and holds
+ * none of the sync code: while sync is on, each store operation that changes
+ * the tracker list hands the list before and after it, with the time, to the
+ * engine's note taker (`sync/touched.ts`, in the part downloaded on first use).
+ * Changes made before that part is there wait here for it. With sync off a
+ * change costs one test.
  */
-import { allBooks, type BibleProgress } from '../model/canon';
+import type { BibleProgress } from '../model/canon';
 import type { TrackerId, TrackerIds } from '../model/trackerIds';
 
-/** One touched document: when it was touched last, and for a book when each chapter was. */
-export type Touch = { readonly seq: number; readonly at: number; readonly chapters?: Readonly<Record<number, number>> };
+/** One change of the tracker list: before (list, ids), after (list, ids), a tracker changed beyond its label, and when. */
+export type TrackerNote = readonly [
+  before: readonly BibleProgress[] | undefined,
+  beforeIds: TrackerIds | undefined,
+  after: readonly BibleProgress[],
+  afterIds: TrackerIds | undefined,
+  tracker: TrackerId | undefined,
+  at: number,
+];
 
-/** The key of a tracker's own document (the server's id of it). */
-export const trackerKey = (id: string) => `t:${id}`;
-/** The key of a tracker's book's document. */
-export const bookKey = (id: string, book: string) => `b:${id}:${book}`;
+/** What takes the changes: the engine's record of the documents they touched. */
+export type NoteTaker = { take(note: TrackerNote): void; forget(): void };
 
-export const PENDING_KEY = 'syncPending';
-const PENDING_VERSION = 1;
-
-const sameMeta = (a: BibleProgress, b: BibleProgress) =>
-  a.TrackerMetaData?.Name === b.TrackerMetaData?.Name && a.TrackerMetaData?.Color === b.TrackerMetaData?.Color;
-
-/** The changes noted on this device and not yet sent (see the file comment). */
+/** The changes for sync, as the store's operations hand them over (see the file comment). */
 export class SyncChanges {
   private on = false;
-  private seq = 0;
-  private latestSeen = 0;
-  private readonly touched = new Map<string, Touch>();
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly now: () => number = Date.now) {}
-
+  private taker: NoteTaker | undefined;
+  private early: TrackerNote[] = [];
   /**
    * Whether this window syncs (in the browser one tab does): it then notes
    * what other windows wrote too, since they send nothing themselves.
    */
   syncsHere = false;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** Whether changes are noted (sync is on). */
   get recording(): boolean {
@@ -53,77 +45,28 @@ export class SyncChanges {
     this.on = on;
     if (!on) {
       this.syncsHere = false;
-      this.touched.clear();
-      this.latestSeen = 0;
+      this.early = [];
+      this.taker?.forget();
     }
   }
 
-  /** Calls `listener` after every change noted; gives the unsubscribe. */
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The engine's note taker, once it is there: it takes the changes that waited for it first. */
+  attach(taker: NoteTaker): void {
+    this.taker = taker;
+    const early = this.early;
+    this.early = [];
+    for (const note of early) taker.take(note);
   }
 
-  /** The latest time of a change seen on the server: a change made now is stamped later than it. */
-  seen(latest: number): void {
-    if (latest > this.latestSeen) this.latestSeen = latest;
-  }
-
-  /** The time for a change made now: never earlier than one already seen, so it wins over them. */
-  time(): number {
-    const at = Math.max(Math.floor(this.now()), Math.floor(this.latestSeen) + 1);
-    this.latestSeen = at;
-    return at;
-  }
-
-  /** The count of changes noted so far in this run: a sync clears those up to the count at its start. */
-  get count(): number {
-    return this.seq;
-  }
-
-  /** Every touched document, oldest first. */
-  entries(): [string, Touch][] {
-    return [...this.touched];
-  }
-
-  get size(): number {
-    return this.touched.size;
-  }
-
-  /** Forgets what was noted up to `count` (it was sent); later changes stay. */
-  clearUpTo(count: number): void {
-    for (const [key, touch] of this.touched) if (touch.seq <= count) this.touched.delete(key);
-  }
-
-  /** Moves what was noted of trackers that became others (a first sync joined them), by id. */
-  rekey(ids: ReadonlyMap<string, string>): void {
-    if (ids.size === 0) return;
-    for (const [key, touch] of [...this.touched]) {
-      const [kind, id, ...rest] = key.split(':');
-      const into = ids.get(id);
-      if (into === undefined) continue;
-      this.touched.delete(key);
-      this.touched.set([kind, into, ...rest].join(':'), touch);
-    }
-  }
-
-  private touch(key: string, at: number, chapters?: readonly number[]): void {
-    this.seq += 1;
-    const was = this.touched.get(key);
-    let marks: Record<number, number> | undefined;
-    if (chapters) {
-      marks = { ...was?.chapters };
-      for (const i of chapters) marks[i] = at;
-    }
-    this.touched.delete(key);
-    this.touched.set(key, { seq: this.seq, at, ...(marks ? { chapters: marks } : {}) });
+  /** The note taker attached, if any. */
+  attached(): NoteTaker | undefined {
+    return this.taker;
   }
 
   /**
    * Notes a change of the tracker list: `before` as the store held it, `after`
-   * as the change left it (records are never changed in place, so an
-   * unchanged tracker is the same object). `tracker` names a tracker whose own
-   * document changed beyond its name and colour (a new read-through).
+   * as the change left it. `tracker` names a tracker whose own document
+   * changed beyond its name and colour (a new read-through).
    */
   noteTrackers(
     before: readonly BibleProgress[] | undefined,
@@ -132,73 +75,9 @@ export class SyncChanges {
     afterIds: TrackerIds | undefined,
     tracker?: TrackerId,
   ): void {
-    if (!this.on || !afterIds) return;
-    const at = this.time();
-    const was = new Map<TrackerId, BibleProgress>();
-    beforeIds?.forEach((id, i) => {
-      const record = before?.[i];
-      if (record) was.set(id, record);
-    });
-    const seqBefore = this.seq;
-    if (tracker !== undefined) this.touch(trackerKey(tracker), at);
-    afterIds.forEach((id, i) => {
-      const now = after[i];
-      const old = was.get(id);
-      was.delete(id);
-      if (!now || now === old) return;
-      if (!old || !sameMeta(old, now)) this.touch(trackerKey(id), at);
-      for (const book of allBooks) {
-        const a = old?.[book.title];
-        const b = now[book.title];
-        if (a === b) continue;
-        const changed: number[] = [];
-        for (let c = 0; c < book.numberOfChapthers; c += 1) if ((a?.[c] === true) !== (b?.[c] === true)) changed.push(c);
-        if (changed.length > 0) this.touch(bookKey(id, book.title), at, changed);
-      }
-    });
-    // The trackers that are gone: deleted.
-    if (beforeIds) for (const id of was.keys()) this.touch(trackerKey(id), at);
-    if (this.seq !== seqBefore) for (const listener of [...this.listeners]) listener();
-  }
-
-  /** The noted changes as a stored text. */
-  text(): string {
-    const t = [...this.touched].map(([key, { at, chapters }]) => (chapters ? [key, at, chapters] : [key, at]));
-    return JSON.stringify({ v: PENDING_VERSION, t });
-  }
-
-  /**
-   * Takes back a stored text (before anything else is noted in this run).
-   * Gives false for a text that cannot be used: then nothing is taken.
-   */
-  restore(text: string): boolean {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return false;
-    }
-    const t = (value as { v?: unknown; t?: unknown } | null)?.t;
-    if ((value as { v?: unknown } | null)?.v !== PENDING_VERSION || !Array.isArray(t)) return false;
-    const taken = new Map<string, Touch>();
-    for (const entry of t as unknown[]) {
-      if (!Array.isArray(entry)) return false;
-      const [key, at, chapters] = entry as unknown[];
-      if (typeof key !== 'string' || !/^(t:[^:]+|b:[^:]+:[^:]+)$/.test(key) || typeof at !== 'number' || !Number.isFinite(at)) return false;
-      let marks: Record<number, number> | undefined;
-      if (chapters !== undefined) {
-        if (chapters === null || typeof chapters !== 'object' || Array.isArray(chapters)) return false;
-        marks = {};
-        for (const [i, when] of Object.entries(chapters)) {
-          if (!/^\d+$/.test(i) || typeof when !== 'number' || !Number.isFinite(when)) return false;
-          marks[Number(i)] = when;
-        }
-      }
-      // Taken back with count 0: the next sync that goes through sends them.
-      taken.set(key, { seq: 0, at, ...(marks ? { chapters: marks } : {}) });
-    }
-    for (const [key, touch] of taken) if (!this.touched.has(key)) this.touched.set(key, touch);
-    for (const touch of taken.values()) this.seen(Math.max(touch.at, ...Object.values(touch.chapters ?? {})));
-    return true;
+    if (!this.on) return;
+    const note: TrackerNote = [before, beforeIds, after, afterIds, tracker, this.now()];
+    if (this.taker) this.taker.take(note);
+    else this.early.push(note);
   }
 }

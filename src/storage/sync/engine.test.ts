@@ -463,7 +463,8 @@ describe('the sync engine on several devices', () => {
     expect(phone.backend.texts.has(AddedKeys.syncPending)).toBe(false);
     // Off: a change is not noted, and the device keeps it.
     phone.mark('Anna', 'Ruth', [2]);
-    expect(phone.store.syncChanges.size).toBe(0);
+    await phone.store.queue.whenIdle();
+    expect(phone.backend.texts.has(AddedKeys.syncPending)).toBe(false);
     phone.settings = settings;
     await phone.runner.accountChanged();
     await phone.sync();
@@ -507,5 +508,23 @@ describe('the sync engine on several devices', () => {
     expect(Object.keys(goals)).toEqual([phone.ids[0]]);
     expect(JSON.parse(tablet.backend.texts.get('readingGoals')!)).toEqual(goals);
     expect(adopted).toHaveLength(2);
+  });
+
+  it('keeps every tap made while a sync runs, on top of what the sync gave', async () => {
+    const { phone, tablet } = await twoDevices();
+    tablet.mark('Anna', 'Psalms', [150]);
+    await tablet.sync();
+    const syncing = phone.sync();
+    const chapters = Array.from({ length: 40 }, (_, i) => i + 1);
+    for (const c of chapters.slice(0, 20)) phone.mark('Anna', 'Psalms', [c]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (const c of chapters.slice(20)) phone.mark('Anna', 'Psalms', [c]);
+    await syncing;
+    // What that sync gave did not take back a tap made meanwhile.
+    expect(phone.shown().Anna.Psalms.filter((c) => c <= 40)).toEqual(chapters);
+    await phone.sync();
+    await tablet.sync();
+    expect(phone.shown()).toEqual({ Anna: { Psalms: [...chapters, 150] } });
+    expect(tablet.shown()).toEqual({ Anna: { Psalms: [...chapters, 150] } });
   });
 });

@@ -3,7 +3,7 @@
  * server while sync is on.
  *
  * - The device's own documents stay its copy of the data. What the reader
- *   changes is noted as it happens (`SyncChanges`, with the time); a sync
+ *   changes is noted as it happens (`TouchedDocuments`, with the time); a sync
  *   turns the noted documents into changes against what the device last saw
  *   of the server (the replica), sends them, reads what others sent, and the
  *   merged trackers become the app's trackers, written as one change and
@@ -35,9 +35,10 @@ import { failureKind, statusOfFailure, type SyncStatus } from '../syncStatus';
 import { encodeTrackerIds } from '../trackerIdsForm';
 import { adoptedTrackers, type Adopted } from './adopt';
 import type { SyncClient, SyncSettings } from './client';
-import type { SyncErrorKind } from './errors';
+import { SyncError, type SyncErrorKind } from './errors';
 import { type DeviceView, localChanges } from './localChanges';
 import { EMPTY_REPLICA, knownState, readReplica, replicaText, type SyncReplica } from './replica';
+import { TouchedDocuments } from './touched';
 
 /** What the main view is handed after a sync changed the trackers. */
 export type SyncView = {
@@ -89,7 +90,10 @@ const DEVICE_ID = /^[0-9a-f]{32}$/;
 export function createSyncRunner(options: RunnerOptions): SyncRunner {
   const { store, open } = options;
   const docs = store.documents;
-  const changes = store.syncChanges;
+  const notes = store.syncChanges;
+  const changes = new TouchedDocuments(options.now);
+  // The changes made since the app started (sync on) come first.
+  notes.attach(changes);
   const now = options.now ?? Date.now;
   const debounceMs = options.debounceMs ?? DEBOUNCE_MS;
   const [retryFirst, retryLongest] = options.retryMs ?? RETRY_MS;
@@ -146,7 +150,8 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       else {
         if (id !== null) {
           logError('Sync: the stored device id cannot be used; this device takes a new one');
-          await docs.keepBackup(AddedKeys.syncDevice, id, 'cannot be used');
+          // Kept aside, not counted as the reader's data damaged: nothing of theirs is lost.
+          await docs.keepBackup(AddedKeys.syncDevice, id, 'cannot be used', false);
         }
         deviceId = options.newDevice();
         write(AddedKeys.syncDevice, () => deviceId);
@@ -157,7 +162,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       joining = text === null;
       if (read.damaged && text !== null) {
         logError('Sync: the stored replica cannot be used; the server is read from the start again');
-        await docs.keepBackup(AddedKeys.syncReplica, text, 'cannot be used');
+        await docs.keepBackup(AddedKeys.syncReplica, text, 'cannot be used', false);
       } else if (read.dropped > 0) {
         logError('Sync: entries of the stored replica cannot be used; the server is read from the start again: ', read.dropped);
       }
@@ -311,7 +316,9 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       return null;
     } catch (error) {
       const kind = failureKind(error);
-      logError('Sync: failed: ', kind);
+      // A sync error names its kind alone; anything else is the app's own fault, and its text says which.
+      if (error instanceof SyncError) logError('Sync: failed: ', kind);
+      else logError('Sync: failed: ', error);
       if (mine === generation) setStatus(statusOfFailure(kind));
       return kind;
     }
@@ -412,8 +419,8 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     if (!settings) return;
     if (on) return;
     on = true;
-    changes.record(true);
-    changes.syncsHere = true;
+    notes.record(true);
+    notes.syncsHere = true;
     unsubscribe = changes.onChange(onChange);
     await load();
     logInfo('Sync: on');
@@ -431,7 +438,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
         return;
       }
       // Off: the device keeps its trackers; what sync kept goes, so turning it on again is a first sync.
-      changes.record(false);
+      notes.record(false);
       await loaded?.catch(() => undefined);
       loaded = undefined;
       replica = EMPTY_REPLICA;
@@ -462,7 +469,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     async stop() {
       halt();
       on = false;
-      changes.record(false);
+      notes.record(false);
       await Promise.all([running, next]).catch(() => undefined);
       await client?.client.close().catch(() => undefined);
       client = undefined;

@@ -1,6 +1,6 @@
 /**
  * The device's changes as server documents. What the device changed is noted
- * as it happens (`SyncChanges`: which documents, which chapters, and when);
+ * as it happens (`TouchedDocuments`: which documents, which chapters, and when);
  * here each noted document is compared, as the device's own documents hold it
  * now, with what the device knows of the server, and every difference becomes
  * a change stamped with the time it was made. Comparing again gives the same
@@ -22,7 +22,7 @@ import {
   withDocs,
 } from '../../model/syncMerge';
 import type { TrackerIds } from '../../model/trackerIds';
-import type { Touch } from '../syncChanges';
+import type { Touch } from './touched';
 
 /** The device's own documents, as memory holds them. */
 export type DeviceView = {
