@@ -114,6 +114,11 @@ class Device {
     this.change(withTrackerAdded(this.trackers, newTrackerRecord(name, color)), [newId(), ...this.ids], this.log);
   }
 
+  /** Trackers brought in whole, as an import's merge adds them. */
+  bringIn(records: BibleProgress[]): void {
+    this.change([...this.trackers, ...records], [...this.ids, ...records.map(() => newId())], this.log);
+  }
+
   /** Marks (or unmarks) chapters, counted from 1, or the whole book. */
   mark(name: string, book: BookKey, chapters: readonly number[] | 'all', read = true): void {
     const i = this.at(name);
@@ -218,6 +223,11 @@ describe('the sync engine on several devices', () => {
     ['a chapter marked', (d) => d.mark('Anna', 'Ruth', [2]), { Anna: { Ruth: [2] } }],
     ['a whole book marked', (d) => d.mark('Anna', 'Jonah', 'all'), { Anna: { Jonah: [1, 2, 3, 4] } }],
     ['a new tracker', (d) => d.add('Ben', 'red'), { Ben: {}, Anna: {} }],
+    [
+      'trackers an import brought in',
+      (d) => d.bringIn(['Cleo', 'Dan'].map((name) => ({ ...withAllChapters(newTrackerRecord(name, 'red'), findBook('Psalms')!, true) }))),
+      { Anna: {}, Cleo: { Psalms: Array.from({ length: 150 }, (_, i) => i + 1) }, Dan: { Psalms: Array.from({ length: 150 }, (_, i) => i + 1) } },
+    ],
   ])('shows %s on the other device after a sync', async (_, act, shown) => {
     const { phone, tablet } = await twoDevices();
     act(phone);

@@ -144,38 +144,41 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
 
   /** Reads the device id, the replica and the noted changes (once per start). */
   function load(): Promise<void> {
-    loaded ??= (async () => {
-      const id = await readText(AddedKeys.syncDevice);
-      if (id !== null && DEVICE_ID.test(id)) deviceId = id;
-      else {
-        if (id !== null) {
-          logError('Sync: the stored device id cannot be used; this device takes a new one');
-          // Kept aside, not counted as the reader's data damaged: nothing of theirs is lost.
-          await docs.keepBackup(AddedKeys.syncDevice, id, 'cannot be used', false);
-        }
-        deviceId = options.newDevice();
-        write(AddedKeys.syncDevice, () => deviceId);
-      }
-      const text = await readText(AddedKeys.syncReplica);
-      const read = readReplica(text);
-      replica = read.replica;
-      joining = text === null;
-      if (read.damaged && text !== null) {
-        logError('Sync: the stored replica cannot be used; the server is read from the start again');
-        await docs.keepBackup(AddedKeys.syncReplica, text, 'cannot be used', false);
-      } else if (read.dropped > 0) {
-        logError('Sync: entries of the stored replica cannot be used; the server is read from the start again: ', read.dropped);
-      }
-      const pending = await readText(AddedKeys.syncPending);
-      if (pending !== null && !changes.restore(pending)) {
-        // Which chapters were changed is not known any more: the next sync joins as a first one does, losing no mark.
-        logError('Sync: the stored changes not yet sent cannot be used; the next sync keeps every chapter read on either side');
-        await docs.keepBackup(AddedKeys.syncPending, pending, 'cannot be used');
-        joining = true;
-      }
-      changes.seen(latestTime(knownState(replica, []).values()));
-    })();
+    // In the store's order: after the writes of an earlier turn off (the replica's removal) have run.
+    loaded ??= new Promise<void>((resolve, reject) => store.queue.enqueue(() => readStored().then(resolve, reject)));
     return loaded;
+  }
+
+  async function readStored(): Promise<void> {
+    const id = await readText(AddedKeys.syncDevice);
+    if (id !== null && DEVICE_ID.test(id)) deviceId = id;
+    else {
+      if (id !== null) {
+        logError('Sync: the stored device id cannot be used; this device takes a new one');
+        // Kept aside, not counted as the reader's data damaged: nothing of theirs is lost.
+        await docs.keepBackup(AddedKeys.syncDevice, id, 'cannot be used', false);
+      }
+      deviceId = options.newDevice();
+      write(AddedKeys.syncDevice, () => deviceId);
+    }
+    const text = await readText(AddedKeys.syncReplica);
+    const read = readReplica(text);
+    replica = read.replica;
+    joining = text === null;
+    if (read.damaged && text !== null) {
+      logError('Sync: the stored replica cannot be used; the server is read from the start again');
+      await docs.keepBackup(AddedKeys.syncReplica, text, 'cannot be used', false);
+    } else if (read.dropped > 0) {
+      logError('Sync: entries of the stored replica cannot be used; the server is read from the start again: ', read.dropped);
+    }
+    const pending = await readText(AddedKeys.syncPending);
+    if (pending !== null && !changes.restore(pending)) {
+      // Which chapters were changed is not known any more: the next sync joins as a first one does, losing no mark.
+      logError('Sync: the stored changes not yet sent cannot be used; the next sync keeps every chapter read on either side');
+      await docs.keepBackup(AddedKeys.syncPending, pending, 'cannot be used');
+      joining = true;
+    }
+    changes.seen(latestTime(knownState(replica, []).values()));
   }
 
   function clientFor(settings: SyncSettings): SyncClient {
@@ -271,6 +274,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     setStatus({ kind: 'syncing' });
     logInfo(joining ? 'Sync: the first sync of this device begins' : 'Sync: begins');
     const count = changes.count;
+    const checkpoint = replica.checkpoint;
     try {
       const c = clientFor(settings);
       let joined = new Map<string, string>();
@@ -309,7 +313,8 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
         const adopted = adoptedTrackers(view, device);
         if (adopted.changed || joined.size > 0) takeIn(adopted, joined);
       }
-      write(AddedKeys.syncReplica, () => replicaText(replica));
+      // A sync that found nothing new and sent nothing leaves the stored replica as it is.
+      if (pulled > 0 || pushed > 0 || outcome.replica.checkpoint !== checkpoint) write(AddedKeys.syncReplica, () => replicaText(replica));
       write(AddedKeys.syncPending, () => changes.text());
       logInfo('Sync: done; documents read, written: ', pulled, pushed);
       setStatus(changes.size === 0 ? { kind: 'upToDate' } : { kind: 'lastSynced', at: now() });

@@ -13,13 +13,14 @@ import {
   bookDocId,
   chaptersChange,
   deleteChange,
+  docId,
   isAlive,
   labelChange,
+  mergeDocs,
   newReadThroughChange,
   type SyncDoc,
   type SyncState,
   trackerDocId,
-  withDocs,
 } from '../../model/syncMerge';
 import type { TrackerIds } from '../../model/trackerIds';
 import type { Touch } from './touched';
@@ -54,10 +55,13 @@ export function localChanges(state: SyncState, device: DeviceView, touched: Iter
     return p ? [{ ...p, touch }] : [];
   });
   const docs: SyncDoc[] = [];
-  let known = state;
+  // One copy, changed as the changes are made: an import may touch thousands of documents.
+  const known = new Map(state);
   const add = (doc: SyncDoc) => {
     docs.push(doc);
-    known = withDocs(known, [doc]);
+    const id = docId(doc);
+    const mine = known.get(id);
+    known.set(id, mine ? mergeDocs(mine, doc) : doc);
   };
   const labelOf = (id: string) => {
     const doc = known.get(trackerDocId(id));
