@@ -7,6 +7,7 @@
  */
 import { logError } from '../platform/log';
 import { onAppHidden, onAppShown } from '../platform/lifecycle';
+import { onNetworkBack } from '../platform/networkBack';
 import { whenSyncLeader } from '../platform/syncLeader';
 import { AddedKeys } from './keys';
 import type { SyncRunner, SyncView } from './sync';
@@ -96,12 +97,14 @@ export function startSync(): () => void {
   const follow = (step: (r: SyncRunner) => void) => () => void (leading ? runner : undefined)?.then(step).catch(() => undefined);
   const hidden = onAppHidden(follow((r) => r.hidden()));
   const shown = onAppShown(follow((r) => r.shown()));
+  const online = onNetworkBack(follow((r) => r.networkBack()));
   return () => {
     live = false;
     leading = false;
     resign();
     hidden();
     shown();
+    online();
     void runner?.then((r) => r.hidden()).catch(() => undefined);
   };
 }

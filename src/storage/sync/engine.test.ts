@@ -55,6 +55,7 @@ class Device {
     readonly backend = new MemoryBackend(),
     fetchVia: typeof fetch = nodeFetch,
     live = false,
+    retryMs: readonly [number, number] = [100, 400],
   ) {
     this.settings = settings;
     this.store = new StoreState(backend);
@@ -76,7 +77,7 @@ class Device {
       newDevice: () => Buffer.from(name.padEnd(16, '.').slice(0, 16)).toString('hex'),
       live,
       debounceMs: live ? 200 : 60_000,
-      retryMs: [100, 400],
+      retryMs,
     });
   }
 
@@ -536,5 +537,21 @@ describe('the sync engine on several devices', () => {
     await tablet.sync();
     expect(phone.shown()).toEqual({ Anna: { Psalms: [...chapters, 150] } });
     expect(tablet.shown()).toEqual({ Anna: { Psalms: [...chapters, 150] } });
+  });
+
+  it('tries the server again at once when the network is back, however long it meant to wait', async () => {
+    const { tablet } = await twoDevices();
+    const phone = new Device('phone', settings, devices[0].backend, nodeFetch, true, [60_000, 60_000]);
+    devices.push(phone);
+    await devices[0].runner.stop();
+    phone.offline = true;
+    await phone.runner.start();
+    phone.mark('Anna', 'Ruth', [2]);
+    await until(() => phone.statuses.some((s) => s.kind === 'offline'));
+    phone.offline = false;
+    phone.runner.networkBack();
+    await until(() => phone.statuses[phone.statuses.length - 1]?.kind === 'upToDate');
+    await tablet.sync();
+    expect(tablet.shown()).toEqual({ Anna: { Ruth: [2] } });
   });
 });

@@ -77,6 +77,8 @@ export type SyncRunner = {
   /** The app came back to the front, or left it. */
   shown(): void;
   hidden(): void;
+  /** The network is back: an engine waiting to try the server again tries at once. */
+  networkBack(): void;
   /** Stops every timer and loop (the account stays). */
   stop(): Promise<void>;
   /** Resolves once no sync runs and the store has written what the syncs gave. */
@@ -84,7 +86,7 @@ export type SyncRunner = {
 };
 
 const DEBOUNCE_MS = 1500;
-const RETRY_MS: readonly [number, number] = [2000, 60_000];
+const RETRY_MS: readonly [number, number] = [2000, 30_000];
 const DEVICE_ID = /^[0-9a-f]{32}$/;
 
 export function createSyncRunner(options: RunnerOptions): SyncRunner {
@@ -317,6 +319,8 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       if (pulled > 0 || pushed > 0 || outcome.replica.checkpoint !== checkpoint) write(AddedKeys.syncReplica, () => replicaText(replica));
       write(AddedKeys.syncPending, () => changes.text());
       logInfo('Sync: done; documents read, written: ', pulled, pushed);
+      // A live loop that stopped at a refusal follows the server again once a sync goes through.
+      startLoop(true);
       setStatus(changes.size === 0 ? { kind: 'upToDate' } : { kind: 'lastSynced', at: now() });
       return null;
     } catch (error) {
@@ -344,25 +348,35 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     return next;
   }
 
+  /** Ends the live loop's wait before it tries an unreachable server again (the network is back). */
+  let wake: (() => void) | undefined;
+  /** Waits `ms`; gives true when the wait was ended early because the network is back. */
   const sleep = (ms: number, signal: AbortSignal) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      signal.addEventListener('abort', () => {
+    new Promise<boolean>((resolve) => {
+      const end = (woken: boolean) => {
         clearTimeout(timer);
-        resolve();
-      });
+        wake = undefined;
+        resolve(woken);
+      };
+      const timer = setTimeout(() => end(false), ms);
+      wake = () => end(true);
+      signal.addEventListener('abort', () => end(false));
     });
 
   /** Waits on the server's changes feed and syncs when another device wrote, while the app is shown. */
-  async function liveLoop(signal: AbortSignal): Promise<void> {
+  async function liveLoop(signal: AbortSignal, synced: boolean): Promise<void> {
     let wait = retryFirst;
-    let failed = await requestSync();
+    let failed = synced ? null : await requestSync();
     while (!signal.aborted) {
       if (failed === 'passwordRefused' || failed === 'notCouchDb' || failed === 'notReady') return;
       if (failed === 'unreachable') {
-        await sleep(wait, signal);
-        wait = Math.min(wait * 2, retryLongest);
+        const woken = await sleep(wait, signal);
         if (signal.aborted) return;
+        wait = woken ? retryFirst : Math.min(wait * 2, retryLongest);
+        if (woken) {
+          failed = await requestSync();
+          continue;
+        }
       }
       try {
         const settings = await options.account();
@@ -383,15 +397,16 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     }
   }
 
-  function startLoop(): void {
+  /** Starts the live loop unless it runs; `synced` when a sync just went through, so the loop waits first. */
+  function startLoop(synced = false): void {
     if (!on || !shownNow || loop) return;
     if (!live) {
-      void requestSync();
+      if (!synced) void requestSync();
       return;
     }
     const controller = new AbortController();
     loop = controller;
-    void liveLoop(controller.signal).finally(() => {
+    void liveLoop(controller.signal, synced).finally(() => {
       if (loop === controller) loop = undefined;
     });
   }
@@ -470,6 +485,11 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     hidden() {
       shownNow = false;
       stopLoop();
+    },
+    networkBack() {
+      if (!on) return;
+      if (wake) wake();
+      else void requestSync();
     },
     async stop() {
       halt();
