@@ -283,6 +283,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       let outcome;
       let pulled = 0;
       let pushed = 0;
+      let bytes = 0;
       if (joining) {
         const read = await c.sync(replica, []);
         const local: LocalTracker[] = before.ids.map((id, i) => ({
@@ -296,11 +297,13 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
         outcome = await c.sync(read.replica, first.docs);
         pulled = read.pulled + outcome.pulled;
         pushed = outcome.pushed;
+        bytes = read.bytesSent + outcome.bytesSent;
       } else {
         const pending = localChanges(knownState(replica, []), before, changes.entries(), deviceId);
         outcome = await c.sync(replica, pending);
         pulled = outcome.pulled;
         pushed = outcome.pushed;
+        bytes = outcome.bytesSent;
       }
       if (mine !== generation) return null;
       replica = outcome.replica;
@@ -318,7 +321,7 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       // A sync that found nothing new and sent nothing leaves the stored replica as it is.
       if (pulled > 0 || pushed > 0 || outcome.replica.checkpoint !== checkpoint) write(AddedKeys.syncReplica, () => replicaText(replica));
       write(AddedKeys.syncPending, () => changes.text());
-      logInfo('Sync: done; documents read, written: ', pulled, pushed);
+      logInfo('Sync: done; documents read, written, bytes sent: ', pulled, pushed, bytes);
       // A live loop that stopped at a refusal follows the server again once a sync goes through.
       startLoop(true);
       setStatus(changes.size === 0 ? { kind: 'upToDate' } : { kind: 'lastSynced', at: now() });
@@ -471,8 +474,12 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       setStatus({ kind: 'idle' });
     },
     async syncNow() {
-      if (!on) await start();
-      if (!on) return;
+      if (!on) {
+        // The start begins a sync of its own: that one is this request's.
+        await start();
+        if (on) await (next ?? running ?? requestSync());
+        return;
+      }
       await requestSync();
     },
     shown() {
