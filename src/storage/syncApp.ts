@@ -62,17 +62,16 @@ export const appSyncEngine: SyncEngine = {
 
 /**
  * At the app's start, before the trackers are shown: with an account stored,
- * changes are noted from now on (their times are those of the reader's taps)
- * and the engine's part is downloaded.
+ * changes are noted from now on (their times are those of the reader's taps;
+ * they wait for the engine's part, which is downloaded once the trackers are
+ * loaded, so it does not hold up the first screen).
  */
 export function prepareSync(): void {
   const state = theStore();
   state.documents
     .text(AddedKeys.syncAccount)
     .then((text) => {
-      if (text === null || state !== theStore()) return;
-      state.syncChanges.record(true);
-      void loadRunner().catch(() => undefined);
+      if (text !== null && state === theStore()) state.syncChanges.record(true);
     })
     .catch((error) => logError('Sync: reading the account failed: ', error));
 }
