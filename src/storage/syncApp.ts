@@ -10,7 +10,7 @@ import { onAppHidden, onAppShown } from '../platform/lifecycle';
 import { onNetworkBack } from '../platform/networkBack';
 import { whenSyncLeader } from '../platform/syncLeader';
 import { AddedKeys } from './keys';
-import type { SyncRunner, SyncView } from './sync';
+import type { SyncRunner, SyncView } from './sync/syncPart';
 import { theStore } from './storeState';
 import type { SyncEngine, SyncStatus } from './syncStatus';
 
@@ -28,7 +28,7 @@ function setStatus(next: SyncStatus): void {
 
 function loadRunner(): Promise<SyncRunner> {
   if (!runner) {
-    const loading = import('./sync').then((sync) => sync.appSyncRunner({ onStatus: setStatus, view: () => view }));
+    const loading = import('./sync/syncPart').then((sync) => sync.appSyncRunner({ onStatus: setStatus, view: () => view }));
     // A download that failed (offline before the web app's files were kept) is tried again next time.
     loading.catch(() => {
       if (runner === loading) runner = undefined;
