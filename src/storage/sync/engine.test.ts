@@ -554,4 +554,21 @@ describe('the sync engine on several devices', () => {
     await tablet.sync();
     expect(tablet.shown()).toEqual({ Anna: { Ruth: [2] } });
   });
+
+  it('syncs as a first sync when turned on again at once after being turned off', async () => {
+    const { phone } = await twoDevices();
+    phone.settings = null;
+    const off = phone.runner.accountChanged();
+    phone.settings = settings;
+    await off;
+    const log = captureLog();
+    try {
+      await phone.runner.accountChanged();
+      await phone.sync();
+    } finally {
+      log.restore();
+    }
+    expect(log.texts().filter((text) => text.includes('first sync'))).toHaveLength(1);
+    expect(phone.shown()).toEqual({ Anna: {} });
+  });
 });
