@@ -6,6 +6,8 @@
 // First: what the phone's start-up sets before any library loads.
 import '../../testing/reactNativeGlobals';
 
+import * as fc from 'fast-check';
+
 import { type CouchTestServer, startCouchTestServer } from '../../../scripts/couch-test-server.cjs';
 import { type BibleProgress, type BookKey, findBook } from '../../model/canon';
 import { localDay } from '../../model/days';
@@ -570,5 +572,52 @@ describe('the sync engine on several devices', () => {
     }
     expect(log.texts().filter((text) => text.includes('first sync'))).toHaveLength(1);
     expect(phone.shown()).toEqual({ Anna: {} });
+  });
+
+  it('brings three devices to the reader\'s last word on every chapter, whatever the order of taps and syncs', async () => {
+    type Step = { device: number; sync: true } | { device: number; sync: false; book: 'Ruth' | 'Jonah'; chapter: number; read: boolean };
+    const step = fc.oneof(
+      fc.record({ device: fc.nat(2), sync: fc.constant(true as const) }),
+      fc.record({
+        device: fc.nat(2),
+        sync: fc.constant(false as const),
+        book: fc.constantFrom('Ruth' as const, 'Jonah' as const),
+        chapter: fc.integer({ min: 1, max: 4 }),
+        read: fc.boolean(),
+      }),
+    );
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+        run += 1;
+        const name = `verolin-p${database}-${run}`;
+        await server.request(`/${name}`, { method: 'PUT', auth: server.admin });
+        const mine = { ...settings, address: settings.address.replace(/[^/]+$/, name) };
+        const three = ['phone', 'tablet', 'laptop'].map((n) => new Device(n, mine));
+        devices.push(...three);
+        three[0].add('Anna');
+        for (const d of three) await d.sync();
+        const last = new Map<string, boolean>();
+        for (const s of steps) {
+          const d = three[s.device];
+          if (s.sync) await d.sync();
+          else {
+            // Apart in time, so the latest change is the reader's last word.
+            await new Promise((resolve) => setTimeout(resolve, 2));
+            d.mark('Anna', s.book, [s.chapter], s.read);
+            last.set(`${s.book} ${s.chapter}`, s.read);
+          }
+        }
+        for (let round = 0; round < 2; round += 1) for (const d of three) await d.sync();
+        const expected: Record<string, number[]> = {};
+        for (const [key, read] of [...last].sort()) {
+          const [book, chapter] = key.split(' ');
+          if (read) (expected[book] ??= []).push(Number(chapter));
+        }
+        for (const list of Object.values(expected)) list.sort((a, b) => a - b);
+        for (const d of three) expect(d.shown()).toEqual({ Anna: expected });
+      }),
+      { numRuns: 12 },
+    );
   });
 });
