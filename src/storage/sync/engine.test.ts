@@ -575,7 +575,6 @@ describe('the sync engine on several devices', () => {
   });
 
   it('brings three devices to the reader\'s last word on every chapter, whatever the order of taps and syncs', async () => {
-    type Step = { device: number; sync: true } | { device: number; sync: false; book: 'Ruth' | 'Jonah'; chapter: number; read: boolean };
     const step = fc.oneof(
       fc.record({ device: fc.nat(2), sync: fc.constant(true as const) }),
       fc.record({
