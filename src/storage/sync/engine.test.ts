@@ -299,7 +299,15 @@ describe('the sync engine on several devices', () => {
     await phone.sync();
     await tablet.sync();
     phone.newReadThrough('Anna');
-    await phone.sync();
+    const log = captureLog();
+    try {
+      await phone.sync();
+    } finally {
+      log.restore();
+    }
+    // The tracker's own document alone: the chapters put aside need no unmark of their own.
+    const done = log.entries.find((entry) => String(entry.parts[0]).startsWith('Sync: done'));
+    expect(done?.parts[2]).toBe(1);
     await tablet.sync();
     expect(tablet.shown()).toEqual({ Anna: {} });
     expect(historyOf(tablet.log, tablet.ids[0]).readThroughs).toMatchObject([{ chapters: 4 }]);
