@@ -104,10 +104,8 @@ export function deferCommonChunk(dir) {
   if (!tag) return undefined;
   const commonUrl = tag[1];
   const shared = new Set(modulesOf(readFileSync(path.join(dir, commonUrl), 'utf8')).map((m) => m.id));
-  // The page's own scripts load with it; every other file is a part (one made of a folder's index.ts is named index- too).
-  const onPage = new Set([...html.matchAll(new RegExp(`<script src="/${JS_DIR}/([^"]+)"`, 'g'))].map((m) => m[1]));
   const needing = readdirSync(path.join(dir, JS_DIR))
-    .filter((name) => name.endsWith('.js') && !name.startsWith('__') && !onPage.has(name))
+    .filter((name) => name.endsWith('.js') && !name.startsWith('__') && !name.startsWith('index-'))
     .filter((name) => modulesOf(readFileSync(path.join(dir, JS_DIR, name), 'utf8')).some((m) => m.deps.some((id) => shared.has(id))))
     .map((name) => `/${JS_DIR}/${name}`);
   // Short, as it stands in the page. It loads the shared file once (again after a failure) before a

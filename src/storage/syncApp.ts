@@ -7,9 +7,10 @@
  */
 import { logError } from '../platform/log';
 import { onAppHidden, onAppShown } from '../platform/lifecycle';
+import { onNetworkBack } from '../platform/networkBack';
 import { whenSyncLeader } from '../platform/syncLeader';
 import { AddedKeys } from './keys';
-import type { SyncRunner, SyncView } from './sync';
+import type { SyncRunner, SyncView } from './sync/syncPart';
 import { theStore } from './storeState';
 import type { SyncEngine, SyncStatus } from './syncStatus';
 
@@ -27,7 +28,7 @@ function setStatus(next: SyncStatus): void {
 
 function loadRunner(): Promise<SyncRunner> {
   if (!runner) {
-    const loading = import('./sync').then((sync) => sync.appSyncRunner({ onStatus: setStatus, view: () => view }));
+    const loading = import('./sync/syncPart').then((sync) => sync.appSyncRunner({ onStatus: setStatus, view: () => view }));
     // A download that failed (offline before the web app's files were kept) is tried again next time.
     loading.catch(() => {
       if (runner === loading) runner = undefined;
@@ -61,16 +62,16 @@ export const appSyncEngine: SyncEngine = {
 
 /**
  * At the app's start, before the trackers are shown: with an account stored,
- * changes are noted from now on (their times are those of the reader's taps).
- * The engine's part is downloaded by `startSync`, once the first screen is up.
+ * changes are noted from now on (their times are those of the reader's taps;
+ * they wait for the engine's part, which is downloaded once the trackers are
+ * loaded, so it does not hold up the first screen).
  */
 export function prepareSync(): void {
   const state = theStore();
   state.documents
     .text(AddedKeys.syncAccount)
     .then((text) => {
-      if (text === null || state !== theStore()) return;
-      state.syncChanges.record(true);
+      if (text !== null && state === theStore()) state.syncChanges.record(true);
     })
     .catch((error) => logError('Sync: reading the account failed: ', error));
 }
@@ -106,12 +107,14 @@ export function startSync(): () => void {
   const follow = (step: (r: SyncRunner) => void) => () => void (leading ? runner : undefined)?.then(step).catch(() => undefined);
   const hidden = onAppHidden(follow((r) => r.hidden()));
   const shown = onAppShown(follow((r) => r.shown()));
+  const online = onNetworkBack(follow((r) => r.networkBack()));
   return () => {
     live = false;
     leading = false;
     resign();
     hidden();
     shown();
+    online();
     void runner?.then((r) => r.hidden()).catch(() => undefined);
   };
 }

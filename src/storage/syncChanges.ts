@@ -19,6 +19,12 @@ export type TrackerNote = readonly [
   at: number,
 ];
 
+/**
+ * How many changes wait for the engine at most. Only a browser tab that does
+ * not sync (another one does, and sends what this one writes) gathers more.
+ */
+const MAX_EARLY = 1000;
+
 /** What takes the changes: the engine's record of the documents they touched. */
 export type NoteTaker = { take(note: TrackerNote): void; forget(): void };
 
@@ -78,6 +84,6 @@ export class SyncChanges {
     if (!this.on) return;
     const note: TrackerNote = [before, beforeIds, after, afterIds, tracker, this.now()];
     if (this.taker) this.taker.take(note);
-    else this.early.push(note);
+    else if (this.early.push(note) > MAX_EARLY) this.early.shift();
   }
 }

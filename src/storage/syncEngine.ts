@@ -16,7 +16,7 @@ export type { SyncEngine, SyncStatus } from './syncStatus';
 export type OpenSyncClient = (settings: SyncSettings) => Promise<SyncClient>;
 
 /** The app's client: the sync part, loaded on first use, with the platform's fetch. */
-export const openAppSyncClient: OpenSyncClient = async (settings) => (await import('./sync')).openSyncClient(settings);
+export const openAppSyncClient: OpenSyncClient = async (settings) => (await import('./sync/syncPart')).openSyncClient(settings);
 
 export { failureKind, statusOfFailure } from './syncStatus';
 

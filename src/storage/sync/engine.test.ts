@@ -6,6 +6,8 @@
 // First: what the phone's start-up sets before any library loads.
 import '../../testing/reactNativeGlobals';
 
+import * as fc from 'fast-check';
+
 import { type CouchTestServer, startCouchTestServer } from '../../../scripts/couch-test-server.cjs';
 import { type BibleProgress, type BookKey, findBook } from '../../model/canon';
 import { localDay } from '../../model/days';
@@ -55,6 +57,7 @@ class Device {
     readonly backend = new MemoryBackend(),
     fetchVia: typeof fetch = nodeFetch,
     live = false,
+    retryMs: readonly [number, number] = [100, 400],
   ) {
     this.settings = settings;
     this.store = new StoreState(backend);
@@ -76,7 +79,7 @@ class Device {
       newDevice: () => Buffer.from(name.padEnd(16, '.').slice(0, 16)).toString('hex'),
       live,
       debounceMs: live ? 200 : 60_000,
-      retryMs: [100, 400],
+      retryMs,
     });
   }
 
@@ -112,6 +115,11 @@ class Device {
 
   add(name: string, color = 'green'): void {
     this.change(withTrackerAdded(this.trackers, newTrackerRecord(name, color)), [newId(), ...this.ids], this.log);
+  }
+
+  /** Trackers brought in whole, as an import's merge adds them. */
+  bringIn(records: BibleProgress[]): void {
+    this.change([...this.trackers, ...records], [...this.ids, ...records.map(() => newId())], this.log);
   }
 
   /** Marks (or unmarks) chapters, counted from 1, or the whole book. */
@@ -218,6 +226,11 @@ describe('the sync engine on several devices', () => {
     ['a chapter marked', (d) => d.mark('Anna', 'Ruth', [2]), { Anna: { Ruth: [2] } }],
     ['a whole book marked', (d) => d.mark('Anna', 'Jonah', 'all'), { Anna: { Jonah: [1, 2, 3, 4] } }],
     ['a new tracker', (d) => d.add('Ben', 'red'), { Ben: {}, Anna: {} }],
+    [
+      'trackers an import brought in',
+      (d) => d.bringIn(['Cleo', 'Dan'].map((name) => ({ ...withAllChapters(newTrackerRecord(name, 'red'), findBook('Psalms')!, true) }))),
+      { Anna: {}, Cleo: { Psalms: Array.from({ length: 150 }, (_, i) => i + 1) }, Dan: { Psalms: Array.from({ length: 150 }, (_, i) => i + 1) } },
+    ],
   ])('shows %s on the other device after a sync', async (_, act, shown) => {
     const { phone, tablet } = await twoDevices();
     act(phone);
@@ -286,7 +299,15 @@ describe('the sync engine on several devices', () => {
     await phone.sync();
     await tablet.sync();
     phone.newReadThrough('Anna');
-    await phone.sync();
+    const log = captureLog();
+    try {
+      await phone.sync();
+    } finally {
+      log.restore();
+    }
+    // The tracker's own document alone: the chapters put aside need no unmark of their own.
+    const done = log.entries.find((entry) => String(entry.parts[0]).startsWith('Sync: done'));
+    expect(done?.parts[2]).toBe(1);
     await tablet.sync();
     expect(tablet.shown()).toEqual({ Anna: {} });
     expect(historyOf(tablet.log, tablet.ids[0]).readThroughs).toMatchObject([{ chapters: 4 }]);
@@ -526,5 +547,84 @@ describe('the sync engine on several devices', () => {
     await tablet.sync();
     expect(phone.shown()).toEqual({ Anna: { Psalms: [...chapters, 150] } });
     expect(tablet.shown()).toEqual({ Anna: { Psalms: [...chapters, 150] } });
+  });
+
+  it('tries the server again at once when the network is back, however long it meant to wait', async () => {
+    const { tablet } = await twoDevices();
+    const phone = new Device('phone', settings, devices[0].backend, nodeFetch, true, [60_000, 60_000]);
+    devices.push(phone);
+    await devices[0].runner.stop();
+    phone.offline = true;
+    await phone.runner.start();
+    phone.mark('Anna', 'Ruth', [2]);
+    await until(() => phone.statuses.some((s) => s.kind === 'offline'));
+    phone.offline = false;
+    phone.runner.networkBack();
+    await until(() => phone.statuses[phone.statuses.length - 1]?.kind === 'upToDate');
+    await tablet.sync();
+    expect(tablet.shown()).toEqual({ Anna: { Ruth: [2] } });
+  });
+
+  it('syncs as a first sync when turned on again at once after being turned off', async () => {
+    const { phone } = await twoDevices();
+    phone.settings = null;
+    const off = phone.runner.accountChanged();
+    phone.settings = settings;
+    await off;
+    const log = captureLog();
+    try {
+      await phone.runner.accountChanged();
+      await phone.sync();
+    } finally {
+      log.restore();
+    }
+    expect(log.texts().filter((text) => text.includes('first sync'))).toHaveLength(1);
+    expect(phone.shown()).toEqual({ Anna: {} });
+  });
+
+  it('brings three devices to the reader\'s last word on every chapter, whatever the order of taps and syncs', async () => {
+    const step = fc.oneof(
+      fc.record({ device: fc.nat(2), sync: fc.constant(true as const) }),
+      fc.record({
+        device: fc.nat(2),
+        sync: fc.constant(false as const),
+        book: fc.constantFrom('Ruth' as const, 'Jonah' as const),
+        chapter: fc.integer({ min: 1, max: 4 }),
+        read: fc.boolean(),
+      }),
+    );
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+        run += 1;
+        const name = `verolin-p${database}-${run}`;
+        await server.request(`/${name}`, { method: 'PUT', auth: server.admin });
+        const mine = { ...settings, address: settings.address.replace(/[^/]+$/, name) };
+        const three = ['phone', 'tablet', 'laptop'].map((n) => new Device(n, mine));
+        devices.push(...three);
+        three[0].add('Anna');
+        for (const d of three) await d.sync();
+        const last = new Map<string, boolean>();
+        for (const s of steps) {
+          const d = three[s.device];
+          if (s.sync) await d.sync();
+          else {
+            // Apart in time, so the latest change is the reader's last word.
+            await new Promise((resolve) => setTimeout(resolve, 2));
+            d.mark('Anna', s.book, [s.chapter], s.read);
+            last.set(`${s.book} ${s.chapter}`, s.read);
+          }
+        }
+        for (let round = 0; round < 2; round += 1) for (const d of three) await d.sync();
+        const expected: Record<string, number[]> = {};
+        for (const [key, read] of [...last].sort()) {
+          const [book, chapter] = key.split(' ');
+          if (read) (expected[book] ??= []).push(Number(chapter));
+        }
+        for (const list of Object.values(expected)) list.sort((a, b) => a - b);
+        for (const d of three) expect(d.shown()).toEqual({ Anna: expected });
+      }),
+      { numRuns: 12 },
+    );
   });
 });

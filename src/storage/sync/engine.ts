@@ -77,6 +77,8 @@ export type SyncRunner = {
   /** The app came back to the front, or left it. */
   shown(): void;
   hidden(): void;
+  /** The network is back: an engine waiting to try the server again tries at once. */
+  networkBack(): void;
   /** Stops every timer and loop (the account stays). */
   stop(): Promise<void>;
   /** Resolves once no sync runs and the store has written what the syncs gave. */
@@ -84,7 +86,7 @@ export type SyncRunner = {
 };
 
 const DEBOUNCE_MS = 1500;
-const RETRY_MS: readonly [number, number] = [2000, 60_000];
+const RETRY_MS: readonly [number, number] = [2000, 30_000];
 const DEVICE_ID = /^[0-9a-f]{32}$/;
 
 export function createSyncRunner(options: RunnerOptions): SyncRunner {
@@ -144,38 +146,41 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
 
   /** Reads the device id, the replica and the noted changes (once per start). */
   function load(): Promise<void> {
-    loaded ??= (async () => {
-      const id = await readText(AddedKeys.syncDevice);
-      if (id !== null && DEVICE_ID.test(id)) deviceId = id;
-      else {
-        if (id !== null) {
-          logError('Sync: the stored device id cannot be used; this device takes a new one');
-          // Kept aside, not counted as the reader's data damaged: nothing of theirs is lost.
-          await docs.keepBackup(AddedKeys.syncDevice, id, 'cannot be used', false);
-        }
-        deviceId = options.newDevice();
-        write(AddedKeys.syncDevice, () => deviceId);
-      }
-      const text = await readText(AddedKeys.syncReplica);
-      const read = readReplica(text);
-      replica = read.replica;
-      joining = text === null;
-      if (read.damaged && text !== null) {
-        logError('Sync: the stored replica cannot be used; the server is read from the start again');
-        await docs.keepBackup(AddedKeys.syncReplica, text, 'cannot be used', false);
-      } else if (read.dropped > 0) {
-        logError('Sync: entries of the stored replica cannot be used; the server is read from the start again: ', read.dropped);
-      }
-      const pending = await readText(AddedKeys.syncPending);
-      if (pending !== null && !changes.restore(pending)) {
-        // Which chapters were changed is not known any more: the next sync joins as a first one does, losing no mark.
-        logError('Sync: the stored changes not yet sent cannot be used; the next sync keeps every chapter read on either side');
-        await docs.keepBackup(AddedKeys.syncPending, pending, 'cannot be used');
-        joining = true;
-      }
-      changes.seen(latestTime(knownState(replica, []).values()));
-    })();
+    // In the store's order: after the writes of an earlier turn off (the replica's removal) have run.
+    loaded ??= new Promise<void>((resolve, reject) => store.queue.enqueue(() => readStored().then(resolve, reject)));
     return loaded;
+  }
+
+  async function readStored(): Promise<void> {
+    const id = await readText(AddedKeys.syncDevice);
+    if (id !== null && DEVICE_ID.test(id)) deviceId = id;
+    else {
+      if (id !== null) {
+        logError('Sync: the stored device id cannot be used; this device takes a new one');
+        // Kept aside, not counted as the reader's data damaged: nothing of theirs is lost.
+        await docs.keepBackup(AddedKeys.syncDevice, id, 'cannot be used', false);
+      }
+      deviceId = options.newDevice();
+      write(AddedKeys.syncDevice, () => deviceId);
+    }
+    const text = await readText(AddedKeys.syncReplica);
+    const read = readReplica(text);
+    replica = read.replica;
+    joining = text === null;
+    if (read.damaged && text !== null) {
+      logError('Sync: the stored replica cannot be used; the server is read from the start again');
+      await docs.keepBackup(AddedKeys.syncReplica, text, 'cannot be used', false);
+    } else if (read.dropped > 0) {
+      logError('Sync: entries of the stored replica cannot be used; the server is read from the start again: ', read.dropped);
+    }
+    const pending = await readText(AddedKeys.syncPending);
+    if (pending !== null && !changes.restore(pending)) {
+      // Which chapters were changed is not known any more: the next sync joins as a first one does, losing no mark.
+      logError('Sync: the stored changes not yet sent cannot be used; the next sync keeps every chapter read on either side');
+      await docs.keepBackup(AddedKeys.syncPending, pending, 'cannot be used');
+      joining = true;
+    }
+    changes.seen(latestTime(knownState(replica, []).values()));
   }
 
   function clientFor(settings: SyncSettings): SyncClient {
@@ -271,12 +276,14 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     setStatus({ kind: 'syncing' });
     logInfo(joining ? 'Sync: the first sync of this device begins' : 'Sync: begins');
     const count = changes.count;
+    const checkpoint = replica.checkpoint;
     try {
       const c = clientFor(settings);
       let joined = new Map<string, string>();
       let outcome;
       let pulled = 0;
       let pushed = 0;
+      let bytes = 0;
       if (joining) {
         const read = await c.sync(replica, []);
         const local: LocalTracker[] = before.ids.map((id, i) => ({
@@ -290,11 +297,13 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
         outcome = await c.sync(read.replica, first.docs);
         pulled = read.pulled + outcome.pulled;
         pushed = outcome.pushed;
+        bytes = read.bytesSent + outcome.bytesSent;
       } else {
         const pending = localChanges(knownState(replica, []), before, changes.entries(), deviceId);
         outcome = await c.sync(replica, pending);
         pulled = outcome.pulled;
         pushed = outcome.pushed;
+        bytes = outcome.bytesSent;
       }
       if (mine !== generation) return null;
       replica = outcome.replica;
@@ -309,9 +318,12 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
         const adopted = adoptedTrackers(view, device);
         if (adopted.changed || joined.size > 0) takeIn(adopted, joined);
       }
-      write(AddedKeys.syncReplica, () => replicaText(replica));
+      // A sync that found nothing new and sent nothing leaves the stored replica as it is.
+      if (pulled > 0 || pushed > 0 || outcome.replica.checkpoint !== checkpoint) write(AddedKeys.syncReplica, () => replicaText(replica));
       write(AddedKeys.syncPending, () => changes.text());
-      logInfo('Sync: done; documents read, written: ', pulled, pushed);
+      logInfo('Sync: done; documents read, written, bytes sent: ', pulled, pushed, bytes);
+      // A live loop that stopped at a refusal follows the server again once a sync goes through.
+      startLoop(true);
       setStatus(changes.size === 0 ? { kind: 'upToDate' } : { kind: 'lastSynced', at: now() });
       return null;
     } catch (error) {
@@ -339,25 +351,35 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     return next;
   }
 
+  /** Ends the live loop's wait before it tries an unreachable server again (the network is back). */
+  let wake: (() => void) | undefined;
+  /** Waits `ms`; gives true when the wait was ended early because the network is back. */
   const sleep = (ms: number, signal: AbortSignal) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      signal.addEventListener('abort', () => {
+    new Promise<boolean>((resolve) => {
+      const end = (woken: boolean) => {
         clearTimeout(timer);
-        resolve();
-      });
+        wake = undefined;
+        resolve(woken);
+      };
+      const timer = setTimeout(() => end(false), ms);
+      wake = () => end(true);
+      signal.addEventListener('abort', () => end(false));
     });
 
   /** Waits on the server's changes feed and syncs when another device wrote, while the app is shown. */
-  async function liveLoop(signal: AbortSignal): Promise<void> {
+  async function liveLoop(signal: AbortSignal, synced: boolean): Promise<void> {
     let wait = retryFirst;
-    let failed = await requestSync();
+    let failed = synced ? null : await requestSync();
     while (!signal.aborted) {
       if (failed === 'passwordRefused' || failed === 'notCouchDb' || failed === 'notReady') return;
       if (failed === 'unreachable') {
-        await sleep(wait, signal);
-        wait = Math.min(wait * 2, retryLongest);
+        const woken = await sleep(wait, signal);
         if (signal.aborted) return;
+        wait = woken ? retryFirst : Math.min(wait * 2, retryLongest);
+        if (woken) {
+          failed = await requestSync();
+          continue;
+        }
       }
       try {
         const settings = await options.account();
@@ -378,15 +400,16 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     }
   }
 
-  function startLoop(): void {
+  /** Starts the live loop unless it runs; `synced` when a sync just went through, so the loop waits first. */
+  function startLoop(synced = false): void {
     if (!on || !shownNow || loop) return;
     if (!live) {
-      void requestSync();
+      if (!synced) void requestSync();
       return;
     }
     const controller = new AbortController();
     loop = controller;
-    void liveLoop(controller.signal).finally(() => {
+    void liveLoop(controller.signal, synced).finally(() => {
       if (loop === controller) loop = undefined;
     });
   }
@@ -451,8 +474,12 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
       setStatus({ kind: 'idle' });
     },
     async syncNow() {
-      if (!on) await start();
-      if (!on) return;
+      if (!on) {
+        // The start begins a sync of its own: that one is this request's.
+        await start();
+        if (on) await (next ?? running ?? requestSync());
+        return;
+      }
       await requestSync();
     },
     shown() {
@@ -465,6 +492,11 @@ export function createSyncRunner(options: RunnerOptions): SyncRunner {
     hidden() {
       shownNow = false;
       stopLoop();
+    },
+    networkBack() {
+      if (!on) return;
+      if (wake) wake();
+      else void requestSync();
     },
     async stop() {
       halt();

@@ -1,6 +1,6 @@
 /**
  * Sync through the reader's CouchDB server: the part of the app that loads on
- * first use (`import('./storage/sync')`), so that nothing of PouchDB is in the
+ * first use (through `syncPart.ts`), so that nothing of PouchDB is in the
  * download before the first screen.
  */
 import { installRandomValues } from '../../platform/randomValues';

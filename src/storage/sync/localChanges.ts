@@ -13,13 +13,14 @@ import {
   bookDocId,
   chaptersChange,
   deleteChange,
+  docId,
   isAlive,
   labelChange,
+  mergeDocs,
   newReadThroughChange,
   type SyncDoc,
   type SyncState,
   trackerDocId,
-  withDocs,
 } from '../../model/syncMerge';
 import type { TrackerIds } from '../../model/trackerIds';
 import type { Touch } from './touched';
@@ -54,10 +55,13 @@ export function localChanges(state: SyncState, device: DeviceView, touched: Iter
     return p ? [{ ...p, touch }] : [];
   });
   const docs: SyncDoc[] = [];
-  let known = state;
+  // One copy, changed as the changes are made: an import may touch thousands of documents.
+  const known = new Map(state);
   const add = (doc: SyncDoc) => {
     docs.push(doc);
-    known = withDocs(known, [doc]);
+    const id = docId(doc);
+    const mine = known.get(id);
+    known.set(id, mine ? mergeDocs(mine, doc) : doc);
   };
   const labelOf = (id: string) => {
     const doc = known.get(trackerDocId(id));
@@ -97,6 +101,8 @@ export function localChanges(state: SyncState, device: DeviceView, touched: Iter
     // A tracker the server has never had a name of (noted before its first sync): its name goes too.
     if (!trackerDoc?.label) add(labelChange(known, entry.id, meta.Name, meta.Color, { at: entry.touch.at, device: deviceId }));
     const epoch = labelOf(entry.id)?.epoch ?? 0;
+    // A read-through started since: the chapters it took away are unread in the new one without a word.
+    const epochAt = labelOf(entry.id)?.epochAt?.at ?? -Infinity;
     const bookDoc = known.get(bookDocId(entry.id, entry.book));
     const marks = bookDoc?.kind === 'book' && bookDoc.epoch === epoch ? bookDoc.chapters : [];
     const days = historyOf(device.log, entry.id).days[entry.book] ?? [];
@@ -113,6 +119,7 @@ export function localChanges(state: SyncState, device: DeviceView, touched: Iter
       // Marked and unmarked again counts too, when it came later than what the server has of the chapter.
       const mark = marks[i];
       if (mark && mark.read === read && mark.at >= when) continue;
+      if (!mark && !read && epochAt >= when) continue;
       const day = read ? days[i] ?? 0 : 0;
       const group = `${when}:${read}:${day}`;
       const found = groups.get(group) ?? { at: when, read, day, chapters: [] };
