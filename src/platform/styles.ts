@@ -42,3 +42,6 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
 
 /** Nothing on a phone (see the `.web` variant). */
 export const holdsLongestWord: ViewStyle = {};
+
+/** A kept tab while another one is shown: left out of the screen. */
+export const keptTabHidden: ViewStyle = { display: 'none' };

@@ -75,3 +75,20 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
  * is not broken in two: a row of such boxes puts one on the next line instead.
  */
 export const holdsLongestWord: ViewStyle = { minWidth: 'min-content' } as unknown as ViewStyle;
+
+/**
+ * A kept tab while another one is shown: laid out where it stands, over the shown one, but
+ * invisible (out of the page's focus order, pointer events and accessibility tree as `display:
+ * none` would take it), so that showing it again costs a style change and a paint, not the layout
+ * of every element it holds.
+ */
+export const keptTabHidden: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  // Nothing of it reaches beyond the shown tab's box, into a scrolling parent's room.
+  overflow: 'hidden',
+  visibility: 'hidden',
+} as unknown as ViewStyle;
