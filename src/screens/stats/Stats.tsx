@@ -161,7 +161,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
         const percent = Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)));
         return (
           <PercentCircle
-            key={visit}
+            visit={visit}
             value={percent}
             language={language}
             delay={delay}
