@@ -105,8 +105,14 @@ export function columnLabels(strings: Strings, layout: Layout): readonly StringK
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
 export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, goal, visit = 1 }: Props) {
   const scroll = useRef<ScrollView>(null);
+  // Where the tab is scrolled to: a tab kept between showings stays there while hidden, and a
+  // showing that finds it at the top leaves it (a scroll would make the browser lay the page out at once).
+  const offset = useRef(0);
   useEffect(() => {
-    if (visit > 1) scroll.current?.scrollTo({ y: 0, animated: false });
+    if (visit > 1 && offset.current !== 0) {
+      offset.current = 0;
+      scroll.current?.scrollTo({ y: 0, animated: false });
+    }
   }, [visit]);
   const { dark, color } = useAppTheme();
   const themed = statsColors(dark);
@@ -153,6 +159,10 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       aria-label={strings.Stats}
       // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
       focusable
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
     >
       {goal ? <GoalPanel {...goal} strings={strings} language={language} readingSpeed={readingSpeed} /> : null}
       {title('Percentage')}

@@ -64,11 +64,14 @@ export default function TestamentTab({
   }, [startOffset]);
 
   // A kept tab shown again starts where a new one would: at the kept offset (the top after a tab change).
+  // Hidden, it stays where it was scrolled to, so when that is the place nothing moves (a scroll
+  // would make the browser lay the page out at once, before the frame).
   const wasShown = useRef(shown);
   useLayoutEffect(() => {
-    if (shown && !wasShown.current) {
-      offset.current = scrollOffsetY ?? 0;
-      scrollView.current?.scrollTo({ x: 0, y: offset.current, animated: false });
+    const target = scrollOffsetY ?? 0;
+    if (shown && !wasShown.current && offset.current !== target) {
+      offset.current = target;
+      scrollView.current?.scrollTo({ x: 0, y: target, animated: false });
     }
     wasShown.current = shown;
   }, [shown, scrollOffsetY]);
