@@ -45,3 +45,6 @@ export const holdsLongestWord: ViewStyle = {};
 
 /** A kept tab while another one is shown: left out of the screen. */
 export const keptTabHidden: ViewStyle = { display: 'none' };
+
+/** Nothing on a phone (see the `.web` variant). */
+export const paintContained: ViewStyle = {};

@@ -92,3 +92,11 @@ export const keptTabHidden: ViewStyle = {
   overflow: 'hidden',
   visibility: 'hidden',
 } as unknown as ViewStyle;
+
+/**
+ * A grid cell of a fixed size whose look changes alone (a chapter marked): its painting is kept to
+ * its own box, so the browser records only that cell again instead of the whole grid with every
+ * cell's shadow. Each such cell is a stacking context again, which lengthens the hit test of a
+ * pointer event a little (about 2 ms a tap at 4× on Psalms, against about 7 ms of paint saved).
+ */
+export const paintContained: ViewStyle = { contain: 'paint' } as unknown as ViewStyle;
