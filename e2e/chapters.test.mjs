@@ -48,8 +48,9 @@ describe('chapter screen', () => {
       await page.goBack();
       await waitForText(page, 'of the Bible');
       await waitForText(page, '4.9%');
+      // The current record is written with the list, once the taps pause.
+      await page.waitForFunction(() => JSON.parse(localStorage.getItem('bibleProgress')).Genisis.every(Boolean));
       const saved = await stored(readStore, 'bibleProgress');
-      assert.ok(saved.Genisis.every(Boolean));
       await page.waitForFunction(() => JSON.parse(localStorage.getItem('trackers'))[1].Genisis.every(Boolean));
       assert.deepEqual((await stored(readStore, 'trackers'))[1], saved);
       assert.deepEqual(errors, []);
