@@ -1,5 +1,5 @@
 /** Style fragments whose form differs between phones and the browser, to spread into a style sheet. */
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Nothing on a phone (see the `.web` variant). */
 export const unpositioned: ViewStyle = {};
@@ -39,6 +39,11 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
     transform: [{ rotate: '-45deg' }],
   };
 }
+
+/**
+ * Nothing on a phone: a label there shrinks to its lines (see the `.web` variant).
+ */
+export const wholeWords: TextStyle = {};
 
 /** Nothing on a phone (see the `.web` variant). */
 export const holdsLongestWord: ViewStyle = {};

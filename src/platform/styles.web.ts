@@ -1,5 +1,5 @@
 /** Style fragments whose form differs between phones and the browser, to spread into a style sheet. */
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /**
  * In the browser every element is positioned by default, with a z-index of 0,
@@ -69,6 +69,12 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
     backgroundSize: '100% 100%',
   } as ViewStyle;
 }
+
+/**
+ * A label that wraps between words, or at a hyphenation point of the page's
+ * language (`<html lang>`) with a hyphen, rather than inside a word.
+ */
+export const wholeWords: TextStyle = { hyphens: 'auto' } as TextStyle;
 
 /**
  * A box that is never narrower than the longest word of its text, so the word

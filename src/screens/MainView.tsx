@@ -18,6 +18,7 @@ import { type BackupActions, useBackupActions } from './backup/useBackupActions'
 import { useKeptAside } from './backup/useKeptAside';
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
+import MainLayout from './MainLayout';
 import NameAndTabs from './NameAndTabs';
 import StatsTab from './stats/StatsTab';
 import TestamentTabs from './testament/TestamentTabs';
@@ -194,40 +195,38 @@ function screenOf(
     openGoalChapter: state.openGoalChapter,
   };
   return (
-    <View style={styles.main}>
-      <TopView
-        bibleProgress={record}
-        strings={strings}
-        language={state.language}
-        openAchievements={openAchievements}
-        openTrackers={openTrackers}
-      />
-      <NameAndTabs
-        strings={strings}
-        name={state.name}
-        openTab={state.openTab}
-        handleSelectTab={handleSelectTab}
-      />
-      <View style={styles.content}>
-        <TestamentTabs {...tabProps} openTab={state.openTab} />
-        <StatsTab
-          shown={state.openTab === 'stats'}
-          strings={strings}
+    <MainLayout
+      header={
+        <TopView
           bibleProgress={record}
+          strings={strings}
           language={state.language}
-          history={history}
-          readingSpeed={state.readingSpeed}
-          goal={{
-            view: state.goalView,
-            current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
-            today: state.today,
-            trackerName: state.name,
-            onSetGoal: state.handleSetGoal,
-            onRemoveGoal: state.handleRemoveGoal,
-          }}
+          openAchievements={openAchievements}
+          openTrackers={openTrackers}
         />
-      </View>
-    </View>
+      }
+      tabs={<NameAndTabs strings={strings} name={state.name} openTab={state.openTab} handleSelectTab={handleSelectTab} />}
+      openTab={state.openTab}
+      scrollOffsetY={state.scrollOffsetY}
+    >
+      <TestamentTabs {...tabProps} openTab={state.openTab} />
+      <StatsTab
+        shown={state.openTab === 'stats'}
+        strings={strings}
+        bibleProgress={record}
+        language={state.language}
+        history={history}
+        readingSpeed={state.readingSpeed}
+        goal={{
+          view: state.goalView,
+          current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
+          today: state.today,
+          trackerName: state.name,
+          onSetGoal: state.handleSetGoal,
+          onRemoveGoal: state.handleRemoveGoal,
+        }}
+      />
+    </MainLayout>
   );
 }
 

@@ -45,7 +45,35 @@ describe('figures at the default text size', () => {
     expect(layout.editorCard).toEqual({ width: '72%', minHeight: height / 2 });
     expect(percent(layout.questionCard.width)).toBeCloseTo(100 / 1.3);
     expect(layout.languageListMaxHeight).toBe(Math.round(height) - 225);
-    expect(layout.headerStacked).toBe(false);
+    // A 320 px window has no room for "Achievements" and "100.0%" side by side: the percentage goes below.
+    expect(layout.headerStacked).toBe(width <= 320);
+  });
+
+  it.each([
+    ['a phone upright at 200%', 390, 844, 2, true],
+    ['a small phone at 200%', 320, 568, 2, true],
+    ['a phone on its side', 844, 390, 1, true],
+    ['a small phone at 150%', 360, 640, 1.5, true],
+    ['a phone upright', 390, 844, 1, false],
+    ['a small phone', 320, 568, 1, false],
+    ['a tablet at 150%', 768, 1024, 1.5, false],
+  ])('%s (%d×%d at %d): the header scrolls away with the content: %s', (_, width, height, scale, scrolls) => {
+    expect(computeLayout(width, height, scale, true).headerScrolls).toBe(scrolls);
+  });
+
+  it.each([
+    [390, 844, 4],
+    [844, 390, 8],
+    [1024, 600, 6],
+  ])('centres the book grid of a window lying on its side (%d×%d)', (width, height, columns) => {
+    const books = computeLayout(width, height, 1, true).bookButton(3);
+    const row = percent(books.width) + 2 * percent(books.margin);
+    expect(inARow(books.width, books.margin, 95)).toBe(columns);
+    const left = percent(books.inset);
+    const right = 100 - left - columns * row;
+    if (width > height) expect(left).toBeCloseTo(right);
+    else expect(left).toBeCloseTo(5);
+    expect(right).toBeGreaterThanOrEqual(0);
   });
 
   it.each([

@@ -32,6 +32,9 @@ const DIGIT = 0.56;
 const BLANK = 0.25;
 const PERCENT = 0.9;
 const POINT = 0.3;
+/** Windows lower than this, in layout units at the default text size, let their header scroll away. */
+const HEADER_SCROLLS_BELOW = 480;
+
 /** Height of one line of text, in ems. */
 const LINE = 1.3;
 
@@ -106,10 +109,19 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     // The width at the default text size, widened as the names need.
     const plainWidth = 0.21 * base;
     const needed = labelEms * text(FONT.bookLabel) + 8;
-    const buttonWidth = needed > plainWidth ? fillRow(width * 0.95, needed, 0.012 * base) : plainWidth;
+    const margin = 0.012 * base;
+    const buttonWidth = needed > plainWidth ? fillRow(width * 0.95, needed, margin) : plainWidth;
+    // Upright the grid is indented 5%; on a wide window its columns stand in the middle, the room
+    // left over shared by both sides.
+    const columns = Math.max(1, Math.floor((width * 0.95 + 1e-6) / (buttonWidth + 2 * margin)));
+    const inset = width > height ? (width - columns * (buttonWidth + 2 * margin)) / 2 : 0.05 * width;
     return {
       width: percentOfWidth(buttonWidth),
-      margin: percentOfWidth(0.012 * base),
+      margin: percentOfWidth(margin),
+      /** The grid's indent from the left, the same room as on its right when the window is wide. */
+      inset: percentOfWidth(inset),
+      /** Where the section titles start: 7% upright, over the first column's edge when wide. */
+      titleIndent: percentOfWidth(width > height ? inset + margin : 0.07 * width),
       // Widened to fill the row, a button keeps the height its label asked for.
       paddingVertical: percentOfWidth(0.22 * Math.max(plainWidth, needed)),
     };
@@ -125,7 +137,8 @@ export function computeLayout(width: number, height: number, fontScale: number, 
   // The header: its side buttons share the row with the percentage; when the
   // percentage needs a row of its own, the buttons share theirs.
   const headerLabelRoom = Math.max(96, 8 * text(FONT.headerLabel));
-  const besideSide = Math.min(headerLabelRoom, 0.27 * width);
+  // The sides keep room for their labels; without it beside the percentage, the header stacks.
+  const besideSide = headerLabelRoom;
   // The row's padding and the margins of its middle.
   const headerStacked = PERCENT_EMS * text(FONT.headerPercent) > width - 24 - 8 - 2 * besideSide;
   const headerSide = headerStacked ? (width - 24) / 2 : besideSide;
@@ -150,6 +163,12 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     headerSide,
     /** The header's percentage does not fit beside its buttons: it takes a row of its own. */
     headerStacked,
+    /**
+     * A window short for its text (a phone on its side, or large text): the
+     * header and the tabs scroll away with the content instead of holding
+     * their room, the tabs staying at the top while the rest scrolls.
+     */
+    headerScrolls: height < HEADER_SCROLLS_BELOW * fontScale,
     /** The achievement badges. */
     badge: base / 9.5,
     /** The editor's colour swatches. */
