@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
 import { openApp, setDefaultFontSize } from './harness.mjs';
-import { bookColumns, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
+import { bookColumns, bookRowSides, brokenWords, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
 
 const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'layout');
 
@@ -85,6 +85,12 @@ async function walk(page, { minFontSize = 12, shoot } = {}) {
   await survey('achievement-popup');
   await page.getByTestId('achievement-popup').getByRole('button', { name: 'Hurray!', exact: true }).click();
   await page.getByTestId('achievement-popup').waitFor({ state: 'detached' });
+  // The undo bar's texts follow the text size like the rest.
+  await button(page, 'Mark all as unread').click();
+  await page.getByTestId('undo-bar').waitFor();
+  await survey('undo-bar');
+  await page.getByTestId('undo-bar').getByRole('button').click();
+  await page.getByTestId('undo-bar').waitFor({ state: 'detached' });
   await button(page, 'Back').click();
 
   await button(page, 'Achievements').click();
@@ -216,6 +222,9 @@ describe('a window turned on its side and back', () => {
       await button(page, 'Back').click();
       await tab(page, 'Old Testament').waitFor();
       assert.ok((await page.evaluate(bookColumns)) >= 7, 'more books in a row, lying');
+      // The grid stands in the middle, not against the left edge.
+      const sides = await page.evaluate(bookRowSides);
+      assert.ok(Math.abs(sides.left - sides.right) <= 12, `${sides.left.toFixed(0)} px left of the books, ${sides.right.toFixed(0)} px right`);
       assert.deepEqual((await page.evaluate(probeLayout, {})).findings, [], 'the testament tab fits, lying');
       await button(page, 'Verolins').click();
       await button(page, 'Add new').click();

@@ -212,3 +212,19 @@ export function brokenWords() {
   }
   return broken;
 }
+
+/** Runs in the page: the room left and right of the fullest row of book buttons, in CSS px. */
+export function bookRowSides() {
+  const books = [...document.querySelectorAll('[role="button"]')].filter((el) => /\d+\.\d% read$/.test(el.getAttribute('aria-label') ?? ''));
+  const rows = new Map();
+  for (const el of books) {
+    const box = el.getBoundingClientRect();
+    const top = Math.round(box.top);
+    const row = rows.get(top) ?? { left: Infinity, right: -Infinity, count: 0 };
+    rows.set(top, { left: Math.min(row.left, box.left), right: Math.max(row.right, box.right), count: row.count + 1 });
+  }
+  const fullest = [...rows.values()].sort((a, b) => b.count - a.count)[0];
+  // Measured within the grid, which is as wide as the window less a scroll bar.
+  const grid = books[0].parentElement.getBoundingClientRect();
+  return { left: fullest.left - grid.left, right: grid.right - fullest.right };
+}

@@ -67,13 +67,17 @@ describe('figures at the default text size', () => {
     [1024, 600, 6],
   ])('centres the book grid of a window lying on its side (%d×%d)', (width, height, columns) => {
     const books = computeLayout(width, height, 1, true).bookButton(3);
-    const row = percent(books.width) + 2 * percent(books.margin);
-    expect(inARow(books.width, books.margin, 95)).toBe(columns);
-    const left = percent(books.inset);
-    const right = 100 - left - columns * row;
-    if (width > height) expect(left).toBeCloseTo(right);
-    else expect(left).toBeCloseTo(5);
-    expect(right).toBeGreaterThanOrEqual(0);
+    const cell = percent(books.width) + 2 * percent(books.margin);
+    if (width > height) {
+      // Indented alike on both sides, the columns fill the row between exactly.
+      expect(books.centred).toBe(true);
+      expect(columns * cell).toBeCloseTo(100);
+      expect(percent(books.inset)).toBeGreaterThan(0);
+    } else {
+      expect(books.centred).toBe(false);
+      expect(percent(books.inset)).toBeCloseTo(5);
+      expect(inARow(books.width, books.margin, 95)).toBe(columns);
+    }
   });
 
   it.each([
@@ -102,7 +106,8 @@ describe('a window on its side', () => {
     expect(lying.height).toBeCloseTo(upright.height);
     expect(lying.columns).toBeGreaterThanOrEqual(10);
     const books = computeLayout(844, 390, 1, true).bookButton(3);
-    expect(inARow(books.width, books.margin, 95)).toBeGreaterThanOrEqual(8);
+    // Lying, the percentages are of the columns' row, which stands between equal insets.
+    expect(inARow(books.width, books.margin)).toBeGreaterThanOrEqual(8);
   });
 
   it('sizes what is made of the width from the shorter side and keeps the window-wide cards wide', () => {

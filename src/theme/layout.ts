@@ -111,19 +111,24 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     const needed = labelEms * text(FONT.bookLabel) + 8;
     const margin = 0.012 * base;
     const buttonWidth = needed > plainWidth ? fillRow(width * 0.95, needed, margin) : plainWidth;
-    // Upright the grid is indented 5%; on a wide window its columns stand in the middle, the room
-    // left over shared by both sides.
+    // Upright the grid is indented 5% from the left; on a wide window its columns stand in the
+    // middle, the same room on both sides, and the buttons' percentages are of the columns' row.
+    const wide = width > height;
     const columns = Math.max(1, Math.floor((width * 0.95 + 1e-6) / (buttonWidth + 2 * margin)));
-    const inset = width > height ? (width - columns * (buttonWidth + 2 * margin)) / 2 : 0.05 * width;
+    const row = wide ? columns * (buttonWidth + 2 * margin) : width;
+    const ofRow = (size: number) => `${(size / row) * 100}%` as const;
+    const inset = wide ? (width - row) / 2 : 0.05 * width;
     return {
-      width: percentOfWidth(buttonWidth),
-      margin: percentOfWidth(margin),
-      /** The grid's indent from the left, the same room as on its right when the window is wide. */
+      width: ofRow(buttonWidth),
+      margin: ofRow(margin),
+      /** The grid's indent: from the left upright, on both sides when the window is wide. */
       inset: percentOfWidth(inset),
+      /** Whether the indent is on both sides. */
+      centred: wide,
       /** Where the section titles start: 7% upright, over the first column's edge when wide. */
-      titleIndent: percentOfWidth(width > height ? inset + margin : 0.07 * width),
+      titleIndent: percentOfWidth(wide ? inset + margin : 0.07 * width),
       // Widened to fill the row, a button keeps the height its label asked for.
-      paddingVertical: percentOfWidth(0.22 * Math.max(plainWidth, needed)),
+      paddingVertical: ofRow(0.22 * Math.max(plainWidth, needed)),
     };
   };
 

@@ -49,9 +49,9 @@ export const bookGridSizes = perLayout((layout: Layout) => {
   const buttonSizes = (ems: number) =>
     StyleSheet.create({
       // Percentages of the grid, which is as wide as the window: they hold beside a scroll bar too.
-      button: (({ inset: _inset, titleIndent: _title, ...button }) => button)(layout.bookButton(ems)),
+      button: (({ inset: _inset, titleIndent: _title, centred: _centred, ...button }) => button)(layout.bookButton(ems)),
       label: { fontSize: layout.font(FONT.bookLabel) },
-      grid: { paddingLeft: layout.bookButton(ems).inset },
+      grid: layout.bookButton(ems).centred ? { paddingHorizontal: layout.bookButton(ems).inset } : { paddingLeft: layout.bookButton(ems).inset },
       titleIndent: { marginLeft: layout.bookButton(ems).titleIndent },
     });
   return {
