@@ -35,16 +35,21 @@ export function probeLayout({ minFontSize = 12, minTarget = 44 } = {}) {
     }
     return { left, top, right, bottom };
   };
-  // What stays put at the top of a scroll box (the tabs, on a short window) hides what scrolls under it.
-  const stuck = [...document.querySelectorAll('*')].filter((el) => visible(el) && getComputedStyle(el).position === 'sticky');
+  // What stays put at the top of a scroll box (the tabs, on a short window) hides what scrolls under
+  // it, and so does the undo bar floating over the foot of the screen: both are opaque.
+  const covers = [...document.querySelectorAll('*')].filter(
+    (el) => visible(el) && (getComputedStyle(el).position === 'sticky' || el.getAttribute('data-testid') === 'undo-bar'),
+  );
   const uncovered = (el, part) => {
-    let { top } = part;
-    for (const cover of stuck) {
+    let { top, bottom } = part;
+    for (const cover of covers) {
       if (cover.contains(el)) continue;
       const c = cover.getBoundingClientRect();
-      if (c.left < part.right && c.right > part.left && c.top <= top + SLACK) top = Math.max(top, c.bottom);
+      if (c.left >= part.right || c.right <= part.left) continue;
+      if (c.top <= top + SLACK) top = Math.max(top, c.bottom);
+      else if (c.top < bottom) bottom = Math.min(bottom, c.top);
     }
-    return { ...part, top };
+    return { ...part, top, bottom };
   };
   const findings = [];
   const root = document.getElementById('root');
