@@ -314,9 +314,11 @@ describe('text at 200%', { concurrency: 3 }, () => {
 // A window short for its text lets the header and the tabs scroll with the content (the tabs stay at
 // the top), so the books and figures are not read through a slot; labels wrap between words.
 describe('the content has the room on a short window or with large text', { concurrency: 3 }, () => {
-  // The same at 320×568 and 390×844 with 200% text, and labels never cut inside a word, come with the
-  // header that scrolls away with the content.
-  const cases = [['844×390', LANDSCAPE, undefined]];
+  const cases = [
+    ['844×390', LANDSCAPE, undefined],
+    ['320×568 at 200%', SIZES[2], 32],
+    ['390×844 at 200%', PHONE, 32],
+  ];
   for (const [name, viewport, fontSize] of cases) {
     it(`${name}: the content gets at least 60% of the height, and a book opened comes back at its place`, async (t) => {
       const { page, errors } = await openApp(t, { viewport, fontSize, store: store() });
@@ -346,6 +348,45 @@ describe('the content has the room on a short window or with large text', { conc
       await settle(page, 200);
       assert.equal(Math.round((await opened.boundingBox()).y), middle.top, `${middle.label} at the same place`);
       assert.deepEqual((await page.evaluate(probeLayout, { minFontSize: fontSize ? 24 : 12 })).findings, []);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  // "Achievements", "Testament", "Beginning": each word on one line, the label taking a second line
+  // where it needs one. In both appearances, since the dark one draws its own tab colours.
+  for (const colorScheme of ['light', 'dark']) {
+    it(`320×568 at 200%, ${colorScheme}: no label is broken inside a word`, async (t) => {
+      const { page, errors } = await openApp(t, { colorScheme, viewport: SIZES[2], fontSize: 32, store: store() });
+      const broken = {};
+      const look = async (screen) => {
+        await settle(page);
+        const words = await page.evaluate(brokenWords);
+        if (words.length > 0) broken[screen] = words;
+      };
+      await tab(page, 'Old Testament').waitFor();
+      await look('old-testament');
+      await tab(page, 'New Testament').click();
+      await bookButton(page, 'Revelation').waitFor();
+      await look('new-testament');
+      await tab(page, 'Stats').click();
+      await page.getByRole('progressbar').first().waitFor();
+      await settle(page, 1200);
+      await look('stats');
+      await tab(page, 'Old Testament').click();
+      await openPsalms(page);
+      await look('chapters');
+      await button(page, 'Back').click();
+      await button(page, 'Achievements').click();
+      await page.getByRole('heading', { name: 'Achievements', exact: true }).waitFor();
+      await look('achievements');
+      await button(page, 'Back').click();
+      await button(page, 'Verolins').click();
+      await button(page, 'Add new').waitFor();
+      await look('trackers');
+      await button(page, 'Settings').click();
+      await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+      await look('settings');
+      assert.deepEqual(broken, {}, 'words broken across lines, by screen');
       assert.deepEqual(errors, []);
     });
   }

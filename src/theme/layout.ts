@@ -52,6 +52,29 @@ function fillRow(row: number, least: number, margin: number): number {
 }
 
 /** The sizes of one window at one text size. */
+/**
+ * Rough width of a character in ems of a label font, a little over what
+ * common sans-serif faces take: wide scripts a whole em, marks none.
+ */
+function charEms(char: string): number {
+  if (/\p{M}/u.test(char)) return 0;
+  if (/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\uFF00-\uFFEF]/u.test(char)) return 1;
+  if (char === ' ') return 0.28;
+  return 0.56;
+}
+
+/** The rough width of a text on one line, in ems. */
+export function textEms(text: string): number {
+  let ems = 0;
+  for (const char of text) ems += charEms(char);
+  return ems;
+}
+
+/** The rough width of the widest word of a text, in ems. */
+export function longestWordEms(text: string): number {
+  return Math.max(0, ...text.split(/\s+/).map(textEms));
+}
+
 export type Layout = ReturnType<typeof computeLayout>;
 
 /**
