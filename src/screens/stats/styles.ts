@@ -170,6 +170,10 @@ export const historyStyles = StyleSheet.create({
   weekdayName: { textAlign: 'center' },
   month: { marginBottom: 10 },
   monthName: { marginBottom: MONTH_NAME_GAP },
+  // The days' cells over the drawing: they take the focus, the drawing under them the clicks.
+  dayCells: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  dayRow: { position: 'absolute', left: 0 },
+  dayCell: { position: 'absolute', top: 0, borderRadius: 2 },
   dayChapters: { marginHorizontal: 16, marginBottom: 8, fontWeight: '600' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, gap: 4 },
   legendText: { marginHorizontal: 4 },
