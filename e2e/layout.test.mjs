@@ -231,6 +231,16 @@ describe('a window turned on its side and back', () => {
       await page.getByTestId('tracker-editor').waitFor();
       await settle(page);
       assert.deepEqual((await page.evaluate(probeLayout, {})).findings, [], 'the editor fits, lying');
+      // The swatches stand together in the middle of the card, not spread to its edges.
+      const swatches = await page.evaluate(() => {
+        const group = document.querySelector('[role="radiogroup"]').getBoundingClientRect();
+        const boxes = [...document.querySelectorAll('[data-testid^="swatch-"]')].map((el) => el.getBoundingClientRect());
+        const row = boxes.filter((box) => Math.abs(box.top - boxes[0].top) < 1);
+        const gaps = row.slice(1).map((box, i) => box.left - row[i].right);
+        return { left: row[0].left - group.left, right: group.right - row[row.length - 1].right, gap: Math.max(...gaps), side: boxes[0].width };
+      });
+      assert.ok(Math.abs(swatches.left - swatches.right) <= 2, `${swatches.left.toFixed(0)} px left of the swatches, ${swatches.right.toFixed(0)} px right`);
+      assert.ok(swatches.gap < swatches.side, `${swatches.gap.toFixed(0)} px between swatches of ${swatches.side.toFixed(0)} px`);
       await button(page, 'Cancel').click();
       await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
 
