@@ -47,3 +47,8 @@ export const wholeWords: TextStyle = {};
 
 /** Nothing on a phone (see the `.web` variant). */
 export const holdsLongestWord: ViewStyle = {};
+
+/** Nothing on a phone, where nothing scrolls a control into view from under what stays put (see the `.web` variant). */
+export function keptClearAtTop(_height: number): ViewStyle {
+  return {};
+}

@@ -81,3 +81,11 @@ export const wholeWords: TextStyle = { hyphens: 'auto' } as TextStyle;
  * is not broken in two: a row of such boxes puts one on the next line instead.
  */
 export const holdsLongestWord: ViewStyle = { minWidth: 'min-content' } as unknown as ViewStyle;
+
+/**
+ * A scroll box whose top `height` px something stays put over (the tabs): a control that takes
+ * the focus is scrolled into view below it, not under it.
+ */
+export function keptClearAtTop(height: number): ViewStyle {
+  return { scrollPaddingTop: height } as unknown as ViewStyle;
+}

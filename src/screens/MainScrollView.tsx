@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
+import { keptClearAtTop } from '../platform/styles';
 import { useAppTheme } from '../theme/context';
 import { colors } from '../theme/palettes';
 import { type MainScroll, MainScrollContext } from './mainScroll';
@@ -30,6 +31,8 @@ export default function MainScrollView({ header, tabs, children, openTab, scroll
   const [startOffset] = useState(() => scrollOffsetY ?? 0);
   const offset = useRef(startOffset);
   const shared = useMemo<MainScroll>(() => ({ offset }), []);
+  // The tabs' height, which a control that takes the focus is kept clear of.
+  const [tabsHeight, setTabsHeight] = useState(0);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = Math.max(0, event.nativeEvent.contentOffset.y - headerHeight.current);
@@ -53,7 +56,7 @@ export default function MainScrollView({ header, tabs, children, openTab, scroll
     <MainScrollContext.Provider value={shared}>
       <ScrollView
         ref={scrollView}
-        style={styles.scroll}
+        style={[styles.scroll, keptClearAtTop(tabsHeight)]}
         contentContainerStyle={styles.content}
         stickyHeaderIndices={[1]}
         onScroll={handleScroll}
@@ -62,7 +65,9 @@ export default function MainScrollView({ header, tabs, children, openTab, scroll
       >
         <View onLayout={handleHeaderLayout}>{header}</View>
         {/* Opaque, so the content scrolling under the tabs does not show through. */}
-        <View style={dark ? styles.darkBehind : styles.lightBehind}>{tabs}</View>
+        <View style={dark ? styles.darkBehind : styles.lightBehind} onLayout={(event) => setTabsHeight(Math.ceil(event.nativeEvent.layout.height))}>
+          {tabs}
+        </View>
         {children}
       </ScrollView>
     </MainScrollContext.Provider>
