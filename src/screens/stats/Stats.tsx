@@ -180,7 +180,8 @@ export default function Stats({ strings, bibleProgress, language, history, readi
   // When the whole main layout scrolls, the tab is part of it.
   if (mainScroll) {
     return (
-      <View role="region" aria-label={strings.Stats}>
+      // A stop for the keyboard too, so the arrow keys scroll the main layout from here.
+      <View role="region" aria-label={strings.Stats} focusable>
         {content}
       </View>
     );
