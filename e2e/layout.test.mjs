@@ -345,16 +345,6 @@ describe('the content has the room on a short window or with large text', { conc
         // The tabs stay at hand.
         assert.ok(await tab(page, 'New Testament').isVisible(), `${name}: the tabs stay in view`);
       }
-      // A control that takes the focus from the keyboard comes into view below the tabs, not under them.
-      await page.evaluate(scrollContent, 3000);
-      await settle(page, 200);
-      await bookButton(page, 'Genesis').focus();
-      await settle(page, 200);
-      const tabsBottom = (await page.getByRole('tablist').boundingBox()).y + (await page.getByRole('tablist').boundingBox()).height;
-      const focused = await bookButton(page, 'Genesis').boundingBox();
-      assert.ok(focused.y >= tabsBottom - 1, `Genesis at ${focused.y.toFixed(0)} px, the tabs down to ${tabsBottom.toFixed(0)} px`);
-      await page.evaluate(scrollContent, 200);
-      await settle(page, 200);
       // A book in the middle of the window, opened and closed, is there again.
       const middle = await page.evaluate(() => {
         const books = [...document.querySelectorAll('[role="button"]')].filter((el) => / read$/.test(el.getAttribute('aria-label') ?? ''));

@@ -84,7 +84,8 @@ export const holdsLongestWord: ViewStyle = { minWidth: 'min-content' } as unknow
 
 /**
  * A scroll box whose top `height` px something stays put over (the tabs): a control that takes
- * the focus is scrolled into view below it, not under it.
+ * the focus is scrolled into view below it, not under it (Chromium centres such a control anyway;
+ * browsers that scroll it only just into view need this).
  */
 export function keptClearAtTop(height: number): ViewStyle {
   return { scrollPaddingTop: height } as unknown as ViewStyle;
