@@ -13,6 +13,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
+import { audit } from './audit.mjs';
 import { openApp, setDefaultFontSize } from './harness.mjs';
 import { bookColumns, bookRowSides, brokenWords, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
 
@@ -325,13 +326,13 @@ describe('text at 200%', { concurrency: 3 }, () => {
 // the top), so the books and figures are not read through a slot; labels wrap between words.
 describe('the content has the room on a short window or with large text', { concurrency: 3 }, () => {
   const cases = [
-    ['844×390', LANDSCAPE, undefined],
-    ['320×568 at 200%', SIZES[2], 32],
-    ['390×844 at 200%', PHONE, 32],
+    ['844×390', LANDSCAPE, undefined, 'light'],
+    ['320×568 at 200%', SIZES[2], 32, 'light'],
+    ['390×844 at 200%', PHONE, 32, 'dark'],
   ];
-  for (const [name, viewport, fontSize] of cases) {
-    it(`${name}: the content gets at least 60% of the height, and a book opened comes back at its place`, async (t) => {
-      const { page, errors } = await openApp(t, { viewport, fontSize, store: store() });
+  for (const [name, viewport, fontSize, colorScheme] of cases) {
+    it(`${name}, ${colorScheme}: the content gets at least 60% of the height, and a book opened comes back at its place`, async (t) => {
+      const { page, errors } = await openApp(t, { viewport, fontSize, colorScheme, store: store() });
       for (const [name, shown] of [['Stats', () => page.getByRole('progressbar').first()], ['Old Testament', () => bookButton(page, 'Genesis')]]) {
         await tab(page, name).click();
         await shown().waitFor();
@@ -344,6 +345,7 @@ describe('the content has the room on a short window or with large text', { conc
         assert.ok(scrolled.shown >= 0.6, `${name}: ${(scrolled.shown * 100).toFixed(0)}% of the height shows content, scrolled`);
         // The tabs stay at hand.
         assert.ok(await tab(page, 'New Testament').isVisible(), `${name}: the tabs stay in view`);
+        assert.deepEqual(await audit(page, `${name}, scrolled under the tabs that stay in view`), []);
       }
       // A book in the middle of the window, opened and closed, is there again.
       const middle = await page.evaluate(() => {
