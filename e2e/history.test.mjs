@@ -142,6 +142,8 @@ describe('reading history', () => {
     await page.getByRole('gridcell', { name: 'No chapters on March 9', exact: true }).focus();
     for (const key of ['ArrowLeft', 'ArrowDown']) await page.keyboard.press(key);
     assert.equal(await focusedDay(), 'No chapters on March 3');
+    // The page's thick focus ring, outside the day, apart from today's thin outline inside it.
+    assert.deepEqual(await page.evaluate(() => getComputedStyle(document.activeElement).outlineWidth), '3px');
     for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowUp']) await page.keyboard.press(key);
     assert.equal(await focusedDay(), 'No chapters on February 8');
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowUp']) await page.keyboard.press(key);
