@@ -366,9 +366,9 @@ describe('the content has the room on a short window or with large text', { conc
 
   // "Achievements", "Testament", "Beginning": each word on one line, the label taking a second line
   // where it needs one. In both appearances, since the dark one draws its own tab colours.
-  for (const colorScheme of ['light', 'dark']) {
-    it(`320×568 at 200%, ${colorScheme}: no label is broken inside a word`, async (t) => {
-      const { page, errors } = await openApp(t, { colorScheme, viewport: SIZES[2], fontSize: 32, store: store() });
+  for (const [colorScheme, fontSize] of [['light', 32], ['dark', 32], ['light', undefined]]) {
+    it(`320×568 at ${fontSize ? '200%' : '100%'}, ${colorScheme}: no label is broken inside a word`, async (t) => {
+      const { page, errors } = await openApp(t, { colorScheme, viewport: SIZES[2], fontSize, store: store() });
       const broken = {};
       const look = async (screen) => {
         await settle(page);
