@@ -84,10 +84,12 @@ export default function ColorSwatches({ selectedColor, onChoose, strings }: Prop
 }
 
 const styles = StyleSheet.create({
-  // Four to a row in the middle of the card, as wide as on an upright phone also on a wide window;
-  // a card too narrow for four (a very narrow window) takes them two by two.
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginBottom: 8 },
+  // Four to a row across the card; a card too narrow for four (a very narrow window) takes them two by two.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, marginBottom: 8, width: '100%', alignSelf: 'center' },
 });
 
-/** The room between two swatches: about what four of them leave on an upright phone's card. */
-const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ row: { columnGap: Math.round(layout.swatch * 0.6) } }));
+/**
+ * No wider than four swatches with room of about half a swatch between them, so on a wide card
+ * (a window on its side) they stand together in the middle instead of spread to its edges.
+ */
+const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ row: { maxWidth: Math.round(4 * layout.swatch + 3 * 0.6 * layout.swatch) } }));
