@@ -217,11 +217,12 @@ export type ReadingGoalsOwner = {
 };
 
 /**
- * Lets the goals join every backup: exported from memory, merged per
- * tracker (this device's goal for a tracker it has one for), moved with a
- * merged tracker, dropped with a deleted one, and taken into memory when an
- * import, its undo or another window writes them. Gives the function that
- * takes them out again.
+ * Lets the goals join every backup: exported from memory (named under
+ * "missing" when they could not be read at start), merged per tracker (this
+ * device's goal for a tracker it has one for), moved with a merged tracker,
+ * dropped with a deleted one, and taken into memory when an import, its undo
+ * or another window writes them. Gives the function that takes them out
+ * again.
  */
 export function registerReadingGoalsBackup(owner: ReadingGoalsOwner): () => void {
   return registerBackupDocument({
@@ -241,5 +242,7 @@ export function registerReadingGoalsBackup(owner: ReadingGoalsOwner): () => void
       owner.takeGoals(goals);
     },
     perTracker: { without: goalsTextWithout, remap: goalsTextRemapped },
+    // Goals this run could not read are not in memory to carry: the file says so rather than lose them unnoticed.
+    unreadable: () => !runOf().writable,
   });
 }
