@@ -7,11 +7,10 @@
 import { useCallback } from 'react';
 
 import type { BackupProblem, CheckedBackup } from '../../model/backup';
-import type { TrackerIds } from '../../model/trackerIds';
-import type { TrackerList } from '../../model/trackers';
 import type { BackupHandoff } from '../../platform/backupFile';
 import { logError, logInfo } from '../../platform/log';
-import { backupOperations, type DeviceState } from '../../storage';
+import { backupOperations } from '../../storage';
+import type { DeviceGroup } from '../mainViewTypes';
 
 // The file and format code of a backup comes with the first operation, not with the first screen.
 const backupCode = () => import('./backupCode');
@@ -25,12 +24,6 @@ async function loadOperations() {
     return undefined;
   }
 }
-
-/** What the operations need of the main view. */
-type Owner = {
-  deviceState: () => DeviceState;
-  adoptState: (state: { trackers: TrackerList; ids: TrackerIds; current: number; language?: string }) => void;
-};
 
 /** How an import or an undo ended: done (`saved` false while some documents still wait to be written), or why not. */
 export type ImportResult =
@@ -64,7 +57,7 @@ export type BackupActions = {
 };
 
 /** The backup operations over the main view's state. */
-export function useBackupActions({ deviceState, adoptState }: Owner): BackupActions {
+export function useBackupActions({ deviceState, adoptState }: DeviceGroup): BackupActions {
   const exportBackup = useCallback(async (shareTitle: string) => {
     try {
       const [{ backupFileName, saveBackupFile }, { makeBackupText }] = await Promise.all([backupCode(), backupOperations()]);
