@@ -6,18 +6,12 @@ import { captureLog } from '../platform/log';
 import { whenStoreIdle } from '../storage';
 import { allRead, recordWith } from '../testing/fixtures';
 import { NTAll, OTAll } from '../model/canon';
+import type { TrackersGroup } from './mainViewTypes';
 import MainView from './MainView';
 import { renderThemed } from '../testing/themed';
 
 // The screens are stood in for by probes that keep the props the main view gives them.
-type TrackersProps = {
-  trackers: BibleProgress[];
-  addNewTracker: (name: string, color: string) => boolean;
-  editTracker: (name: string, color: string, index: number) => boolean | undefined;
-  deleteTracker: (index: number) => void;
-  changeTracker: (index: number) => void;
-  openTracker: () => void;
-};
+type TrackersProps = { trackers: TrackersGroup; openTracker: () => void };
 const latest: { trackers?: TrackersProps } = {};
 
 jest.mock('./trackers/Trackers', () => {
@@ -49,9 +43,18 @@ async function stored(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
+/** What the trackers screen was given last: the list, and the operations as its rows and dialogs call them. */
 const trackerProps = () => {
   if (!latest.trackers) throw new Error('the trackers screen is not shown');
-  return latest.trackers;
+  const { trackers, openTracker } = latest.trackers;
+  return {
+    trackers: trackers.list,
+    addNewTracker: trackers.addNewTracker,
+    editTracker: trackers.handleEditTracker,
+    deleteTracker: trackers.handleDeleteTracker,
+    changeTracker: trackers.handleChangeTracker,
+    openTracker,
+  };
 };
 const names = () => trackerProps().trackers.map((t) => t.TrackerMetaData?.Name);
 

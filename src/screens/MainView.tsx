@@ -141,17 +141,10 @@ function screenOf(
     return loaded(
       <Trackers
         strings={strings}
-        trackers={trackers.list}
-        trackerIds={trackers.ids}
-        changeTracker={trackers.handleChangeTracker}
-        openTracker={openOldTestament}
-        addNewTracker={trackers.addNewTracker}
-        editTracker={trackers.handleEditTracker}
-        deleteTracker={trackers.handleDeleteTracker}
-        startReadThrough={trackers.handleStartReadThrough}
-        readingLog={reading.readingLog}
-        readingGoals={reading.readingGoals}
         language={language}
+        trackers={trackers}
+        history={reading}
+        openTracker={openOldTestament}
         openSettings={openSettings}
       />,
     );
