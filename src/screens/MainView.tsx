@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { lazyPart } from '../components/lazyPart';
 import LoadBoundary from '../components/LoadBoundary';
 import LoadRetry from '../components/LoadRetry';
+import { sentences } from '../i18n/format';
 import { retryTexts } from '../i18n/retryTexts';
 import type { Strings } from '../i18n/strings';
 import type { BibleProgress } from '../model/canon';
@@ -84,7 +85,7 @@ function CurrentScreen() {
   const exportFromBar = async () => {
     const made = await backup.exportBackup(strings.ExportBackup);
     if (made === null) showAlert(strings.BackupNotMade);
-    else if (made.lacksHistory) showAlert(strings.BackupLacksHistory);
+    else if (made.lacks.length > 0) showAlert(sentences(state.language.language, made.lacks.map((lack) => strings[lack])));
   };
   const exportKeptAside = async () => {
     const made = await backup.exportBackup(strings.ExportBackup);

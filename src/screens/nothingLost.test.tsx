@@ -215,7 +215,7 @@ describe('a reading log that could not be read at start', () => {
     await act(async () => {
       made = await view.result.current.backup.exportBackup('Export');
     });
-    expect(made).toMatchObject({ lacksHistory: true });
+    expect(made).toMatchObject({ lacks: ['BackupLacksHistory'] });
     const file = JSON.parse(saved[0]);
     expect(file.documents.readingLog).toBeUndefined();
     expect(file.missing).toEqual(['readingLog']);

@@ -80,8 +80,8 @@ export default function BackupSection({ strings, language, actions, trackers }: 
       if (!made) return { say: (s) => s.BackupNotMade, error: true };
       // The share sheet does not tell whether the file was saved or sent, so the message says only what is known.
       const text = (s: Strings) => fill(made.handoff === 'shareSheet' ? s.BackupShared : s.BackupMade, { file: made.name });
-      // A backup without the reading history must not pass for a whole one.
-      if (made.lacksHistory) return { say: (s) => sentences(language, [text(s), s.BackupLacksHistory]), error: true };
+      // A backup without the reading history or the goals must not pass for a whole one.
+      if (made.lacks.length > 0) return { say: (s) => sentences(language, [text(s), ...made.lacks.map((lack) => s[lack])]), error: true };
       return { say: text, error: false };
     });
 
