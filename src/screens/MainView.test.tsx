@@ -6,12 +6,11 @@ import { captureLog } from '../platform/log';
 import { whenStoreIdle } from '../storage';
 import { allRead, recordWith } from '../testing/fixtures';
 import { NTAll, OTAll } from '../model/canon';
-import type { TrackersGroup } from './mainViewTypes';
 import MainView from './MainView';
 import { renderThemed } from '../testing/themed';
+import { trackerHandlers, type TrackersProps } from '../testing/trackersProps';
 
 // The screens are stood in for by probes that keep the props the main view gives them.
-type TrackersProps = { trackers: TrackersGroup; openTracker: () => void };
 const latest: { trackers?: TrackersProps } = {};
 
 jest.mock('./trackers/Trackers', () => {
@@ -43,19 +42,7 @@ async function stored(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
-/** What the trackers screen was given last: the list, and the operations as its rows and dialogs call them. */
-const trackerProps = () => {
-  if (!latest.trackers) throw new Error('the trackers screen is not shown');
-  const { trackers, openTracker } = latest.trackers;
-  return {
-    trackers: trackers.list,
-    addNewTracker: trackers.addNewTracker,
-    editTracker: trackers.handleEditTracker,
-    deleteTracker: trackers.handleDeleteTracker,
-    changeTracker: trackers.handleChangeTracker,
-    openTracker,
-  };
-};
+const trackerProps = () => trackerHandlers(latest.trackers);
 const names = () => trackerProps().trackers.map((t) => t.TrackerMetaData?.Name);
 
 describe('start-up', () => {
