@@ -242,7 +242,8 @@ export function registerReadingGoalsBackup(owner: ReadingGoalsOwner): () => void
       owner.takeGoals(goals);
     },
     perTracker: { without: goalsTextWithout, remap: goalsTextRemapped },
-    // Goals this run could not read are not in memory to carry: the file says so rather than lose them unnoticed.
+    // Goals this run could not read (or may not write, after a start that could not finish a change) are not
+    // carried: the file names them under "missing" rather than lose them unnoticed.
     unreadable: () => !runOf().writable,
   });
 }
