@@ -38,7 +38,7 @@ describe('store queue', () => {
     expect(order).toEqual(['a start', 'a end', 'b start', 'b end', 'c start', 'c end']);
   });
 
-  it('starts only after the next frame', async () => {
+  it('starts on a later turn, never within the tap that queued the write', async () => {
     const written: string[] = [];
     enqueueWrite('x', async () => void written.push('x'));
     await Promise.resolve();
