@@ -55,7 +55,7 @@ function CurrentScreen() {
   const state = useMainViewState(useAppTheme().dark);
   const backup = useBackupActions(state.device);
   useOtherWindows(state);
-  useSyncedTrackers(state, !state.loading && state.readingLog !== undefined);
+  useSyncedTrackers(state, !state.trackers.loading && state.history.readingLog !== undefined);
   // With a goal, the reminder names the current tracker's portion of the day.
   const { bibleProgress, currentId } = state.trackers;
   const { goal, readingLog, today } = state.history;

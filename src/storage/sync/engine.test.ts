@@ -609,6 +609,8 @@ describe('the sync engine on several devices', () => {
           const d = three[s.device];
           if (s.sync) await d.sync();
           else {
+            // A tap gives a chapter the other state, so marking what the device already shows is no tap.
+            if ((d.shown().Anna?.[s.book] ?? []).includes(s.chapter) === s.read) continue;
             // Apart in time, so the latest change is the reader's last word.
             await new Promise((resolve) => setTimeout(resolve, 2));
             d.mark('Anna', s.book, [s.chapter], s.read);
