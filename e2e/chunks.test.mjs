@@ -4,13 +4,16 @@
 
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
 import { audit } from './audit.mjs';
 import { openApp, waitForText } from './harness.mjs';
+
+const { startCouchTestServer } = createRequire(import.meta.url)('../scripts/couch-test-server.cjs');
 
 /** The names of the JS files the page asked for, without their hashes ("index", "DE", "Stats", ...). */
 function scriptsOf(page) {
@@ -134,5 +137,31 @@ describe('parts downloaded on first use', () => {
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await waitForText(page, 'Add new Verolin');
     await page.getByRole('button', { name: 'Save', exact: true }).waitFor();
+  });
+});
+
+describe('the sync part', () => {
+  let server;
+  before(async () => {
+    server = await startCouchTestServer();
+  });
+  after(() => server?.stop());
+
+  it('comes after the first screen when sync is on, with the code it shares with the settings, and syncs', async (t) => {
+    let scripts = [];
+    const account = { syncAccount: JSON.stringify({ v: 1, address: server.databaseUrl, user: server.reader.user }), syncPassword: server.reader.password };
+    const { page, errors, readStore } = await openApp(t, {
+      store: { ...storeOf({ trackers: [anna], current: anna }), ...account },
+      beforeLoad: (context, opened) => {
+        scripts = scriptsOf(opened);
+      },
+    });
+    await waitForText(page, 'Old Testament');
+    await page.waitForFunction(() => localStorage.getItem('syncReplica') !== null, null, { timeout: 10_000 });
+    // The first screen's files, then the code the parts share and the sync part.
+    assert.deepEqual(scripts.slice(0, 3).sort(), ['EN', '__expo-metro-runtime', 'index']);
+    assert.deepEqual(scripts.slice(3), ['__common', 'syncPart']);
+    assert.ok((await readStore()).syncDevice);
+    assert.deepEqual(errors, []);
   });
 });

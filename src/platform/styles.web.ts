@@ -1,5 +1,5 @@
 /** Style fragments whose form differs between phones and the browser, to spread into a style sheet. */
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /**
  * In the browser every element is positioned by default, with a z-index of 0,
@@ -71,6 +71,12 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
 }
 
 /**
+ * A label that wraps between words, or at a hyphenation point of the page's
+ * language (`<html lang>`) with a hyphen, rather than inside a word.
+ */
+export const wholeWords: TextStyle = { hyphens: 'auto' } as TextStyle;
+
+/**
  * A box that is never narrower than the longest word of its text, so the word
  * is not broken in two: a row of such boxes puts one on the next line instead.
  */
@@ -100,3 +106,12 @@ export const keptTabHidden: ViewStyle = {
  * pointer event a little (about 2 ms a tap at 4× on Psalms, against about 7 ms of paint saved).
  */
 export const paintContained: ViewStyle = { contain: 'paint' } as unknown as ViewStyle;
+
+/**
+ * A scroll box whose top `height` px something stays put over (the tabs): a control that takes
+ * the focus is scrolled into view below it, not under it (Chromium centres such a control anyway;
+ * browsers that scroll it only just into view need this).
+ */
+export function keptClearAtTop(height: number): ViewStyle {
+  return { scrollPaddingTop: height } as unknown as ViewStyle;
+}

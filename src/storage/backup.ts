@@ -29,7 +29,7 @@ import { AddedKeys, StoreKeys } from './keys';
 import { queued } from './queue';
 import { decodeReadingLog, encodeReadingLog, mergeReadingLogs } from './readingLogForm';
 import { theStore } from './storeState';
-import { rememberSeen } from './trackers';
+import { noteForSync, rememberSeen } from './trackers';
 import { decodeTrackerIds, encodeTrackerIds } from './trackerIdsForm';
 
 /** What the main view holds: the trackers and their ids, the index of the current one (-1 for none) and the language. */
@@ -71,6 +71,17 @@ async function damagedTexts(): Promise<Record<string, string>> {
   return texts;
 }
 
+/**
+ * The documents this run could not read at start: a backup names them, so
+ * the device that imports it knows they are not in the file (rather than
+ * empty).
+ */
+function missingDocuments(): string[] {
+  const missing = new Set<string>(theStore().logWritable ? [] : [AddedKeys.readingLog]);
+  for (const document of backupDocuments()) if (document.unreadable?.()) missing.add(document.key);
+  return [...missing];
+}
+
 /** A backup's text, and the documents it lacks because this run could not read them. */
 export type MadeBackup = { text: string; missing: string[] };
 
@@ -80,7 +91,7 @@ export type MadeBackup = { text: string; missing: string[] };
  */
 export function makeBackupText(state: DeviceState, now: Date = new Date()): Promise<MadeBackup> {
   return queued(async () => {
-    const missing = theStore().logWritable ? [] : [AddedKeys.readingLog];
+    const missing = missingDocuments();
     const documents = Object.fromEntries(
       Object.entries(await furtherTexts(state)).filter((entry): entry is [string, string] => entry[1] !== null),
     );
@@ -196,6 +207,7 @@ function documentTexts(
 /** Memory takes the state an import or undo wrote, and each further document's feature hears of its text. */
 function adopt(state: DeviceState, log: ReadingLog, texts: Record<string, string | null>): void {
   const store = theStore().documents;
+  noteForSync(state.trackers, state.ids);
   store.remember(state.trackers, currentOf(state));
   store.rememberIds(state.ids);
   store.rememberLog(log);

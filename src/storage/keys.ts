@@ -21,6 +21,9 @@ export const AddedKeys = Object.freeze({
   importUndo: 'backupBeforeImport',
   reminder: 'reminder',
   syncAccount: 'syncAccount',
+  syncDevice: 'syncDevice',
+  syncReplica: 'syncReplica',
+  syncPending: 'syncPending',
 } as const);
 
 /** The data version this app writes under "versionNumber". */

@@ -22,6 +22,7 @@ import { AddedKeys, StoreKeys } from './keys';
 import { dropPendingWrites } from './queue';
 import { decodeReadingLog, encodeReadingLog } from './readingLogForm';
 import { theStore } from './storeState';
+import { noteForSync } from './trackers';
 import { decodeTrackerIds } from './trackerIdsForm';
 
 /** What the main view is handed when another window wrote. */
@@ -65,6 +66,8 @@ async function takeTogether(callbacks: OtherWindowCallbacks): Promise<void> {
   const trackers = normalized.trackers.map((tracker, i) => withMarks(tracker, marks.get(trackerIds[i]) ?? []));
   state.lastSeen.trackers = text ?? undefined;
   state.lastSeen.ids = idsText ?? undefined;
+  // The window that syncs sends what the others changed too.
+  if (state.syncChanges.syncsHere) noteForSync(trackers, trackerIds);
   store.acceptWrittenElsewhere(StoreKeys.trackers, trackers);
   store.rememberIds(trackerIds);
   callbacks.trackers(trackers, trackerIds);

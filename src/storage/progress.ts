@@ -63,6 +63,7 @@ export type { RebasedState } from './storeTypes';
 export function storeBibleProgress(record: BibleProgress, trackers: readonly BibleProgress[], mark?: MarkChange): void {
   const state = theStore();
   const store = state.documents;
+  if (mark && state.syncChanges.recording) state.syncChanges.noteTrackers(store.latestTrackers(), store.latestIds(), trackers, store.latestIds());
   store.remember(trackers, record);
   if (mark && state.logWritable && mark.log) store.rememberLog(mark.log);
   if (mark) {

@@ -24,7 +24,7 @@ import { AddedKeys, StoreKeys } from './keys';
 import { dropPendingWrites, enqueue, enqueueWrite } from './queue';
 import { decodeReadingLog, EMPTY_LOG_TEXT, encodeReadingLog, mergeReadingLogTexts } from './readingLogForm';
 import { theStore } from './storeState';
-import { commitFromMemory } from './trackers';
+import { commitFromMemory, noteForSync } from './trackers';
 
 /** Why a log keyed by tracker names is kept under a backup key when it is carried over to the ids. */
 const CARRIED_OVER = 'was keyed by tracker names';
@@ -226,6 +226,7 @@ export function storeNewReadThrough(
   // When the tracker is the current one, the current record is its fresh one too.
   const current = store.latestCurrent();
   const isCurrent = current?.TrackerMetaData?.Name !== undefined && current.TrackerMetaData.Name === record.TrackerMetaData?.Name;
+  if (store.trusted) noteForSync(trackers, store.latestIds(), store.latestIds()?.[_index]);
   store.remember(trackers, isCurrent ? record : undefined);
   store.rememberLog(log);
   return commitFromMemory('new read-through', () => {

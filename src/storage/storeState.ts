@@ -12,6 +12,7 @@ import type { TrackerId } from '../model/trackerIds';
 import { type Backend, DocumentStore } from './documentStore';
 import { orderedKeys } from './documents';
 import type { BackupDocument, Finished, RebasedState } from './storeTypes';
+import { SyncChanges } from './syncChanges';
 import { WriteQueue } from './writeQueue';
 
 /** The device's key-value store; looked up at each call, so a test can replace a method of it. */
@@ -46,6 +47,8 @@ export class StoreState {
   idsStored = false;
   /** What the start-up load's finishing of an interrupted change gave (the log's load reads through it). */
   finished: Finished = { texts: {}, stored: true };
+  /** The changes noted for sync while it is on (nothing while it is off). */
+  readonly syncChanges = new SyncChanges();
 
   constructor(backend: Backend = deviceBackend, now?: () => Date) {
     this.documents = new DocumentStore(backend, now);

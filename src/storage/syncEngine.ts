@@ -1,60 +1,24 @@
 /**
  * What the settings' Sync section asks of the sync engine: the status to
- * show, a sync on request, and word that the account changed. The engine that
- * keeps the trackers in step implements it; until it is in place,
- * `syncEngine` is one that only checks the account against the server when
- * asked to sync (and so never claims to have synced).
+ * show, a sync on request, and word that the account changed. The app's
+ * `syncEngine` keeps the trackers in step with the server (`syncApp.ts`, its
+ * work in `sync/engine.ts`); `checkOnlyEngine` only checks the account.
  */
 import type { SyncClient, SyncSettings } from './sync/client';
-import { SyncError, type SyncErrorKind } from './sync/errors';
 import { getSyncAccount, getSyncPassword } from './syncAccount';
 import { logError, logInfo } from '../platform/log';
+import { appSyncEngine } from './syncApp';
+import { failureKind, statusOfFailure, type SyncEngine, type SyncStatus } from './syncStatus';
 
-/** What the status line says. */
-export type SyncStatus =
-  /** Nothing to say: sync is off, or on and nothing has been synced yet. */
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'syncing' }
-  /** The device holds what the server holds, and has nothing left to send. */
-  | { readonly kind: 'upToDate' }
-  /** The last sync that went through, at this time (ms since 1970). */
-  | { readonly kind: 'lastSynced'; readonly at: number }
-  /** The server cannot be reached; changes wait on the device. */
-  | { readonly kind: 'offline' }
-  /** The server refused the account, or the address is no CouchDB database (any more). */
-  | { readonly kind: 'failed'; readonly error: Exclude<SyncErrorKind, 'unreachable'> };
-
-/** The sync engine as the settings use it. */
-export type SyncEngine = {
-  /** The status now. */
-  status(): SyncStatus;
-  /** Calls `listener` with every new status; gives the unsubscribe. */
-  subscribe(listener: (status: SyncStatus) => void): () => void;
-  /**
-   * The stored account changed: sync was turned on (the account checked and
-   * stored, with its password) or off (both removed). The engine reads the
-   * account from the store itself (`getSyncAccount`, `getSyncPassword`).
-   */
-  accountChanged(): void;
-  /** Syncs now, at the reader's request; resolves when done, the outcome told through the status. */
-  syncNow(): Promise<void>;
-};
+export type { SyncEngine, SyncStatus } from './syncStatus';
 
 /** Opens a client for an account (the sync part is downloaded on first use). */
 export type OpenSyncClient = (settings: SyncSettings) => Promise<SyncClient>;
 
 /** The app's client: the sync part, loaded on first use, with the platform's fetch. */
-export const openAppSyncClient: OpenSyncClient = async (settings) => (await import('./sync')).openSyncClient(settings);
+export const openAppSyncClient: OpenSyncClient = async (settings) => (await import('./sync/syncPart')).openSyncClient(settings);
 
-/** The status a failed sync or check leaves. */
-export function statusOfFailure(kind: SyncErrorKind): SyncStatus {
-  return kind === 'unreachable' ? { kind: 'offline' } : { kind: 'failed', error: kind };
-}
-
-/** The kind of any failure of a check: a `SyncError`'s own, else the server counts as unreachable. */
-export function failureKind(error: unknown): SyncErrorKind {
-  return error instanceof SyncError ? error.kind : 'unreachable';
-}
+export { failureKind, statusOfFailure } from './syncStatus';
 
 /**
  * An engine that checks the stored account against the server on "Sync now"
@@ -104,5 +68,5 @@ export function checkOnlyEngine(open: OpenSyncClient = openAppSyncClient): SyncE
   };
 }
 
-/** The app's sync engine. */
-export const syncEngine: SyncEngine = checkOnlyEngine();
+/** The app's sync engine: it keeps the trackers in step with the server while sync is on. */
+export const syncEngine: SyncEngine = appSyncEngine;

@@ -143,6 +143,12 @@ export function commitFromMemory(op: string, docsOf: () => Record<string, string
   });
 }
 
+/** Notes a change of the list for sync (when it is on): memory still holds the list from before it. */
+export function noteForSync(trackers: TrackerList, ids: TrackerIds | undefined, tracker?: TrackerId): void {
+  const { syncChanges, documents } = theStore();
+  if (syncChanges.recording) syncChanges.noteTrackers(documents.latestTrackers(), documents.latestIds(), trackers, ids, tracker);
+}
+
 /** After this window wrote the list and the ids: another window's write is one that differs from these. */
 export function rememberSeen(): void {
   const state = theStore();
@@ -165,6 +171,7 @@ function listAndIds(): Record<string, string> {
 export function newTracker(Name: string, Color: string, trackers: TrackerList, ids?: TrackerIds): void {
   const store = docs();
   if (store.trusted && ids) {
+    noteForSync(trackers, ids);
     store.remember(trackers);
     store.rememberIds(ids);
     void commitFromMemory('add', listAndIds);
@@ -190,6 +197,7 @@ export function newTracker(Name: string, Color: string, trackers: TrackerList, i
 
 /** Renames and recolours the stored tracker at an index. `trackers` is the list after the change. */
 export function changeNameAndColorOfTracker(index: number, name: string, color: string, trackers: TrackerList): void {
+  if (docs().trusted) noteForSync(trackers, docs().latestIds());
   changeStoredTrackers(
     trackers,
     (list) => {
@@ -216,6 +224,7 @@ export function deleteTracker(index: number, trackers: TrackerList, ids?: Tracke
   const state = theStore();
   const store = state.documents;
   if (store.trusted && ids && id !== undefined) {
+    noteForSync(trackers, ids);
     store.remember(trackers);
     store.rememberIds(ids);
     const log = store.latestLog();

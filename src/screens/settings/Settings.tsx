@@ -18,10 +18,12 @@ import AboutSection from './AboutSection';
 import LanguageSelect from './LanguageSelect';
 import ReadingSpeedSelect from './ReadingSpeedSelect';
 import ReminderSection from './ReminderSection';
+import SyncSection from './SyncSection';
+import { useSyncSettings } from './useSyncSettings';
 import type { Reminder } from './useReminder';
 import { useAppTheme } from '../../theme/context';
 
-/** The settings screen: the language of the app, the reading speed, backups of every tracker, and what the app is. */
+/** The settings screen: the language of the app, the reading speed, the reminder, backups of every tracker, sync, and what the app is. */
 type Props = {
   strings: Strings;
   /** The current language, shown as chosen at every redraw. */
@@ -65,6 +67,7 @@ export default function Settings({ strings,
   reminder,
 }: Props) {
   const { dark } = useAppTheme();
+  const sync = useSyncSettings();
   const look = dark ? looks.dark : looks.light;
   // The opened list stops above the bottom of the window and its inset.
   const layout = useLayout();
@@ -108,6 +111,7 @@ export default function Settings({ strings,
         />
         <ReminderSection strings={strings} language={language} reminder={reminder} maxListHeight={maxListHeight} />
         <BackupSection strings={strings} language={language} actions={backup} trackers={trackers} />
+        <SyncSection strings={strings} language={language} sync={sync} />
         <AboutSection strings={strings} language={language} />
       </ScrollView>
     </View>

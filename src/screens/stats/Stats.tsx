@@ -40,6 +40,7 @@ import { useToday } from './useToday';
 import PercentCircle from './PercentCircle';
 import { LABEL_FONT, statsColors, statsSizes, statsStyles as styles } from './styles';
 import { useAppTheme } from '../../theme/context';
+import { useMainScroll } from '../mainScroll';
 
 /** What the main view gives the statistics tab. */
 type Props = {
@@ -123,6 +124,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
   const layout = useLayout();
   const sized = statsSizes(layout);
   const labels = columnLabels(strings, layout);
+  const mainScroll = useMainScroll();
   const title = (key: StringKey) => (
     <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
       {strings[key]}
@@ -151,19 +153,8 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       accessibilityLabel={fill(strings[said], { count: countText(language, count), total: countText(language, total) })}
     />
   );
-  return (
-    <ScrollView
-      ref={scroll}
-      style={styles.scroll}
-      role="region"
-      aria-label={strings.Stats}
-      // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
-      focusable
-      onScroll={(event) => {
-        offset.current = event.nativeEvent.contentOffset.y;
-      }}
-      scrollEventThrottle={16}
-    >
+  const content = (
+    <>
       {goal ? <GoalPanel {...goal} strings={strings} language={language} readingSpeed={readingSpeed} /> : null}
       {title('Percentage')}
       {figures(labels, ({ books, words, delay, name }) => {
@@ -190,6 +181,31 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       <ReadingCalendar {...shared} perDay={perDay} today={today} history={history} />
       <ReadThroughList {...shared} readThroughs={history.readThroughs} />
       <BottomSpace />
+    </>
+  );
+  // When the whole main layout scrolls, the tab is part of it.
+  if (mainScroll) {
+    return (
+      // A stop for the keyboard too, so the arrow keys scroll the main layout from here.
+      <View role="region" aria-label={strings.Stats} focusable>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.scroll}
+      role="region"
+      aria-label={strings.Stats}
+      // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
+      focusable
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
+    >
+      {content}
     </ScrollView>
   );
 }

@@ -1,9 +1,13 @@
 /**
  * Sync through the reader's CouchDB server: the part of the app that loads on
- * first use (`import('./storage/sync')`), so that nothing of PouchDB is in the
+ * first use (through `syncPart.ts`), so that nothing of PouchDB is in the
  * download before the first screen.
  */
 import { installRandomValues } from '../../platform/randomValues';
+import { theStore } from '../storeState';
+import { getSyncAccount, getSyncPassword } from '../syncAccount';
+import { openSyncClient } from './client';
+import { createSyncRunner, type RunnerOptions, type SyncRunner } from './engine';
 
 // PouchDB draws random ids from crypto.getRandomValues (when it first needs one), which Hermes lacks.
 installRandomValues();
@@ -26,4 +30,20 @@ export {
 export function newDeviceId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export { createSyncRunner, type RunnerOptions, type SyncRunner, type SyncView } from './engine';
+
+/** The app's engine over the app's store, account and platform fetch. */
+export function appSyncRunner(options: Pick<RunnerOptions, 'onStatus' | 'view'>): SyncRunner {
+  return createSyncRunner({
+    ...options,
+    store: theStore(),
+    account: async () => {
+      const [account, password] = await Promise.all([getSyncAccount(), getSyncPassword()]);
+      return account && password !== null ? { address: account.address, user: account.user, password } : null;
+    },
+    open: (settings) => openSyncClient(settings),
+    newDevice: newDeviceId,
+  });
 }

@@ -38,10 +38,22 @@ export function stillPending(pending: Iterable<SyncDoc>, replica: SyncReplica): 
 
 const REPLICA_VERSION = 1;
 
+/** Each server copy's entry in the stored text: copies are never changed, and most stay from one sync to the next. */
+const entryTexts = new WeakMap<ServerCopy, string>();
+
+function entryText(id: string, copy: ServerCopy): string {
+  let text = entryTexts.get(copy);
+  if (text === undefined) {
+    text = JSON.stringify([id, copy.rev, toWire(copy.doc)]);
+    entryTexts.set(copy, text);
+  }
+  return text;
+}
+
 /** The replica as a stored text: `{"v":1,"cp":checkpoint,"docs":[[id, rev, document], ...]}`. */
 export function replicaText(replica: SyncReplica): string {
-  const docs = [...replica.docs].map(([id, { rev, doc }]) => [id, rev, toWire(doc)]);
-  return JSON.stringify({ v: REPLICA_VERSION, cp: replica.checkpoint, docs });
+  const docs = [...replica.docs].map(([id, copy]) => entryText(id, copy));
+  return `{"v":${REPLICA_VERSION},"cp":${JSON.stringify(replica.checkpoint)},"docs":[${docs.join(',')}]}`;
 }
 
 /**
