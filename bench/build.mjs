@@ -129,6 +129,13 @@ export async function buildProfileExports(log) {
   return { appDir, floorDir };
 }
 
+/** The app's web export alone (as the full run builds it) into `dir`, for sections run on their own. */
+export async function buildAppWeb(dir, log) {
+  mkdirSync(tmpDir, { recursive: true });
+  const seconds = await exportWeb(root, dir, 'app');
+  log(`built the app's web export (${seconds.toFixed(1)} s)`);
+}
+
 /** The floor's web export alone (as the full run builds it), into bench/tmp/floor-dist; resolves with its folder. */
 export async function buildFloor() {
   const floorProject = path.join(tmpDir, 'floor');

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // CPU profiles of the app as the phone runs it (390×844, CPU throttled 4×), so that speed work goes
-// where the time goes: chapter taps and "Mark all" on Psalms with 50 trackers, a start-up with 50 trackers and a
+// where the time goes: chapter taps and "Mark all" on Psalms with 50 trackers, changes to the statistics tab, a start-up with 50 trackers and a
 // first start on an empty store. Writes bench/profile.md: per scenario, the functions with the most
 // self time (the DevTools protocol's Profiler, sampling every 200 µs) and where the main thread's
 // time goes (a trace of the same scenario: script, style, layout, paint), next to the floor's.
@@ -24,7 +24,7 @@ import { groupOf } from './bundle.mjs';
 import { openAppOnPsalms, SCREENS, visibleChapters } from './screens.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
-const REPS = { taps: 30, warmUpTaps: 20, markAll: 10, startUps: 5, top: 25 };
+const REPS = { taps: 30, warmUpTaps: 20, markAll: 10, tabChanges: 15, startUps: 5, top: 25 };
 
 const began = Date.now();
 const say = (line) => process.stderr.write(`profile [${((Date.now() - began) / 1000).toFixed(0)} s]: ${line}\n`);
@@ -264,6 +264,30 @@ async function profileMarkAll(browser, baseUrl) {
   return { profiles: [profile], trace: traceBreakdown(trace, REPS.markAll), runs: REPS.markAll, durations };
 }
 
+/**
+ * Changes to the statistics tab and back on the main layout with 50 trackers at 4×: a CPU profile
+ * and a trace over REPS.tabChanges changes to Stats (each followed by one back to the Old Testament,
+ * counted in with it).
+ */
+async function profileStatsTab(browser, baseUrl) {
+  const app = await openPage(browser, { baseUrl, store: storeWithTrackers(50).store, throttle: THROTTLED, drawn: SCREENS.main });
+  const points = [];
+  for (const name of ['Stats', 'Old Testament']) {
+    const box = await app.page.getByRole('tab', { name, exact: true }).boundingBox();
+    points.push([box.x + box.width / 2, box.y + box.height / 2]);
+  }
+  await timedTaps(app.page, points, 6);
+  let durations;
+  const profile = await profiled(app.cdp, async () => {
+    durations = (await timedTaps(app.page, points, 2 * REPS.tabChanges)).filter((_, i) => i % 2 === 0);
+  });
+  await browser.startTracing(app.page, { categories: TRACE_CATEGORIES });
+  await timedTaps(app.page, points, 2 * REPS.tabChanges);
+  const trace = await browser.stopTracing();
+  await app.close();
+  return { profiles: [profile], trace: traceBreakdown(trace, REPS.tabChanges), runs: REPS.tabChanges, durations };
+}
+
 /** The floor's Pressable taps at 4×, traced the same way. */
 async function traceFloorTaps(browser, baseUrl) {
   const floor = await openPage(browser, { baseUrl, throttle: THROTTLED, drawn: SCREENS.floor });
@@ -375,7 +399,8 @@ async function main() {
     const taps = await profileTaps(browser, app.baseUrl);
     const floorTaps = await traceFloorTaps(browser, floor.baseUrl);
     const markAll = await profileMarkAll(browser, app.baseUrl);
-    say('taps and mark-alls profiled');
+    const statsTab = await profileStatsTab(browser, app.baseUrl);
+    say('taps, mark-alls and tab changes profiled');
     const fifty = await profileStartUps(browser, app.baseUrl, storeWithTrackers(50).store, SCREENS.main);
     say('start-ups with 50 trackers profiled');
     const empty = await profileStartUps(browser, app.baseUrl, {}, SCREENS.trackers);
@@ -407,6 +432,13 @@ async function main() {
         '"Mark all" on Psalms, 50 trackers',
         `${REPS.markAll} presses, each turning all 150 chapters over (Event Timing of the profiled presses, median: ${fmt(median(markAll.durations.map((d) => d ?? 12)))} ms).`,
         markAll,
+        locate,
+        floorTaps,
+      ),
+      section(
+        'Tab change to Stats and back, 50 trackers',
+        `${REPS.tabChanges} changes to the statistics tab, each followed by one back to the Old Testament (counted in with it), after 3 of each not counted (Event Timing of the changes to Stats, median: ${fmt(median(statsTab.durations.map((d) => d ?? 12)))} ms).`,
+        statsTab,
         locate,
         floorTaps,
       ),

@@ -6,6 +6,9 @@
 //
 //   node bench/run.mjs            the full run (a few minutes)
 //   node bench/run.mjs --quick    a fifth of the repetitions, to try the script out (not for results.md)
+//   node bench/run.mjs --only goal,history    only those sections of the app alone (writes, history,
+//                                 goal), printed and written to bench/tmp/results-only.md
+//   --reuse                       with --only: the exports of the last run in bench/tmp, not built again
 //   node bench/sync.mjs           the sync section alone (two devices and a test server; see there)
 //
 // CHROMIUM_PATH picks the browser (see scripts/find-chromium.mjs).
@@ -32,8 +35,9 @@ import {
   waitForStoreQuiet,
   waitForWriteOf,
 } from './browser.mjs';
-import { buildExports, root, serve, tmpDir } from './build.mjs';
+import { buildAppWeb, buildExports, root, serve, tmpDir } from './build.mjs';
 import { bundleSizes, gzipOfServed, iconFamilyOf, kindOf, phoneBundleSizes } from './bundle.mjs';
+import { measureGoal } from './goal.mjs';
 import { measureHistory } from './history.mjs';
 import { openAppOnPsalms, SCREENS, visibleChapters } from './screens.mjs';
 import { bytes, eventPercentile, median, ms, percentile, ratio, ratioValue } from './stats.mjs';
@@ -41,6 +45,15 @@ import { measureSync } from './sync.mjs';
 import { storeWithTrackers } from './trackers.mjs';
 
 const quick = process.argv.includes('--quick');
+// Sections that measure the app alone, without the floor, can be run on their own while working.
+const ALONE = ['writes', 'history', 'goal'];
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '').split(',').filter(Boolean) : null;
+if (only && (only.length === 0 || !only.every((s) => ALONE.includes(s)))) {
+  process.stderr.write(`bench: --only takes some of ${ALONE.join(', ')}\n`);
+  process.exit(2);
+}
+const reuse = process.argv.includes('--reuse');
 const scale = (n) => (quick ? Math.max(3, Math.round(n / 5)) : n);
 // Chosen so that the whole run stays well under 10 minutes on an 8-core machine and two runs agree
 // within about 10% on every median (see bench/results.md for the spread seen).
@@ -331,6 +344,10 @@ async function main() {
   }
 
   const version = sourceVersion();
+  if (only) {
+    await runAlone(executable, version, wallStarted);
+    return;
+  }
   const { appDir, floorDir, appPhoneDir, floorPhoneDir } = await buildExports(say);
   const sizes = {
     app: bundleSizes(appDir),
@@ -369,9 +386,10 @@ async function main() {
       warmUp: REPS.warmUpTaps,
       say,
     });
+    const goal = await measureGoal(browser, app.baseUrl, goalReps());
     const sync = await measureSync(browser, app.baseUrl, { taps: quick ? 5 : 20, firstSyncs: quick ? 1 : 3, say });
 
-    const report = buildReport({ startUps, interactions, writes, history, sizes, appDir, floorDir, chromiumName, wallStarted, version });
+    const report = buildReport({ startUps, interactions, writes, history, goal, sizes, appDir, floorDir, chromiumName, wallStarted, version });
     process.stdout.write(`${report.text}\n\n${sync.text}\n`);
     writeFileSync(path.join(root, 'bench', quick ? 'tmp/results-quick.md' : 'results.md'), `${report.markdown}\n\n${sync.markdown}\n`);
     const changes = compareWithLastRun(keyFigures(report.rows));
@@ -388,7 +406,82 @@ async function main() {
   }
 }
 
-function buildReport({ startUps, interactions, writes, history, sizes, appDir, floorDir, chromiumName, wallStarted, version }) {
+const goalReps = () => ({ rounds: REPS.otherRounds, taps: REPS.tapBlock, tabCycles: REPS.tabCycles, warmUp: REPS.warmUpTaps, say });
+
+/** Rows of the reading goal's section: each figure with a goal next to the same without one. */
+function goalRows(goal, row, pair, pairRatio) {
+  const w = goal.withGoal;
+  const wo = goal.withoutGoal;
+  row('8', 'Tab change → Stats → next paint, 50 trackers, a goal on the current tracker (4×), p50 / p95 (vs the same without a goal)', pair(w.stats), pair(wo.stats), pairRatio(w.stats, wo.stats), `${w.stats.n} + ${wo.stats.n}`, 'goal.stats.p95', w.stats.p95);
+  row('8', 'Tab change → Old Testament (with the goal\'s line) → next paint (4×), p50 / p95 (vs without a goal)', pair(w.oldTestament), pair(wo.oldTestament), pairRatio(w.oldTestament, wo.oldTestament), `${w.oldTestament.n} + ${wo.oldTestament.n}`, 'goal.oldTestament.p95', w.oldTestament.p95);
+  row('8', 'Chapter tap → next paint, Psalms, a goal on the current tracker (4×), p50 / p95 (vs without a goal)', pair(w.taps), pair(wo.taps), pairRatio(w.taps, wo.taps), `${w.taps.n} + ${wo.taps.n}`, 'goal.tap.p95', w.taps.p95);
+}
+
+/**
+ * Whether each figure with a goal is no slower than without one: p95 within 10% (the spread two runs
+ * of the same build show), per measure.
+ */
+function goalLine(goal) {
+  const parts = [
+    ['statistics tab', 'stats'],
+    ['chapter tap', 'taps'],
+  ].map(([name, key]) => {
+    const a = goal.withGoal[key].p95;
+    const b = goal.withoutGoal[key].p95;
+    const r = ratioValue(a, b);
+    return `${name} ${ms(a)} vs ${ms(b)} = ${ratio(a, b)} — ${r === undefined ? 'not measurable' : r <= 1.1 ? 'met' : 'NOT met'}`;
+  });
+  return `With a reading goal no slower than without (p95 within 10%, the spread of two runs): ${parts.join('; ')}.`;
+}
+
+/** `--only`: the sections asked for, on the app's web export alone (see the file comment). */
+async function runAlone(executable, version, wallStarted) {
+  const appDir = path.join(tmpDir, 'app-dist');
+  if (!reuse) await buildAppWeb(appDir, say);
+  const app = await serve(appDir);
+  let browser;
+  try {
+    browser = await launch(executable);
+    const rows = [];
+    const row = (section, what, figure, floorText, ratioText, n) => rows.push({ section, what, figure, floor: floorText, ratio: ratioText, n });
+    const pair = (s) => `${ms(s.p50)} / ${ms(s.p95)}`;
+    const pairRatio = (s, f) => `${ratio(s.p50, f.p50)} / ${ratio(s.p95, f.p95)}`;
+    const lines = [];
+    if (only.includes('writes')) {
+      for (const w of await measureWrites(browser, app)) {
+        row('5', `Store writes per lone chapter tap, ${w.trackers} tracker(s): bytes (writes); characters serialised`, `${bytes(Math.round(w.spacedBytes / w.spacedTaps))} (${(w.spacedWrites / w.spacedTaps).toFixed(1)}); ${bytes(Math.round(w.serialisingChars))}`, '—', '—', String(w.spacedTaps));
+        row('5', `Burst of ${w.burstTaps} taps, ${w.trackers} tracker(s): writes, bytes; final state stored`, `${w.burstWrites} writes, ${bytes(w.burstBytes)}; ${w.finalStored ? 'yes' : 'NO'}`, '—', '—', String(w.burstTaps));
+      }
+    }
+    if (only.includes('history')) {
+      const h = await measureHistory(browser, app.baseUrl, { rounds: REPS.tapRounds, taps: REPS.tapBlock, warmUp: REPS.warmUpTaps, say });
+      row('7', 'Chapter tap, 50 trackers and a full reading log (4×), p50 / p95 (vs without a log)', pair(h.withLog), pair(h.withoutLog), pairRatio(h.withLog, h.withoutLog), `${h.withLog.n} + ${h.withoutLog.n}`);
+    }
+    if (only.includes('goal')) {
+      const goal = await measureGoal(browser, app.baseUrl, goalReps());
+      goalRows(goal, row, pair, pairRatio);
+      lines.push(goalLine(goal));
+    }
+    const text = [
+      `The app built from ${version}; sections ${only.join(', ')}; ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
+      '',
+      '| # | Measure | App | Compared with | Ratio | n |',
+      '|---|---|---|---|---|---|',
+      ...rows.map((r) => `| ${r.section} | ${r.what} | ${r.figure} | ${r.floor} | ${r.ratio} | ${r.n} |`),
+      '',
+      ...lines.map((l) => `- ${l}`),
+      '',
+    ].join('\n');
+    process.stdout.write(text);
+    mkdirSync(tmpDir, { recursive: true });
+    writeFileSync(path.join(tmpDir, 'results-only.md'), text);
+  } finally {
+    if (browser) await browser.close();
+    app.stop();
+  }
+}
+
+function buildReport({ startUps, interactions, writes, history, goal, sizes, appDir, floorDir, chromiumName, wallStarted, version }) {
   const rows = [];
   const row = (section, what, figure, floorText, ratioText, n, key, value) =>
     rows.push({ section, what, figure, floor: floorText, ratio: ratioText, n, key, value });
@@ -471,6 +564,9 @@ function buildReport({ startUps, interactions, writes, history, sizes, appDir, f
   const logWrite = history.logWrites.length > 0 ? median(history.logWrites) : 0;
   row('7', 'Reading log writes after a block of taps, and the median size of one', `${history.logWrites.length} writes, ${bytes(logWrite)}`, '—', '—', String(history.logWrites.length));
 
+  // 8. The reading goal.
+  goalRows(goal, row, pair, pairRatio);
+
   // Goals.
   const tapGoal = ratioValue(t4.app.p95, t4.floor.p95);
   const startGoal = ratioValue(st.main.p50, st.floor.p50);
@@ -497,6 +593,7 @@ function buildReport({ startUps, interactions, writes, history, sizes, appDir, f
     `JS heap after start-up with 50 trackers within 1.5× of the bare export's: ${bytes(heap.main)} vs ${bytes(heap.floor)} = ${ratio(heap.main, heap.floor)} — ${status(heapGoal === undefined ? undefined : heapGoal <= 1.5)}.`,
     `Serialising per lone tap with 50 trackers within 2× of that with 1: ${serialFifty ? serialFifty.serialisingMs.toFixed(3) : '?'} ms vs ${serialOne ? serialOne.serialisingMs.toFixed(3) : '?'} ms = ${serialOne && serialFifty ? ratio(serialFifty.serialisingMs, serialOne.serialisingMs) : '?'} — ${status(serialGoal === undefined ? undefined : serialGoal <= 2)}.`,
     `Store writes: every burst ends with the final state stored — ${status(allStored)}; writes per tap in a burst no more than for lone taps (${writes.map((w, i) => `${w.trackers}: ${writesPerTap[i].toFixed(2)} vs ${spacedPerTap[i].toFixed(1)}`).join('; ')}) — ${status(writesGrowth)}.`,
+    goalLine(goal),
   ];
 
   const cores = os.availableParallelism?.() ?? os.cpus().length;
@@ -506,7 +603,7 @@ function buildReport({ startUps, interactions, writes, history, sizes, appDir, f
   const header = [
     `Date: ${date}; the app built from ${version}. Machine: ${cores} cores (${cpu}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; Node ${process.version}; ${chromiumName}, headless, software rendering.`,
     `Phone: viewport ${PHONE.width}×${PHONE.height} at device scale 3, touch; CPU throttled ${THROTTLED}× with Emulation.setCPUThrottlingRate (a fixed loop took ${loop.loop1.toFixed(0)} ms at 1× and ${loop.loop4.toFixed(0)} ms throttled, medians of 3: ${(loop.loop4 / loop.loop1).toFixed(1)}×).`,
-    `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, on ${REPS.tapRounds} fresh pages of each, ${REPS.tapBlock} a page, alternating; ${REPS.otherRounds * REPS.markAll} mark-alls and ${REPS.otherRounds * REPS.tabCycles} changes to each tab on ${REPS.otherRounds} fresh pages (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
+    `Repetitions: ${REPS.startRounds} cold start-ups of each kind (fresh context, empty HTTP cache); ${TAPS} chapter taps and ${TAPS} floor taps at each throttling, on ${REPS.tapRounds} fresh pages of each, ${REPS.tapBlock} a page, alternating; ${REPS.otherRounds * REPS.markAll} mark-alls and ${REPS.otherRounds * REPS.tabCycles} changes to each tab on ${REPS.otherRounds} fresh pages (each kind of tap after a few warm-up taps that are not counted); ${REPS.spacedWriteTaps} lone taps and a burst of ${REPS.burst} per tracker count; with and without a reading goal, ${REPS.otherRounds} fresh pages of each, ${REPS.tabCycles} changes to Stats and ${REPS.tapBlock} chapter taps a page. Run took ${((Date.now() - wallStarted) / 1000).toFixed(0)} s${quick ? ' (quick mode)' : ''}.`,
   ];
 
   const table = [
@@ -570,6 +667,10 @@ function buildReport({ startUps, interactions, writes, history, sizes, appDir, f
     '- Phone bundles: `expo export -p android -p ios` of the app and of the floor in the same run, the Hermes',
     '  bytecode files as a release build ships them.',
     '- Memory: Runtime.getHeapUsage after HeapProfiler.collectGarbage, once the first screen has settled.',
+    '- Reading goal: the same 50 trackers, the current one with a goal for the whole Bible set 30 days ago and',
+    '  due in 335 days (no portion shown yet: the app works it out at its first showing), next to the same store',
+    '  without a goal, on fresh pages of each in turn: changes between the Stats and Old Testament tabs (the',
+    '  goal\'s section on one, its line of today\'s portion on the other), then chapter taps on Psalms, each as above.',
     '',
     '## Downloads before the first screen (app, 50 trackers)',
     '',

@@ -22,12 +22,20 @@ export function halfReadTracker(t) {
   return record(read, `Tracker ${t + 1}`, COLORS[t % COLORS.length]);
 }
 
+/** Tracker `t`'s id: fixed, so that a document keyed by tracker id (a reading goal) can be seeded. */
+export const trackerIdOf = (t) => `00000000-0000-4000-8000-${String(t + 1).padStart(12, '0')}`;
+
 /**
- * The store of a returning user: `count` half-read trackers, the first one current, the Old
- * Testament tab last open and English chosen.
+ * The store of a returning user: `count` half-read trackers with their ids, the first one current,
+ * the Old Testament tab last open and English chosen.
  */
 export function storeWithTrackers(count) {
   const trackers = Array.from({ length: count }, (_, t) => halfReadTracker(t));
-  const store = { ...storeOf({ trackers, current: trackers[0], tab: 'old testament' }), language: 'EN' };
-  return { store, current: trackers[0] };
+  const ids = trackers.map((_, t) => trackerIdOf(t));
+  const store = {
+    ...storeOf({ trackers, current: trackers[0], tab: 'old testament' }),
+    trackerIds: JSON.stringify({ v: 1, ids }),
+    language: 'EN',
+  };
+  return { store, current: trackers[0], ids };
 }

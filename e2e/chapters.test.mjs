@@ -48,7 +48,7 @@ describe('chapter screen', () => {
       await page.goBack();
       await waitForText(page, 'of the Bible');
       await waitForText(page, '4.9%');
-      // The current record is written once the taps pause, like the list.
+      // The current record is written with the list, once the taps pause.
       await page.waitForFunction(() => JSON.parse(localStorage.getItem('bibleProgress')).Genisis.every(Boolean));
       const saved = await stored(readStore, 'bibleProgress');
       await page.waitForFunction(() => JSON.parse(localStorage.getItem('trackers'))[1].Genisis.every(Boolean));

@@ -186,9 +186,16 @@ describe('reading goal', () => {
     await dialog(page).waitFor();
     // The browser's dialog hears Escape once it has faded in.
     await page.waitForTimeout(600);
-    await tabTo('New Testament');
-    await page.keyboard.press(' ');
+    // Each question is one stop for Tab, on its chosen answer; the arrow keys move round it and choose.
+    const stops = (group) =>
+      dialog(page).getByRole('radiogroup', { name: group }).getByRole('radio').evaluateAll((els) => els.map((el) => el.tabIndex));
+    assert.deepEqual(await stops('What to read'), [0, -1, -1]);
+    assert.deepEqual(await stops('Finish by'), [-1, -1, 0, -1, -1]);
+    await tabTo('Whole Bible');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedName(), 'New Testament');
     assert.equal(await dialog(page).getByRole('radio', { name: 'New Testament', exact: true }).getAttribute('aria-checked'), 'true');
+    assert.deepEqual(await stops('What to read'), [-1, -1, 0]);
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'hidden' });
     assert.equal(await storedGoal(page), undefined);
@@ -196,8 +203,10 @@ describe('reading goal', () => {
     await tabTo('Set a goal');
     await page.keyboard.press('Enter');
     await dialog(page).waitFor();
-    await tabTo('In 3 months');
-    await page.keyboard.press(' ');
+    await tabTo('In 1 year');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedName(), 'In 3 months');
     await tabTo('Save');
     await page.keyboard.press('Enter');
     await dialog(page).waitFor({ state: 'hidden' });

@@ -83,7 +83,7 @@ describe('reading history', () => {
       const cell = page.locator(`[id="calendar-${today}"]`);
       const yesterdayCell = page.locator('rect').first();
       assert.notEqual(await cell.getAttribute('fill'), await yesterdayCell.getAttribute('fill'));
-      const month = page.getByRole('button', { name: /Chapters read: 3\. Reading days: 1\./ });
+      const month = page.getByRole('grid', { name: /Chapters read: 3\. Reading days: 1\./ });
       assert.equal(await month.count(), 1);
       await cell.scrollIntoViewIfNeeded();
       await shot(page, `stats-${scheme}`);
@@ -125,22 +125,38 @@ describe('reading history', () => {
     for (const [id, text] of Object.entries(expected)) {
       await figure(page, id).getByText(text, { exact: true }).waitFor();
     }
-    assert.equal(await page.getByRole('button', { name: 'Feb, February 2025. Chapters read: 7. Reading days: 6.' }).count(), 1);
-    assert.equal(await page.getByRole('button', { name: 'Dec, December 2024. Chapters read: 1. Reading days: 1.' }).count(), 1);
-    assert.equal(await page.getByRole('button', { name: 'Apr, April 2024. Chapters read: 0. Reading days: 0.' }).count(), 1);
+    assert.equal(await page.getByRole('grid', { name: 'Feb, February 2025. Chapters read: 7. Reading days: 6.' }).count(), 1);
+    assert.equal(await page.getByRole('grid', { name: 'Dec, December 2024. Chapters read: 1. Reading days: 1.' }).count(), 1);
+    assert.equal(await page.getByRole('grid', { name: 'Apr, April 2024. Chapters read: 0. Reading days: 0.' }).count(), 1);
     await page.locator('[id="calendar-2025-03-12"]').scrollIntoViewIfNeeded();
     await shot(page, 'seeded');
 
-    // A day tapped says what was read on it; Enter on a month, its last reading day.
+    // A day tapped says what was read on it; so does Enter on a day reached by the keyboard.
     const dayLine = page.getByTestId('calendar-day');
     await page.locator('[id="calendar-2025-03-12"]').click();
     await dayLine.getByText('3 chapters on March 12: Genesis 1–3', { exact: true }).waitFor();
     await page.locator('[id="calendar-2025-03-09"]').click();
     await dayLine.getByText('No chapters on March 9', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Feb, February 2025. Chapters read: 7. Reading days: 6.' }).focus();
+    // Weeks are the columns: left and right go by a week, up and down by a day, across the months' edges.
+    const focusedDay = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await page.getByRole('gridcell', { name: 'No chapters on March 9', exact: true }).focus();
+    for (const key of ['ArrowLeft', 'ArrowDown']) await page.keyboard.press(key);
+    assert.equal(await focusedDay(), 'No chapters on March 3');
+    // The page's thick focus ring, outside the day, apart from today's thin outline inside it.
+    assert.deepEqual(await page.evaluate(() => getComputedStyle(document.activeElement).outlineWidth), '3px');
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowUp']) await page.keyboard.press(key);
+    assert.equal(await focusedDay(), 'No chapters on February 8');
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowUp']) await page.keyboard.press(key);
+    assert.equal(await focusedDay(), '2 chapters on February 20: Genesis 12–13', 'a day says its chapters as it takes the focus');
     await page.keyboard.press('Enter');
     await dayLine.getByText('2 chapters on February 20: Genesis 12–13', { exact: true }).waitFor();
+    await page.keyboard.press('End');
+    await page.keyboard.press(' ');
+    await dayLine.getByText('No chapters on February 28', { exact: true }).waitFor();
     assert.equal(await dayLine.getAttribute('aria-live'), 'polite');
+    // One stop for Tab in the whole calendar: the day last focused.
+    const stops = await page.locator('[role="gridcell"][tabindex="0"]').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+    assert.deepEqual(stops, ['No chapters on February 28']);
 
     // Genesis is not finished; a book read wholly in these days says when.
     await tapText(page, 'Old Testament');

@@ -13,8 +13,9 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { record, storeOf } from './fixtures.mjs';
+import { audit } from './audit.mjs';
 import { openApp, setDefaultFontSize } from './harness.mjs';
-import { bookColumns, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
+import { bookColumns, bookRowSides, brokenWords, chapterColumns, contentShare, headingPlaces, probeLayout, scrollContent } from './layoutProbe.mjs';
 
 const shotsDir = process.env.LAYOUT_SHOTS_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'layout');
 
@@ -85,6 +86,12 @@ async function walk(page, { minFontSize = 12, shoot } = {}) {
   await survey('achievement-popup');
   await page.getByTestId('achievement-popup').getByRole('button', { name: 'Hurray!', exact: true }).click();
   await page.getByTestId('achievement-popup').waitFor({ state: 'detached' });
+  // The undo bar's texts follow the text size like the rest.
+  await button(page, 'Mark all as unread').click();
+  await page.getByTestId('undo-bar').waitFor();
+  await survey('undo-bar');
+  await page.getByTestId('undo-bar').getByRole('button').click();
+  await page.getByTestId('undo-bar').waitFor({ state: 'detached' });
   await button(page, 'Back').click();
 
   await button(page, 'Achievements').click();
@@ -216,12 +223,25 @@ describe('a window turned on its side and back', () => {
       await button(page, 'Back').click();
       await tab(page, 'Old Testament').waitFor();
       assert.ok((await page.evaluate(bookColumns)) >= 7, 'more books in a row, lying');
+      // The grid stands in the middle, not against the left edge.
+      const sides = await page.evaluate(bookRowSides);
+      assert.ok(Math.abs(sides.left - sides.right) <= 12, `${sides.left.toFixed(0)} px left of the books, ${sides.right.toFixed(0)} px right`);
       assert.deepEqual((await page.evaluate(probeLayout, {})).findings, [], 'the testament tab fits, lying');
       await button(page, 'Verolins').click();
       await button(page, 'Add new').click();
       await page.getByTestId('tracker-editor').waitFor();
       await settle(page);
       assert.deepEqual((await page.evaluate(probeLayout, {})).findings, [], 'the editor fits, lying');
+      // The swatches stand together in the middle of the card, not spread to its edges.
+      const swatches = await page.evaluate(() => {
+        const group = document.querySelector('[role="radiogroup"]').getBoundingClientRect();
+        const boxes = [...document.querySelectorAll('[data-testid^="swatch-"]')].map((el) => el.getBoundingClientRect());
+        const row = boxes.filter((box) => Math.abs(box.top - boxes[0].top) < 1);
+        const gaps = row.slice(1).map((box, i) => box.left - row[i].right);
+        return { left: row[0].left - group.left, right: group.right - row[row.length - 1].right, gap: Math.max(...gaps), side: boxes[0].width };
+      });
+      assert.ok(Math.abs(swatches.left - swatches.right) <= 2, `${swatches.left.toFixed(0)} px left of the swatches, ${swatches.right.toFixed(0)} px right`);
+      assert.ok(swatches.gap < swatches.side, `${swatches.gap.toFixed(0)} px between swatches of ${swatches.side.toFixed(0)} px`);
       await button(page, 'Cancel').click();
       await page.getByRole('button', { name: /^\d+\.\d%, Anna(, |$)/ }).click();
 
@@ -305,12 +325,14 @@ describe('text at 200%', { concurrency: 3 }, () => {
 // A window short for its text lets the header and the tabs scroll with the content (the tabs stay at
 // the top), so the books and figures are not read through a slot; labels wrap between words.
 describe('the content has the room on a short window or with large text', { concurrency: 3 }, () => {
-  // The same at 320×568 and 390×844 with 200% text, and labels never cut inside a word, come with the
-  // header that scrolls away with the content.
-  const cases = [['844×390', LANDSCAPE, undefined]];
-  for (const [name, viewport, fontSize] of cases) {
-    it(`${name}: the content gets at least 60% of the height, and a book opened comes back at its place`, async (t) => {
-      const { page, errors } = await openApp(t, { viewport, fontSize, store: store() });
+  const cases = [
+    ['844×390', LANDSCAPE, undefined, 'light'],
+    ['320×568 at 200%', SIZES[2], 32, 'light'],
+    ['390×844 at 200%', PHONE, 32, 'dark'],
+  ];
+  for (const [name, viewport, fontSize, colorScheme] of cases) {
+    it(`${name}, ${colorScheme}: the content gets at least 60% of the height, and a book opened comes back at its place`, async (t) => {
+      const { page, errors } = await openApp(t, { viewport, fontSize, colorScheme, store: store() });
       for (const [name, shown] of [['Stats', () => page.getByRole('progressbar').first()], ['Old Testament', () => bookButton(page, 'Genesis')]]) {
         await tab(page, name).click();
         await shown().waitFor();
@@ -323,6 +345,7 @@ describe('the content has the room on a short window or with large text', { conc
         assert.ok(scrolled.shown >= 0.6, `${name}: ${(scrolled.shown * 100).toFixed(0)}% of the height shows content, scrolled`);
         // The tabs stay at hand.
         assert.ok(await tab(page, 'New Testament').isVisible(), `${name}: the tabs stay in view`);
+        assert.deepEqual(await audit(page, `${name}, scrolled under the tabs that stay in view`), []);
       }
       // A book in the middle of the window, opened and closed, is there again.
       const middle = await page.evaluate(() => {
@@ -337,6 +360,46 @@ describe('the content has the room on a short window or with large text', { conc
       await settle(page, 200);
       assert.equal(Math.round((await opened.boundingBox()).y), middle.top, `${middle.label} at the same place`);
       assert.deepEqual((await page.evaluate(probeLayout, { minFontSize: fontSize ? 24 : 12 })).findings, []);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  // "Achievements", "Testament", "Beginning": each word on one line, the label taking a second line
+  // where it needs one. In both appearances, since the dark one draws its own tab colours.
+  for (const [colorScheme, fontSize] of [['light', 32], ['dark', 32], ['light', undefined]]) {
+    it(`320×568 at ${fontSize ? '200%' : '100%'}, ${colorScheme}: no label is broken inside a word`, async (t) => {
+      const { page, errors } = await openApp(t, { colorScheme, viewport: SIZES[2], fontSize, store: store() });
+      const broken = {};
+      const look = async (screen) => {
+        await settle(page);
+        // A tracker's name is the reader's own text, kept whole where a word fits its row, else broken.
+        const words = (await page.evaluate(brokenWords)).filter((word) => !word.endsWith('(Bo Bartholomew Johansson)'));
+        if (words.length > 0) broken[screen] = words;
+      };
+      await tab(page, 'Old Testament').waitFor();
+      await look('old-testament');
+      await tab(page, 'New Testament').click();
+      await bookButton(page, 'Revelation').waitFor();
+      await look('new-testament');
+      await tab(page, 'Stats').click();
+      await page.getByRole('progressbar').first().waitFor();
+      await settle(page, 1200);
+      await look('stats');
+      await tab(page, 'Old Testament').click();
+      await openPsalms(page);
+      await look('chapters');
+      await button(page, 'Back').click();
+      await button(page, 'Achievements').click();
+      await page.getByRole('heading', { name: 'Achievements', exact: true }).waitFor();
+      await look('achievements');
+      await button(page, 'Back').click();
+      await button(page, 'Verolins').click();
+      await button(page, 'Add new').waitFor();
+      await look('trackers');
+      await button(page, 'Settings').click();
+      await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+      await look('settings');
+      assert.deepEqual(broken, {}, 'words broken across lines, by screen');
       assert.deepEqual(errors, []);
     });
   }

@@ -35,16 +35,21 @@ export function probeLayout({ minFontSize = 12, minTarget = 44 } = {}) {
     }
     return { left, top, right, bottom };
   };
-  // What stays put at the top of a scroll box (the tabs, on a short window) hides what scrolls under it.
-  const stuck = [...document.querySelectorAll('*')].filter((el) => visible(el) && getComputedStyle(el).position === 'sticky');
+  // What stays put at the top of a scroll box (the tabs, on a short window) hides what scrolls under
+  // it, and so does the undo bar floating over the foot of the screen: both are opaque.
+  const covers = [...document.querySelectorAll('*')].filter(
+    (el) => visible(el) && (getComputedStyle(el).position === 'sticky' || el.getAttribute('data-testid') === 'undo-bar'),
+  );
   const uncovered = (el, part) => {
-    let { top } = part;
-    for (const cover of stuck) {
+    let { top, bottom } = part;
+    for (const cover of covers) {
       if (cover.contains(el)) continue;
       const c = cover.getBoundingClientRect();
-      if (c.left < part.right && c.right > part.left && c.top <= top + SLACK) top = Math.max(top, c.bottom);
+      if (c.left >= part.right || c.right <= part.left) continue;
+      if (c.top <= top + SLACK) top = Math.max(top, c.bottom);
+      else if (c.top < bottom) bottom = Math.min(bottom, c.top);
     }
-    return { ...part, top };
+    return { ...part, top, bottom };
   };
   const findings = [];
   const root = document.getElementById('root');
@@ -211,4 +216,20 @@ export function brokenWords() {
     }
   }
   return broken;
+}
+
+/** Runs in the page: the room left and right of the fullest row of book buttons, in CSS px. */
+export function bookRowSides() {
+  const books = [...document.querySelectorAll('[role="button"]')].filter((el) => /\d+\.\d% read$/.test(el.getAttribute('aria-label') ?? ''));
+  const rows = new Map();
+  for (const el of books) {
+    const box = el.getBoundingClientRect();
+    const top = Math.round(box.top);
+    const row = rows.get(top) ?? { left: Infinity, right: -Infinity, count: 0 };
+    rows.set(top, { left: Math.min(row.left, box.left), right: Math.max(row.right, box.right), count: row.count + 1 });
+  }
+  const fullest = [...rows.values()].sort((a, b) => b.count - a.count)[0];
+  // Measured within the grid, which is as wide as the window less a scroll bar.
+  const grid = books[0].parentElement.getBoundingClientRect();
+  return { left: fullest.left - grid.left, right: grid.right - fullest.right };
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { spoken } from '../i18n/format';
+import { wholeWords } from '../platform/styles';
 import { Entypo, MaterialCommunityIcons } from '../theme/icons';
 import { FONT, type Layout, perLayout, useLayout } from '../theme/layout';
 import type { Palette } from '../theme/palettes';
@@ -43,8 +44,8 @@ export default memo(ButtonWithIconOnTop);
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 64, maxWidth: '100%', minHeight: 48, paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
-  // No wider than the button, so a word too long for it breaks instead of running out of it.
-  label: { fontWeight: '600', textAlign: 'center', marginTop: 2, maxWidth: '100%' },
+  // No wider than the button; it wraps between words or at a hyphenation point.
+  label: { fontWeight: '600', textAlign: 'center', marginTop: 2, maxWidth: '100%', ...wholeWords },
 });
 
 const sizedStyles = perLayout((layout: Layout) =>

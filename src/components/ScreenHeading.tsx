@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { focusableByCode, focusOnOpen } from '../platform/listFocus';
 import { noFocusRing } from '../platform/styles';
 import { shrinksTextToFit } from '../platform/textScale';
-import { type Layout, perLayout, useLayout } from '../theme/layout';
+import { type Layout, longestWordEms, perLayout, useLayout } from '../theme/layout';
 
 /** A one-line title must be able to shrink to its line, or large text would be cut off. */
 const oneLineFits = shrinksTextToFit;
@@ -35,7 +35,14 @@ type Props = {
 export default function ScreenHeading({ title, start, end, children, background, border, titleColor, oneLine }: Props) {
   const titleRef = useRef<Text>(null);
   useEffect(() => focusOnOpen(titleRef.current), []);
-  const sized = sizedStyles(useLayout());
+  const layout = useLayout();
+  const sized = sizedStyles(layout);
+  // A word wider than the window at the reader's text size ("Achievements" at 200% on a small
+  // phone) would break in two: the title is set smaller, just enough for that word to fit.
+  // Sizes as shown (a phone scales its texts itself, after the style's size).
+  const room = (layout.width - 24) / (longestWordEms(title) * BOLD);
+  const shown = layout.text(TITLE_FONT);
+  const fitted = room < shown ? { fontSize: Math.floor((layout.font(TITLE_FONT) * room) / shown) } : undefined;
   return (
     <View style={[styles.block, { backgroundColor: background, borderBottomColor: border }]} testID="screen-heading">
       <View style={styles.row}>
@@ -44,7 +51,7 @@ export default function ScreenHeading({ title, start, end, children, background,
       </View>
       <Text
         ref={titleRef}
-        style={[styles.title, sized.title, noFocusRing, { color: titleColor }]}
+        style={[styles.title, sized.title, fitted, noFocusRing, { color: titleColor }]}
         role="heading"
         aria-level={1}
         {...focusableByCode}
@@ -75,4 +82,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center' },
 });
 
-const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ title: { fontSize: layout.font(28) } }));
+/** The title's size at the default text size, and how much wider its bold letters are than the rough measure's. */
+const TITLE_FONT = 28;
+const BOLD = 1.25;
+
+const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ title: { fontSize: layout.font(TITLE_FONT) } }));

@@ -86,6 +86,7 @@ const englishScreenTexts: readonly [string, string][] = [
   ['BackupShortened', 'The name “{name}” is longer than the app allows; the tracker is called “{newName}”'],
   ['BackupRecoloured', 'The tracker “{name}” had a colour this app does not know; it is green now'],
   ['BackupLacksHistory', 'The backup was made without the reading history: it could not be read when the app started'],
+  ['BackupLacksGoals', 'The backup was made without the reading goals: they could not be read when the app started'],
   ['HistoryUnreadable', 'The reading history could not be read when the app started, so this cannot be done now. Close the app and open it again to try once more.'],
   ['SavePending', 'Done, but not everything could be saved yet; the app finishes saving the next time it starts'],
   ['UndoMarkedSinceOne', '{count} chapter marked since the import will be unmarked.'],

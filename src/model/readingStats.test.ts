@@ -2,7 +2,10 @@ import { allRead, recordWith } from '../testing/fixtures';
 import { allBooks, BibleAll, NTAll, OTAll } from './canon';
 import { dayOf } from './days';
 import {
+  calendarKeyTarget,
   calendarMonths,
+  chaptersByDay,
+  chaptersOn,
   currentStreak,
   finishedOn,
   longestStreak,
@@ -60,6 +63,38 @@ describe('the calendar', () => {
     expect(months[0]).toMatchObject({ year: 2024, month: 3, first: dayOf(2024, 3, 1), length: 30, offset: 0 });
     expect(months[10]).toMatchObject({ year: 2025, month: 1, length: 28, offset: 5 });
     expect(months[11]).toMatchObject({ year: 2025, month: 2, length: 12, offset: 5 });
+  });
+
+  // Weeks are the columns and weekdays the rows: up and down go by a day, left and right by a week.
+  it.each([
+    ['ArrowUp', dayOf(2025, 2, 12), dayOf(2025, 2, 11)],
+    ['ArrowDown', dayOf(2025, 2, 11), dayOf(2025, 2, 12)],
+    ['ArrowLeft', dayOf(2025, 2, 12), dayOf(2025, 2, 5)],
+    ['ArrowLeft', dayOf(2025, 2, 3), dayOf(2025, 1, 24)],
+    ['ArrowRight', dayOf(2025, 1, 25), dayOf(2025, 2, 4)],
+    ['ArrowDown', dayOf(2025, 1, 28), dayOf(2025, 2, 1)],
+    ['Home', dayOf(2025, 1, 20), dayOf(2025, 1, 1)],
+    ['End', dayOf(2025, 1, 3), dayOf(2025, 1, 28)],
+    ['End', dayOf(2025, 2, 3), TODAY],
+    // The calendar's ends hold: nothing after today, nothing before its first month.
+    ['ArrowDown', TODAY, TODAY],
+    ['ArrowRight', dayOf(2025, 2, 10), TODAY],
+    ['ArrowUp', dayOf(2024, 3, 1), dayOf(2024, 3, 1)],
+    ['ArrowLeft', dayOf(2024, 3, 3), dayOf(2024, 3, 1)],
+    // Keys that do not move, and a day outside the calendar.
+    ['Tab', TODAY, undefined],
+    ['Enter', TODAY, undefined],
+    ['ArrowUp', TODAY + 1, undefined],
+  ])('moves by %s from day %i to %s', (key, from, to) => {
+    expect(calendarKeyTarget(key, from, calendarMonths(TODAY, 0))).toBe(to);
+  });
+
+  it('groups the chapters by the day they were marked, as each day alone gives them', () => {
+    const history = { days: { Genisis: [TODAY, TODAY, 0, TODAY - 1], Exodus: [TODAY] }, readThroughs: [] };
+    const byDay = chaptersByDay(history);
+    // Genesis 1, 2 and Exodus 1 (after Genesis' 50 chapters) today, Genesis 4 yesterday; unmarked chapters on no day.
+    expect(byDay).toEqual(new Map([[TODAY, [0, 1, 50]], [TODAY - 1, [3]]]));
+    for (const day of [TODAY, TODAY - 1, TODAY - 2]) expect(byDay.get(day) ?? []).toEqual(chaptersOn(history, day));
   });
 
   it.each([[0, 0], [1, 1], [2, 2], [3, 2], [4, 3], [6, 3], [7, 4], [150, 4]])(

@@ -159,3 +159,44 @@ export function chaptersOn(history: TrackerHistory, day: Day): number[] {
   }
   return places;
 }
+
+/** The chapters marked on each day, as `chaptersOn` gives them for one day: one pass over the history. */
+export function chaptersByDay(history: TrackerHistory): Map<Day, number[]> {
+  const byDay = new Map<Day, number[]>();
+  let first = 0;
+  for (const book of allBooks) {
+    const days = history.days[book.title];
+    if (days) {
+      for (let i = 0; i < book.numberOfChapthers; i += 1) {
+        const day = days[i];
+        if (!(day > 0)) continue;
+        const places = byDay.get(day);
+        if (places) places.push(first + i);
+        else byDay.set(day, [first + i]);
+      }
+    }
+    first += book.numberOfChapthers;
+  }
+  return byDay;
+}
+
+/**
+ * The day a key moves to in the calendar, whose weeks are columns and weekdays rows: up and down
+ * by a day, left and right by a week, Home and End to the first and last day of the day's month.
+ * It crosses into the next or previous month, and stays at the calendar's first and last day.
+ * Undefined for a key that does not move, or a day outside the months.
+ */
+export function calendarKeyTarget(key: string, day: Day, months: readonly CalendarMonth[]): Day | undefined {
+  if (months.length === 0) return undefined;
+  const start = months[0].first;
+  const last = months[months.length - 1];
+  const end = last.first + last.length - 1;
+  const month = months.find((m) => day >= m.first && day < m.first + m.length);
+  if (!month) return undefined;
+  const steps: Record<string, number | undefined> = { ArrowDown: 1, ArrowUp: -1, ArrowRight: 7, ArrowLeft: -7 };
+  if (key === 'Home') return month.first;
+  if (key === 'End') return month.first + month.length - 1;
+  const step = steps[key];
+  if (step === undefined) return undefined;
+  return Math.min(end, Math.max(start, day + step));
+}

@@ -1,5 +1,5 @@
 /** Style fragments whose form differs between phones and the browser, to spread into a style sheet. */
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Nothing on a phone (see the `.web` variant). */
 export const unpositioned: ViewStyle = {};
@@ -40,5 +40,21 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
   };
 }
 
+/**
+ * Nothing on a phone: a label there shrinks to its lines (see the `.web` variant).
+ */
+export const wholeWords: TextStyle = {};
+
 /** Nothing on a phone (see the `.web` variant). */
 export const holdsLongestWord: ViewStyle = {};
+
+/** A kept tab while another one is shown: left out of the screen. */
+export const keptTabHidden: ViewStyle = { display: 'none' };
+
+/** Nothing on a phone (see the `.web` variant). */
+export const paintContained: ViewStyle = {};
+
+/** Nothing on a phone, where nothing scrolls a control into view from under what stays put (see the `.web` variant). */
+export function keptClearAtTop(_height: number): ViewStyle {
+  return {};
+}

@@ -1,5 +1,5 @@
 /** Style fragments whose form differs between phones and the browser, to spread into a style sheet. */
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /**
  * In the browser every element is positioned by default, with a z-index of 0,
@@ -71,7 +71,47 @@ export function checkMark({ width, height, stroke, gap, color }: CheckMarkShape)
 }
 
 /**
+ * A label that wraps between words, or at a hyphenation point of the page's
+ * language (`<html lang>`) with a hyphen, rather than inside a word.
+ */
+export const wholeWords: TextStyle = { hyphens: 'auto' } as TextStyle;
+
+/**
  * A box that is never narrower than the longest word of its text, so the word
  * is not broken in two: a row of such boxes puts one on the next line instead.
  */
 export const holdsLongestWord: ViewStyle = { minWidth: 'min-content' } as unknown as ViewStyle;
+
+/**
+ * A kept tab while another one is shown: laid out where it stands, over the shown one, but
+ * invisible (out of the page's focus order, pointer events and accessibility tree as `display:
+ * none` would take it), so that showing it again costs a style change and a paint, not the layout
+ * of every element it holds.
+ */
+export const keptTabHidden: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  // Nothing of it reaches beyond the shown tab's box, into a scrolling parent's room.
+  overflow: 'hidden',
+  visibility: 'hidden',
+} as unknown as ViewStyle;
+
+/**
+ * A grid cell of a fixed size whose look changes alone (a chapter marked): its painting is kept to
+ * its own box, so the browser records only that cell again instead of the whole grid with every
+ * cell's shadow. Each such cell is a stacking context again, which lengthens the hit test of a
+ * pointer event a little (about 2 ms a tap at 4× on Psalms, against about 7 ms of paint saved).
+ */
+export const paintContained: ViewStyle = { contain: 'paint' } as unknown as ViewStyle;
+
+/**
+ * A scroll box whose top `height` px something stays put over (the tabs): a control that takes
+ * the focus is scrolled into view below it, not under it (Chromium centres such a control anyway;
+ * browsers that scroll it only just into view need this).
+ */
+export function keptClearAtTop(height: number): ViewStyle {
+  return { scrollPaddingTop: height } as unknown as ViewStyle;
+}

@@ -110,15 +110,17 @@ const screens: [string, () => ReactElement, (() => void)?][] = [
     () => (
       <Trackers
         {...screenProps()}
-        trackers={[record]}
-        changeTracker={noop}
+        trackers={{
+          list: [record],
+          ids: [],
+          handleChangeTracker: noop,
+          addNewTracker: () => true,
+          handleEditTracker: () => true,
+          handleDeleteTracker: noop,
+          handleStartReadThrough: noop,
+        }}
+        history={{ readingLog: undefined, readingGoals: undefined }}
         openTracker={noop}
-        addNewTracker={() => true}
-        editTracker={() => true}
-        deleteTracker={noop}
-        startReadThrough={noop}
-        readingLog={undefined}
-        language="EN"
         openSettings={noop}
       />
     ),

@@ -8,16 +8,9 @@ import { allRead, recordWith } from '../testing/fixtures';
 import { NTAll, OTAll } from '../model/canon';
 import MainView from './MainView';
 import { renderThemed } from '../testing/themed';
+import { trackerHandlers, type TrackersProps } from '../testing/trackersProps';
 
 // The screens are stood in for by probes that keep the props the main view gives them.
-type TrackersProps = {
-  trackers: BibleProgress[];
-  addNewTracker: (name: string, color: string) => boolean;
-  editTracker: (name: string, color: string, index: number) => boolean | undefined;
-  deleteTracker: (index: number) => void;
-  changeTracker: (index: number) => void;
-  openTracker: () => void;
-};
 const latest: { trackers?: TrackersProps } = {};
 
 jest.mock('./trackers/Trackers', () => {
@@ -49,10 +42,7 @@ async function stored(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
-const trackerProps = () => {
-  if (!latest.trackers) throw new Error('the trackers screen is not shown');
-  return latest.trackers;
-};
+const trackerProps = () => trackerHandlers(latest.trackers);
 const names = () => trackerProps().trackers.map((t) => t.TrackerMetaData?.Name);
 
 describe('start-up', () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { lazyPart } from '../components/lazyPart';
 import LoadBoundary from '../components/LoadBoundary';
 import LoadRetry from '../components/LoadRetry';
+import { sentences } from '../i18n/format';
 import { retryTexts } from '../i18n/retryTexts';
 import type { Strings } from '../i18n/strings';
 import type { BibleProgress } from '../model/canon';
@@ -18,9 +19,11 @@ import { type BackupActions, useBackupActions } from './backup/useBackupActions'
 import { useKeptAside } from './backup/useKeptAside';
 import { useSaveFailing } from './backup/useSaveFailing';
 import TopView from './header/TopView';
+import MainLayout from './MainLayout';
 import NameAndTabs from './NameAndTabs';
 import StatsTab from './stats/StatsTab';
 import TestamentTabs from './testament/TestamentTabs';
+import type { MainViewState } from './mainViewTypes';
 import { useMainViewState } from './useMainViewState';
 import { useOtherWindows } from './useOtherWindows';
 import { useSyncedTrackers } from './useSyncedTrackers';
@@ -50,16 +53,17 @@ export default function MainView() {
 /** The one screen the state asks for, drawn in the current tracker's palette. */
 function CurrentScreen() {
   const state = useMainViewState(useAppTheme().dark);
-  const backup = useBackupActions(state);
+  const backup = useBackupActions(state.device);
   useOtherWindows(state);
-  useSyncedTrackers(state, !state.loading && state.readingLog !== undefined);
+  useSyncedTrackers(state, !state.trackers.loading && state.history.readingLog !== undefined);
   // With a goal, the reminder names the current tracker's portion of the day.
-  const { goal, bibleProgress, readingLog, currentId, today } = state;
+  const { bibleProgress, currentId } = state.trackers;
+  const { goal, readingLog, today } = state.history;
   const goalPortion = useMemo(
     () => (goal && bibleProgress ? goalPortions(goal, bibleProgress, historyOf(readingLog, currentId), today) : undefined),
     [goal, bibleProgress, readingLog, currentId, today],
   );
-  const reminder = useReminder({ ...state, goalPortion });
+  const reminder = useReminder({ history: state.history, language: state.language, goalPortion });
   const saveFailing = useSaveFailing();
   // Said once a run: until the reader closes it or takes a backup.
   const keptAside = useKeptAside();
@@ -68,23 +72,23 @@ function CurrentScreen() {
   // documents; the first screen waits for all three, so its glyphs and words
   // are there when it shows.
   const fontsReady = useIconFonts();
-  const { strings } = state;
-  const ready = fontsReady && !state.loading && state.bibleProgress !== undefined && strings !== undefined;
+  const { strings, stringsFailed } = state.language;
+  const ready = fontsReady && !state.trackers.loading && bibleProgress !== undefined && strings !== undefined;
   // The splash screen covers the wait and goes once the first screen (or the
   // notice that the table could not be downloaded) has drawn.
-  const shown = ready || state.stringsFailed;
+  const shown = ready || stringsFailed;
   useEffect(() => {
     if (shown) releaseSplash();
   }, [shown]);
 
-  if (state.stringsFailed) {
-    return <LoadRetry texts={retryTexts[state.language]} onRetry={state.retryStrings} />;
+  if (stringsFailed) {
+    return <LoadRetry texts={retryTexts[state.language.language]} onRetry={state.language.retryStrings} />;
   }
-  if (!ready || !state.bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
+  if (!ready || !bibleProgress || !strings) return <View style={styles.loading} testID="loading" />;
   const exportFromBar = async () => {
     const made = await backup.exportBackup(strings.ExportBackup);
     if (made === null) showAlert(strings.BackupNotMade);
-    else if (made.lacksHistory) showAlert(strings.BackupLacksHistory);
+    else if (made.lacks.length > 0) showAlert(sentences(state.language.language, made.lacks.map((lack) => strings[lack])));
   };
   const exportKeptAside = async () => {
     const made = await backup.exportBackup(strings.ExportBackup);
@@ -93,7 +97,7 @@ function CurrentScreen() {
   };
   // While saving fails, a bar over every screen says so and offers a file of what memory holds.
   return (
-    <TrackerPaletteProvider color={state.color}>
+    <TrackerPaletteProvider color={state.trackers.color}>
       <View style={styles.main}>
         {saveFailing && (
           <LoadBoundary texts={strings}>
@@ -105,7 +109,7 @@ function CurrentScreen() {
             <KeptAsideNotice strings={strings} onExport={exportKeptAside} onClose={() => setKeptAsideClosed(true)} />
           </LoadBoundary>
         )}
-        <View style={styles.content}>{screenOf(state, strings, state.bibleProgress, backup, reminder)}</View>
+        <View style={styles.content}>{screenOf(state, strings, bibleProgress, backup, reminder)}</View>
       </View>
     </TrackerPaletteProvider>
   );
@@ -113,13 +117,13 @@ function CurrentScreen() {
 
 /** The one screen the main view shows for its state. */
 function screenOf(
-  state: ReturnType<typeof useMainViewState>,
+  { trackers, navigation, history: reading, language: { language, updateLanguage } }: MainViewState,
   strings: Strings,
   record: BibleProgress,
   backup: BackupActions,
   reminder: Reminder,
 ): ReactNode {
-  const { handleSelectTab } = state;
+  const { handleSelectTab } = navigation;
   // Parts downloaded on first use: nothing while they come, "Try again" when they cannot.
   const loaded = (part: ReactNode) => (
     <LoadBoundary texts={strings}>
@@ -130,56 +134,49 @@ function screenOf(
   const openTrackers = () => handleSelectTab('trackers');
   const openAchievements = () => handleSelectTab('achievements');
   const openSettings = () => handleSelectTab('settings');
-  const history = historyOf(state.readingLog, state.currentId);
+  const history = historyOf(reading.readingLog, trackers.currentId);
 
-  if (state.openTab === 'achievements') {
+  if (navigation.openTab === 'achievements') {
     return loaded(
       <Achievements strings={strings} bibleProgress={record} backButtonPressed={openOldTestament} />,
     );
   }
-  if (state.openTab === 'trackers') {
+  if (navigation.openTab === 'trackers') {
     return loaded(
       <Trackers
         strings={strings}
-        trackers={state.trackers}
-        trackerIds={state.ids}
-        changeTracker={state.handleChangeTracker}
+        language={language}
+        trackers={trackers}
+        history={reading}
         openTracker={openOldTestament}
-        addNewTracker={state.addNewTracker}
-        editTracker={state.handleEditTracker}
-        deleteTracker={state.handleDeleteTracker}
-        startReadThrough={state.handleStartReadThrough}
-        readingLog={state.readingLog}
-        readingGoals={state.readingGoals}
-        language={state.language}
         openSettings={openSettings}
       />,
     );
   }
-  if (state.openTab === 'settings') {
+  if (navigation.openTab === 'settings') {
     return loaded(
       <Settings
         strings={strings}
-        language={state.language}
-        updateLanguage={state.updateLanguage}
-        readingSpeed={state.readingSpeed}
-        changeReadingSpeed={state.changeReadingSpeed}
+        language={language}
+        updateLanguage={updateLanguage}
+        readingSpeed={reading.readingSpeed}
+        changeReadingSpeed={reading.changeReadingSpeed}
         backButtonPressed={openTrackers}
-        trackers={state.trackers}
+        trackers={trackers.list}
         backup={backup}
         reminder={reminder}
       />,
     );
   }
-  if (state.bookSelected.title !== 'None') {
+  if (navigation.bookSelected.title !== 'None') {
     return loaded(
       <Chapters
         strings={strings}
         bibleProgress={record}
-        setBibleProgress={state.changeCurrentRecord}
-        bookSelected={state.bookSelected}
-        handleBookSelected={state.selectBook}
-        language={state.language}
+        setBibleProgress={trackers.changeCurrentRecord}
+        bookSelected={navigation.bookSelected}
+        handleBookSelected={navigation.selectBook}
+        language={language}
         history={history}
       />,
     );
@@ -187,49 +184,47 @@ function screenOf(
 
   const tabProps = {
     strings,
-    language: state.language,
+    language,
     bibleProgress: record,
-    handleBookSelected: state.selectBook,
-    setScrollOffsetY: state.setScrollOffsetY,
-    scrollOffsetY: state.scrollOffsetY,
-    goalView: state.goalView,
-    openGoalChapter: state.openGoalChapter,
+    handleBookSelected: navigation.selectBook,
+    setScrollOffsetY: navigation.setScrollOffsetY,
+    scrollOffsetY: navigation.scrollOffsetY,
+    goalView: reading.goalView,
+    openGoalChapter: navigation.openGoalChapter,
   };
   return (
-    <View style={styles.main}>
-      <TopView
-        bibleProgress={record}
-        strings={strings}
-        language={state.language}
-        openAchievements={openAchievements}
-        openTrackers={openTrackers}
-      />
-      <NameAndTabs
-        strings={strings}
-        name={state.name}
-        openTab={state.openTab}
-        handleSelectTab={handleSelectTab}
-      />
-      <View style={styles.content}>
-        <TestamentTabs {...tabProps} openTab={state.openTab} />
-        <StatsTab
-          shown={state.openTab === 'stats'}
-          strings={strings}
+    <MainLayout
+      header={
+        <TopView
           bibleProgress={record}
-          language={state.language}
-          history={history}
-          readingSpeed={state.readingSpeed}
-          goal={{
-            view: state.goalView,
-            current: state.goal ? { scope: state.goal.scope, finish: state.goal.finish } : null,
-            today: state.today,
-            trackerName: state.name,
-            onSetGoal: state.handleSetGoal,
-            onRemoveGoal: state.handleRemoveGoal,
-          }}
+          strings={strings}
+          language={language}
+          openAchievements={openAchievements}
+          openTrackers={openTrackers}
         />
-      </View>
-    </View>
+      }
+      tabs={<NameAndTabs strings={strings} name={trackers.name} openTab={navigation.openTab} handleSelectTab={handleSelectTab} />}
+      openTab={navigation.openTab}
+      scrollOffsetY={navigation.scrollOffsetY}
+    >
+      <TestamentTabs {...tabProps} openTab={navigation.openTab} />
+      <StatsTab
+        shown={navigation.openTab === 'stats'}
+        strings={strings}
+        bibleProgress={record}
+        language={language}
+        history={history}
+        readingSpeed={reading.readingSpeed}
+        goal={{
+          view: reading.goalView,
+          current: reading.goal ? { scope: reading.goal.scope, finish: reading.goal.finish } : null,
+          today: reading.today,
+          trackerName: trackers.name,
+          onSetGoal: reading.handleSetGoal,
+          onRemoveGoal: reading.handleRemoveGoal,
+        }}
+      />
+    </MainLayout>
   );
 }
 

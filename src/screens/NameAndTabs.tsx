@@ -5,7 +5,7 @@ import { spoken } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { arrowTarget } from '../model/arrowKeys';
 import { focusableByCode, focusElement, focusOnOpen, focusScreenStart, type KeyEvent, listKeys } from '../platform/listFocus';
-import { insetFocusRing, noFocusRing } from '../platform/styles';
+import { holdsLongestWord, insetFocusRing, noFocusRing, wholeWords } from '../platform/styles';
 import type { TabName } from './navigation';
 import { shrinksTextToFit } from '../platform/textScale';
 import { type Layout, FONT, perLayout, useLayout } from '../theme/layout';
@@ -119,16 +119,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   name: { textAlign: 'center', fontWeight: '600', paddingVertical: 6, paddingHorizontal: 8 },
-  row: { flexDirection: 'row' },
+  // A tab too narrow for the longest word of its label goes on to the next line, and the tabs share it.
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    ...holdsLongestWord,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
     paddingVertical: 2,
   },
-  // As wide as the tab, so a word too long for it breaks instead of running out of it.
-  tabLabel: { fontWeight: '600', textAlign: 'center', color: colors.Black, alignSelf: 'stretch' },
+  // As wide as the tab; a label wraps between words or at a hyphenation point.
+  tabLabel: { fontWeight: '600', textAlign: 'center', color: colors.Black, alignSelf: 'stretch', ...wholeWords },
 });
 
 /** Tabs window height / 15 high, or higher when their labels need it. */

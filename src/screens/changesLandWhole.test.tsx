@@ -5,48 +5,28 @@
  * after it, never a mix, with no chapter read before it lost. The same with a
  * reading log that could not be read at the start of the stopped run.
  */
-import { act, cleanup, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { checkBackup, type CheckedBackup } from '../model/backup';
 import { allBooks, BibleAll } from '../model/canon';
 import { dayOf } from '../model/days';
 import { historyOf, type ReadingLog } from '../model/readingLog';
 import { withAllChapters, withChapterToggled } from '../model/records';
-import { resetStoreSession, whenStoreIdle } from '../storage';
+import { whenStoreIdle } from '../storage';
 import { encodeReadingLog } from '../storage/readingLogForm';
 import { recordWith } from '../testing/fixtures';
+import { fixClockAround, openState, type StateView as View } from '../testing/mainViewState';
 import { dump, replaceStore, seed, stopAfterWrites, type Store } from '../testing/store';
-import { useBackupActions } from './backup/useBackupActions';
-import { useMainViewState } from './useMainViewState';
 
 const TODAY = dayOf(2025, 2, 12);
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 12, 9, 30),
-    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
-      'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
-      'cancelIdleCallback', 'hrtime', 'performance'],
-  });
-  resetStoreSession();
-});
-afterEach(async () => {
-  cleanup();
-  await whenStoreIdle();
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  jest.useRealTimers();
-});
+fixClockAround(new Date(2025, 2, 12, 9, 30));
 
 async function open() {
-  resetStoreSession();
-  const view = renderHook(() => {
-    const state = useMainViewState(false);
-    return { state, backup: useBackupActions(state) };
-  });
+  const view = await openState();
   await idle();
   return view;
 }
-type View = Awaited<ReturnType<typeof open>>;
 
 async function idle() {
   await act(async () => {
@@ -58,7 +38,8 @@ async function idle() {
 
 /** What the user sees of the trackers: names, colours, chapters read with their days, read-throughs put aside. */
 function seen(view: View): string {
-  const { trackers, ids, readingLog } = view.result.current.state;
+  const { list: trackers, ids } = view.result.current.trackers;
+  const { readingLog } = view.result.current.history;
   return JSON.stringify(
     trackers.map((tracker, i) => {
       const history = historyOf(readingLog, ids[i]);
@@ -75,7 +56,8 @@ function seen(view: View): string {
 
 /** The chapters read, tracker by tracker id: read now, or put aside in a read-through (counted). */
 function readingOf(view: View): Set<string> {
-  const { trackers, ids, readingLog } = view.result.current.state;
+  const { list: trackers, ids } = view.result.current.trackers;
+  const { readingLog } = view.result.current.history;
   const read = new Set<string>();
   trackers.forEach((tracker, i) => {
     const history = historyOf(readingLog, ids[i]);
@@ -124,8 +106,8 @@ const file = checked({
 });
 
 type Step = (view: View) => void | Promise<unknown>;
-const choose = (index: number): Step => (view) => view.result.current.state.handleChangeTracker(index);
-const toTrackers: Step = (view) => view.result.current.state.handleSelectTab('trackers');
+const choose = (index: number): Step => (view) => view.result.current.trackers.handleChangeTracker(index);
+const toTrackers: Step = (view) => view.result.current.navigation.handleSelectTab('trackers');
 const importing = (mode: 'merge' | 'replace'): Step => (view) => view.result.current.backup.importChecked(mode, file);
 
 /**
@@ -135,18 +117,18 @@ const importing = (mode: 'merge' | 'replace'): Step => (view) => view.result.cur
  * on purpose).
  */
 const actions: [string, Step[], Step, boolean][] = [
-  ['adding a tracker', [toTrackers], (view) => void view.result.current.state.addNewTracker('Cy', 'green'), true],
-  ['renaming a tracker', [toTrackers], (view) => void view.result.current.state.handleEditTracker('Anne', 'yellow', 0), true],
-  ['deleting a tracker', [toTrackers], (view) => view.result.current.state.handleDeleteTracker(1), false],
-  ['marking a chapter with its day', [choose(0)], (view) => void view.result.current.state.changeCurrentRecord((r) => withChapterToggled(r, BibleAll.Ruth, 3)), true],
-  ['marking a whole book', [choose(1)], (view) => void view.result.current.state.changeCurrentRecord((r) => withAllChapters(r, BibleAll.Ruth, true)), true],
-  ['starting a new read-through', [toTrackers], (view) => view.result.current.state.handleStartReadThrough(0), false],
+  ['adding a tracker', [toTrackers], (view) => void view.result.current.trackers.addNewTracker('Cy', 'green'), true],
+  ['renaming a tracker', [toTrackers], (view) => void view.result.current.trackers.handleEditTracker('Anne', 'yellow', 0), true],
+  ['deleting a tracker', [toTrackers], (view) => view.result.current.trackers.handleDeleteTracker(1), false],
+  ['marking a chapter with its day', [choose(0)], (view) => void view.result.current.trackers.changeCurrentRecord((r) => withChapterToggled(r, BibleAll.Ruth, 3)), true],
+  ['marking a whole book', [choose(1)], (view) => void view.result.current.trackers.changeCurrentRecord((r) => withAllChapters(r, BibleAll.Ruth, true)), true],
+  ['starting a new read-through', [toTrackers], (view) => view.result.current.trackers.handleStartReadThrough(0), false],
   ['importing by merge', [], importing('merge'), true],
   ['importing by replace', [], importing('replace'), false],
   ['undoing an import (the later reading unmarked)', [importing('replace')], (view) => view.result.current.backup.undoLastImport(false), false],
   [
     'undoing an import (the later reading kept)',
-    [importing('merge'), choose(0), (view) => void view.result.current.state.changeCurrentRecord((r) => withChapterToggled(r, BibleAll.Ruth, 2)), toTrackers],
+    [importing('merge'), choose(0), (view) => void view.result.current.trackers.changeCurrentRecord((r) => withChapterToggled(r, BibleAll.Ruth, 2)), toTrackers],
     (view) => view.result.current.backup.undoLastImport(true),
     false,
   ],

@@ -3,7 +3,7 @@
  * are: the main view's state and the backup actions over a store that
  * stops, fails or could not be read, then a start of the app on what it holds.
  */
-import { act, cleanup, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { checkBackup, type CheckedBackup } from '../model/backup';
 import { BibleAll, type BibleProgress } from '../model/canon';
@@ -11,30 +11,15 @@ import { dayOf } from '../model/days';
 import { historyOf, type ReadingLog } from '../model/readingLog';
 import { withChapterToggled } from '../model/records';
 import * as backupFile from '../platform/backupFile';
-import { registerBackupDocument, rememberTaken, resetStoreSession, whenStoreIdle } from '../storage';
+import { registerBackupDocument, rememberTaken, whenStoreIdle } from '../storage';
 import { encodeReadingLog } from '../storage/readingLogForm';
 import { recordWith } from '../testing/fixtures';
+import { fixClockAround, openState } from '../testing/mainViewState';
 import { dump, realSetItem, replaceStore, seed, stopAfterWrites, type Store } from '../testing/store';
-import { useBackupActions } from './backup/useBackupActions';
-import { useMainViewState } from './useMainViewState';
 
 const TODAY = dayOf(2025, 2, 12);
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 12, 9, 30),
-    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
-      'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
-      'cancelIdleCallback', 'hrtime', 'performance'],
-  });
-  resetStoreSession();
-});
-afterEach(async () => {
-  cleanup();
-  await whenStoreIdle();
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  jest.useRealTimers();
-});
+fixClockAround(new Date(2025, 2, 12, 9, 30));
 
 /** A log in the first stored form, keyed by tracker names, as the earlier versions and their backups have it. */
 const byNames = (log: ReadingLog) => encodeReadingLog(log).replace('{"v":2,', '{"v":1,');
@@ -50,15 +35,7 @@ const stored = (trackers: BibleProgress[], log?: ReadingLog): Store => ({
 });
 
 /** Starts the app on what the store holds now, as a new run; gives its state and backup actions. */
-async function open() {
-  resetStoreSession();
-  const view = renderHook(() => {
-    const state = useMainViewState(false);
-    return { state, backup: useBackupActions(state) };
-  });
-  await act(() => whenStoreIdle());
-  return view;
-}
+const open = openState;
 type View = Awaited<ReturnType<typeof open>>;
 
 async function idle() {
@@ -70,20 +47,19 @@ async function idle() {
 
 /** The history of the tracker of this name, as the app holds it (by id, or by name where the app has no ids). */
 function historyByName(view: View, name: string) {
-  const { trackers, readingLog } = view.result.current.state;
+  const { list: trackers, ids } = view.result.current.trackers;
   const index = trackers.findIndex((t) => t.TrackerMetaData?.Name === name);
-  const ids = (view.result.current.state as { ids?: readonly string[] }).ids;
-  return historyOf(readingLog, ids?.[index] ?? name);
+  return historyOf(view.result.current.history.readingLog, ids[index] ?? name);
 }
 
-const flagsOf = (view: View, name: string) => view.result.current.state.trackers.find((t) => t.TrackerMetaData?.Name === name);
+const flagsOf = (view: View, name: string) => view.result.current.trackers.list.find((t) => t.TrackerMetaData?.Name === name);
 
 /** Chooses the tracker at `index` and marks chapters of Ruth (index from 0). */
 async function mark(view: View, index: number, ...chapters: number[]) {
-  act(() => view.result.current.state.handleChangeTracker(index));
+  act(() => view.result.current.trackers.handleChangeTracker(index));
   for (const chapter of chapters) {
     act(() => {
-      view.result.current.state.changeCurrentRecord((r) => withChapterToggled(r, BibleAll.Ruth, chapter));
+      view.result.current.trackers.changeCurrentRecord((r) => withChapterToggled(r, BibleAll.Ruth, chapter));
     });
   }
 }
@@ -153,7 +129,7 @@ describe('undoing an import never drops later reading without asking', () => {
       await view.result.current.backup.undoLastImport(keepLater);
     });
     await idle();
-    expect(view.result.current.state.trackers.map((t) => t.TrackerMetaData?.Name)).toEqual(['Anna']);
+    expect(view.result.current.trackers.list.map((t) => t.TrackerMetaData?.Name)).toEqual(['Anna']);
     expect(flagsOf(view, 'Anna')?.Ruth).toEqual(ruth);
     view.unmount();
     const restarted = await open();
@@ -167,12 +143,12 @@ describe('a rename stopped after any of its writes keeps the history', () => {
     await seed(stored([anna]));
     let view = await open();
     await mark(view, 0, 1);
-    act(() => view.result.current.state.handleSelectTab('trackers'));
+    act(() => view.result.current.navigation.handleSelectTab('trackers'));
     await idle();
     const stop = stopAfterWrites(k);
     try {
       act(() => {
-        view.result.current.state.handleEditTracker('Anne', 'pink', 0);
+        view.result.current.trackers.handleEditTracker('Anne', 'pink', 0);
       });
       await idle();
       // The app is gone: what closing it would still write never lands.
@@ -192,11 +168,11 @@ describe('a new read-through stopped after any of its writes', () => {
   it.each([1, 2, 3, 4])('keeps the chapters read or puts them aside, never neither (stopped after write %i)', async (k) => {
     await seed(stored([anna, bo], new Map([['Anna', { days: { Ruth: [TODAY, 0, 0, 0] }, readThroughs: [] }]])));
     let view = await open();
-    act(() => view.result.current.state.handleSelectTab('trackers'));
+    act(() => view.result.current.navigation.handleSelectTab('trackers'));
     await idle();
     const stop = stopAfterWrites(k);
     try {
-      act(() => view.result.current.state.handleStartReadThrough(0));
+      act(() => view.result.current.trackers.handleStartReadThrough(0));
       await idle();
       view.unmount();
       await idle();
@@ -239,7 +215,7 @@ describe('a reading log that could not be read at start', () => {
     await act(async () => {
       made = await view.result.current.backup.exportBackup('Export');
     });
-    expect(made).toMatchObject({ lacksHistory: true });
+    expect(made).toMatchObject({ lacks: ['BackupLacksHistory'] });
     const file = JSON.parse(saved[0]);
     expect(file.documents.readingLog).toBeUndefined();
     expect(file.missing).toEqual(['readingLog']);
@@ -247,7 +223,7 @@ describe('a reading log that could not be read at start', () => {
 
   it.each([
     ['an import', (view: View) => view.result.current.backup.importChecked('replace', fileOf([bo], new Map()))],
-    ['a new read-through', async (view: View) => view.result.current.state.handleStartReadThrough(0)],
+    ['a new read-through', async (view: View) => view.result.current.trackers.handleStartReadThrough(0)],
   ])('refuses %s and writes over nothing', async (_, action) => {
     const { view, before } = await openUnreadable();
     let outcome: unknown;
@@ -264,7 +240,7 @@ it('opening the trackers screen right after a tap cannot lose the tap, whatever 
   await seed(stored([anna]));
   let view = await open();
   await mark(view, 0, 3);
-  act(() => view.result.current.state.handleSelectTab('trackers'));
+  act(() => view.result.current.navigation.handleSelectTab('trackers'));
   // Stopped right after the empty record is written.
   const landed: string[] = [];
   const stop = replaceStore('setItem', (key, value) => {
@@ -340,7 +316,7 @@ describe('an import applies the editor’s rules to names and colours', () => {
 it('a new read-through with nothing read puts no empty read-through aside', async () => {
   await seed(stored([recordWith({}, { Name: 'Cy' })]));
   const view = await open();
-  act(() => view.result.current.state.handleStartReadThrough(0));
+  act(() => view.result.current.trackers.handleStartReadThrough(0));
   await idle();
   expect(historyByName(view, 'Cy').readThroughs).toEqual([]);
 });
@@ -350,8 +326,8 @@ it('a chapter another window stored meanwhile is not written over by the delayed
   const view = await open();
   await mark(view, 0, 1);
   // Another window's chapter (Ruth 4) arrives before the delayed write of the list runs.
-  const theirs = { ...view.result.current.state.trackers[0], Ruth: [true, true, false, true] };
-  act(() => view.result.current.state.adoptState({ ...view.result.current.state.deviceState(), trackers: [theirs] }));
+  const theirs = { ...view.result.current.trackers.list[0], Ruth: [true, true, false, true] };
+  act(() => view.result.current.device.adoptState({ ...view.result.current.device.deviceState(), trackers: [theirs] }));
   rememberTaken([theirs], theirs);
   await idle();
   expect((JSON.parse((await dump()).trackers) as BibleProgress[])[0].Ruth).toEqual([true, true, false, true]);
@@ -375,11 +351,11 @@ describe('a document a feature keeps by tracker id', () => {
   it('loses a deleted tracker’s entry in the same change, and a merge brings the file’s entry to the tracker it merged into', async () => {
     await seed(stored([anna, bo]));
     const view = await open();
-    const [annaId, boId] = view.result.current.state.ids;
+    const [annaId, boId] = view.result.current.trackers.ids;
     const unregister = register({ [annaId]: 'a chapter a day', [boId]: 'the Gospels' });
     try {
-      act(() => view.result.current.state.handleSelectTab('trackers'));
-      act(() => view.result.current.state.handleDeleteTracker(1));
+      act(() => view.result.current.navigation.handleSelectTab('trackers'));
+      act(() => view.result.current.trackers.handleDeleteTracker(1));
       await idle();
       expect(JSON.parse((await dump()).readingGoals)).toEqual({ [annaId]: 'a chapter a day' });
 

@@ -4,7 +4,7 @@
  * rename, gone with the tracker, ended by a new read-through, carried by
  * backups, and a damaged stored text kept aside.
  */
-import { act, cleanup, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { checkBackup } from '../model/backup';
 import { BibleAll, type BibleProgress } from '../model/canon';
@@ -13,45 +13,25 @@ import { placeOf, type ReadingGoal } from '../model/readingGoal';
 import type { TrackerId } from '../model/trackerIds';
 import { withChapterToggled } from '../model/records';
 import { captureLog } from '../platform/log';
-import { backupOperations, resetStoreSession, whenStoreIdle } from '../storage';
+import { backupOperations, whenStoreIdle } from '../storage';
 import { decodeReadingGoals, encodeReadingGoals, READING_GOALS_KEY } from '../storage/readingGoalsForm';
 import { recordWith } from '../testing/fixtures';
+import { fixClockAround, openState, type StateView as View } from '../testing/mainViewState';
 import { backupsOf, dump, realSetItem, replaceStore, seed } from '../testing/store';
-import { useMainViewState } from './useMainViewState';
 
 const TODAY = dayOf(2026, 11, 25);
 const IN_A_YEAR = dayOf(2027, 11, 25);
 
-// Only the clock is fixed: the store's queue runs on real timers.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2026, 11, 25, 9, 30),
-    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
-      'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
-      'cancelIdleCallback', 'hrtime', 'performance'],
-  });
-  resetStoreSession();
-});
-afterEach(async () => {
-  cleanup();
-  await whenStoreIdle();
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  jest.useRealTimers();
-});
+fixClockAround(new Date(2026, 11, 25, 9, 30));
 
 const anna = recordWith({}, { Name: 'Anna' });
 const bo = recordWith({ Jude: 'all' }, { Name: 'Bo', Color: 'red' });
 const twoTrackers = { versionNumber: '2', trackers: JSON.stringify([anna, bo]), bibleProgress: '{}' };
 
-type View = ReturnType<typeof renderHook<ReturnType<typeof useMainViewState>, unknown>>;
-
 /** Starts the main view's state on the store as it is (seeded first when `store` is given). */
 async function open(store?: Record<string, string>): Promise<View> {
   if (store) await seed(store);
-  resetStoreSession();
-  const view = renderHook(() => useMainViewState(false));
-  await act(() => whenStoreIdle());
-  return view;
+  return openState();
 }
 
 /** Closes the app and starts it again over the same store. */
@@ -70,17 +50,17 @@ async function storedGoals(): Promise<ReadonlyMap<string, ReadingGoal>> {
   return decoded.goals;
 }
 
-const idAt = (view: View, index: number) => view.result.current.ids[index];
+const idAt = (view: View, index: number) => view.result.current.trackers.ids[index];
 
 async function choose(view: View, index: number) {
-  act(() => view.result.current.handleChangeTracker(index));
+  act(() => view.result.current.trackers.handleChangeTracker(index));
   await act(() => whenStoreIdle());
 }
 
 async function setGoal(view: View, scope: ReadingGoal['scope'], finish = IN_A_YEAR) {
   let set = false;
   act(() => {
-    set = view.result.current.handleSetGoal(scope, finish);
+    set = view.result.current.history.handleSetGoal(scope, finish);
   });
   await act(() => whenStoreIdle());
   return set;
@@ -89,12 +69,12 @@ async function setGoal(view: View, scope: ReadingGoal['scope'], finish = IN_A_YE
 /** Marks a chapter (counted from 1) of the current tracker, as a tap on the chapter screen does. */
 const mark = (view: View, book: 'Genisis' | 'Matthew', chapter: number) =>
   act(() => {
-    view.result.current.changeCurrentRecord((r: BibleProgress) => withChapterToggled(r, BibleAll[book], chapter - 1));
+    view.result.current.trackers.changeCurrentRecord((r: BibleProgress) => withChapterToggled(r, BibleAll[book], chapter - 1));
   });
 
 /** The places of the portion the view shows now. */
 function portion(view: View) {
-  const shown = view.result.current.goalView;
+  const shown = view.result.current.history.goalView;
   if (shown?.state !== 'active') throw new Error(`no active goal: ${JSON.stringify(shown)}`);
   return shown.portion.places;
 }
@@ -115,7 +95,7 @@ describe('a reading goal beside the trackers', () => {
   it('is set from today, keeps the portion it showed, is changed and removed, in memory and in the store', async () => {
     const view = await open(twoTrackers);
     await choose(view, 0);
-    expect(view.result.current.goalView).toBeNull();
+    expect(view.result.current.history.goalView).toBeNull();
 
     expect(await setGoal(view, 'bible')).toBe(true);
     expect(portion(view)).toEqual(genesis(1, 2, 3));
@@ -130,8 +110,8 @@ describe('a reading goal beside the trackers', () => {
     expect(portion(view)[0]).toBe(placeOf('Matthew', 1));
     expect((await storedGoals()).get(idAt(view, 0))).toMatchObject({ scope: 'nt', finish: dayOf(2027, 0, 23) });
 
-    act(() => view.result.current.handleRemoveGoal());
-    expect(view.result.current.goalView).toBeNull();
+    act(() => view.result.current.history.handleRemoveGoal());
+    expect(view.result.current.history.goalView).toBeNull();
     expect((await storedGoals()).size).toBe(0);
   });
 
@@ -139,7 +119,7 @@ describe('a reading goal beside the trackers', () => {
     const view = await open(twoTrackers);
     await choose(view, 0);
     expect(await setGoal(view, 'bible', TODAY)).toBe(false);
-    expect(view.result.current.goalView).toBeNull();
+    expect(view.result.current.history.goalView).toBeNull();
     expect((await dump())[READING_GOALS_KEY]).toBeUndefined();
   });
 
@@ -148,7 +128,7 @@ describe('a reading goal beside the trackers', () => {
     await choose(view, 0);
     await setGoal(view, 'bible');
     await choose(view, 1);
-    expect(view.result.current.goalView).toBeNull();
+    expect(view.result.current.history.goalView).toBeNull();
     expect([...(await storedGoals()).keys()]).toEqual([idAt(view, 0)]);
   });
 
@@ -158,12 +138,12 @@ describe('a reading goal beside the trackers', () => {
     await setGoal(view, 'bible');
     await mark(view, 'Genisis', 1);
     act(() => {
-      view.result.current.handleEditTracker('Anne', 'red', 0);
+      view.result.current.trackers.handleEditTracker('Anne', 'red', 0);
     });
     view = await restart(view);
-    expect(view.result.current.name).toBe('Anne');
+    expect(view.result.current.trackers.name).toBe('Anne');
     expect(portion(view)).toEqual(genesis(1, 2, 3));
-    const shown = view.result.current.goalView;
+    const shown = view.result.current.history.goalView;
     expect(shown?.state === 'active' && shown.next).toEqual({ book: 'Genisis', chapter: 2 });
   });
 
@@ -172,7 +152,7 @@ describe('a reading goal beside the trackers', () => {
     await choose(view, 0);
     await setGoal(view, 'bible');
     for (const n of [1, 2, 3]) await mark(view, 'Genisis', n);
-    const done = view.result.current.goalView;
+    const done = view.result.current.history.goalView;
     expect(done?.state === 'active' && done.done).toBe(true);
     jest.setSystemTime(new Date(2026, 11, 26, 8, 0));
     view = await restart(view);
@@ -189,7 +169,7 @@ describe('a reading goal beside the trackers', () => {
     const kept = idAt(view, 1);
     const journal = watchJournal();
     try {
-      act(() => view.result.current.handleDeleteTracker(0));
+      act(() => view.result.current.trackers.handleDeleteTracker(0));
       expect([...(await storedGoals()).keys()]).toEqual([kept]);
       const change = journal.journals().find((j) => j.op === 'delete');
       expect(decodeReadingGoals(change?.docs[READING_GOALS_KEY] ?? '')).toMatchObject({ ok: true });
@@ -198,7 +178,7 @@ describe('a reading goal beside the trackers', () => {
       journal.restore();
     }
     // Nothing of it comes back with a later write or a backup.
-    const made = await (await backupOperations()).makeBackupText(view.result.current.deviceState());
+    const made = await (await backupOperations()).makeBackupText(view.result.current.device.deviceState());
     expect(made.text).not.toContain(gone);
   });
 
@@ -209,7 +189,7 @@ describe('a reading goal beside the trackers', () => {
     const id = idAt(view, 1);
     const journal = watchJournal();
     try {
-      act(() => view.result.current.handleStartReadThrough(1));
+      act(() => view.result.current.trackers.handleStartReadThrough(1));
       expect((await storedGoals()).has(id)).toBe(false);
       const change = journal.journals().find((j) => j.op === 'new read-through');
       expect(change?.docs).toHaveProperty(READING_GOALS_KEY);
@@ -217,7 +197,7 @@ describe('a reading goal beside the trackers', () => {
     } finally {
       journal.restore();
     }
-    expect(view.result.current.goalView).toBeNull();
+    expect(view.result.current.history.goalView).toBeNull();
   });
 
   it('leaves the goals out of a new read-through of a tracker without one', async () => {
@@ -226,7 +206,7 @@ describe('a reading goal beside the trackers', () => {
     await setGoal(view, 'bible');
     const journal = watchJournal();
     try {
-      act(() => view.result.current.handleStartReadThrough(1));
+      act(() => view.result.current.trackers.handleStartReadThrough(1));
       await act(() => whenStoreIdle());
       expect(journal.journals().find((j) => j.op === 'new read-through')?.docs).not.toHaveProperty(READING_GOALS_KEY);
     } finally {
@@ -263,7 +243,7 @@ describe('a stored goals text that cannot be used', () => {
     const goals = await storedGoals();
     expect([...goals.keys()]).toEqual(keepsGood ? [a] : []);
     await choose(view, 0);
-    expect(view.result.current.goalView?.state ?? null).toBe(keepsGood ? 'active' : null);
+    expect(view.result.current.history.goalView?.state ?? null).toBe(keepsGood ? 'active' : null);
   });
 
   it('drops the goal of a tracker that is gone, and keeps the others', async () => {
@@ -304,7 +284,7 @@ describe('goals that could not be read at start', () => {
     }
     await choose(view, 1);
     await setGoal(view, 'nt');
-    act(() => view.result.current.handleDeleteTracker(0));
+    act(() => view.result.current.trackers.handleDeleteTracker(0));
     await act(() => whenStoreIdle());
     expect((await dump())[READING_GOALS_KEY]).toBe(text);
   });
@@ -317,7 +297,7 @@ describe('backups carry the goals', () => {
     await choose(other, 0);
     await setGoal(other, 'nt');
     const fileId = idAt(other, 0);
-    const made = await (await backupOperations()).makeBackupText(other.result.current.deviceState());
+    const made = await (await backupOperations()).makeBackupText(other.result.current.device.deviceState());
     other.unmount();
     await act(() => whenStoreIdle());
     const checked = checkBackup(made.text);
@@ -335,7 +315,7 @@ describe('backups carry the goals', () => {
     const ops = await backupOperations();
     let outcome: Awaited<ReturnType<typeof ops.importBackup>> | undefined;
     await act(async () => {
-      outcome = await ops.importBackup('merge', view.result.current.deviceState(), backup);
+      outcome = await ops.importBackup('merge', view.result.current.device.deviceState(), backup);
     });
     expect(outcome?.ok).toBe(true);
     const goals = await storedGoals();
@@ -345,9 +325,9 @@ describe('backups carry the goals', () => {
     // Memory took them: once the main view shows the imported state, as the backup screen has it do, Anna shows hers.
     if (!outcome?.ok) throw new Error('not imported');
     const imported = outcome.state;
-    act(() => view.result.current.adoptState(imported));
-    await choose(view, view.result.current.ids.indexOf(annaId));
-    expect(view.result.current.goalView?.state).toBe('active');
+    act(() => view.result.current.device.adoptState(imported));
+    await choose(view, view.result.current.trackers.ids.indexOf(annaId));
+    expect(view.result.current.history.goalView?.state).toBe('active');
   });
 
   it("replace: the file's goals take the place of this device's", async () => {
@@ -357,7 +337,7 @@ describe('backups carry the goals', () => {
     await setGoal(view, 'bible');
     const ops = await backupOperations();
     await act(async () => {
-      await ops.importBackup('replace', view.result.current.deviceState(), backup);
+      await ops.importBackup('replace', view.result.current.device.deviceState(), backup);
     });
     expect([...(await storedGoals()).keys()]).toEqual([fileId]);
   });

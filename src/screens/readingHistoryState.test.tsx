@@ -1,44 +1,25 @@
 /** The main view's state keeps the reading log in step with the trackers, in memory and in the store. */
-import { act, cleanup, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { BibleAll, type BibleProgress } from '../model/canon';
 import { dayOf } from '../model/days';
 import { withAllChapters, withChaptersRead, withChapterToggled } from '../model/records';
-import { resetStoreSession, whenStoreIdle } from '../storage';
+import { whenStoreIdle } from '../storage';
 import { decodeReadingLog } from '../storage/readingLogForm';
 import { recordWith } from '../testing/fixtures';
+import { fixClockAround, openState } from '../testing/mainViewState';
 import { dump, seed } from '../testing/store';
-import { useMainViewState } from './useMainViewState';
 
 const TODAY = dayOf(2025, 2, 12);
 
-// Only the clock is fixed: the store's queue runs on real timers.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date(2025, 2, 12, 9, 30),
-    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate',
-      'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
-      'cancelIdleCallback', 'hrtime', 'performance'],
-  });
-  resetStoreSession();
-});
-afterEach(async () => {
-  // Closing the app writes once more; let that finish inside the test.
-  cleanup();
-  await whenStoreIdle();
-  // ...and the frame the queue waited for.
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  jest.useRealTimers();
-});
+fixClockAround(new Date(2025, 2, 12, 9, 30));
 
 const anna = recordWith({ Ruth: [1] }, { Name: 'Anna' });
 const bo = recordWith({ Jude: 'all' }, { Name: 'Bo', Color: 'red' });
 
 async function open() {
   await seed({ versionNumber: '2', trackers: JSON.stringify([anna, bo]), bibleProgress: '{}' });
-  const view = renderHook(() => useMainViewState(false));
-  await act(() => whenStoreIdle());
-  return view;
+  return openState();
 }
 
 async function storedLog() {
@@ -50,17 +31,17 @@ async function storedLog() {
 }
 
 /** The id the app gave the tracker at `index`. */
-const idAt = (view: Awaited<ReturnType<typeof open>>, index: number) => view.result.current.ids[index];
+const idAt = (view: Awaited<ReturnType<typeof open>>, index: number) => view.result.current.trackers.ids[index];
 
 const change = (view: Awaited<ReturnType<typeof open>>, apply: (r: BibleProgress) => BibleProgress) =>
   act(() => {
-    view.result.current.changeCurrentRecord(apply);
+    view.result.current.trackers.changeCurrentRecord(apply);
   });
 
 describe('the reading log beside the trackers', () => {
   it('stamps today on a mark and on mark all, and takes the day off on unmark', async () => {
     const view = await open();
-    act(() => view.result.current.handleChangeTracker(0));
+    act(() => view.result.current.trackers.handleChangeTracker(0));
     await change(view, (r) => withChapterToggled(r, BibleAll.Ruth, 1));
     await change(view, (r) => withAllChapters(r, BibleAll.Genisis, true));
     await change(view, (r) => withChapterToggled(r, BibleAll.Genisis, 49));
@@ -72,7 +53,7 @@ describe('the reading log beside the trackers', () => {
 
   it('gives the days back when "Mark all as unread" is undone', async () => {
     const view = await open();
-    act(() => view.result.current.handleChangeTracker(0));
+    act(() => view.result.current.trackers.handleChangeTracker(0));
     await change(view, (r) => withAllChapters(r, BibleAll.Ruth, true));
     jest.setSystemTime(new Date(2025, 2, 13, 8, 0));
     await change(view, (r) => withAllChapters(r, BibleAll.Ruth, false));
@@ -85,24 +66,24 @@ describe('the reading log beside the trackers', () => {
   it('keeps the history through a rename and drops it with the tracker', async () => {
     const view = await open();
     const id = idAt(view, 0);
-    act(() => view.result.current.handleChangeTracker(0));
+    act(() => view.result.current.trackers.handleChangeTracker(0));
     await change(view, (r) => withChapterToggled(r, BibleAll.Ruth, 1));
-    act(() => view.result.current.handleSelectTab('trackers'));
+    act(() => view.result.current.navigation.handleSelectTab('trackers'));
     act(() => {
-      view.result.current.handleEditTracker('Anne', 'pink', 0);
+      view.result.current.trackers.handleEditTracker('Anne', 'pink', 0);
     });
     expect([...(await storedLog()).keys()]).toEqual([id]);
     expect(idAt(view, 0)).toBe(id);
-    act(() => view.result.current.handleDeleteTracker(0));
+    act(() => view.result.current.trackers.handleDeleteTracker(0));
     expect([...(await storedLog()).keys()]).toEqual([]);
   });
 
   it('puts a read-through aside and clears the flags of that tracker alone', async () => {
     const view = await open();
-    act(() => view.result.current.handleChangeTracker(1));
+    act(() => view.result.current.trackers.handleChangeTracker(1));
     await change(view, (r) => withAllChapters(r, BibleAll.Ruth, true));
-    act(() => view.result.current.handleSelectTab('trackers'));
-    act(() => view.result.current.handleStartReadThrough(1));
+    act(() => view.result.current.navigation.handleSelectTab('trackers'));
+    act(() => view.result.current.trackers.handleStartReadThrough(1));
     await act(() => whenStoreIdle());
     const trackers = JSON.parse((await dump()).trackers) as BibleProgress[];
     expect(trackers[0]).toEqual(anna);

@@ -1,14 +1,20 @@
 /**
- * The main view's state and the operations on it; the tracker operations
- * (useTrackerOperations), the reading history (useReadingHistory) and the
- * language's table (useLanguageTable) are hooks of their own that it joins.
+ * The main view's state and the operations on it, handed out in groups by
+ * concern (`MainViewState` in mainViewTypes.ts: the trackers, navigation, the
+ * reading history with the goals, the language, and the whole state for
+ * backups and other windows), so each screen and hook takes only its group.
+ * The tracker operations (useTrackerOperations), the reading history
+ * (useReadingHistory), the reading goals (useReadingGoals) and the language's
+ * table (useLanguageTable) are hooks of their own that it joins.
+ *
  * The tracker list is the one source of truth and is never changed in place:
  * the current record is always `trackers[current]`, and a change makes a new
  * record and a new list. Beside the list, `ids[i]` is the stable id of
- * `trackers[i]`: what belongs to a tracker (its reading log, its reading goal
- * (useReadingGoals), and later its sync state) is keyed by it, never by its name. Each operation changes
- * memory first and then hands the store the values to write; it never waits
- * for the store, except an import and its undo, whose outcome the screen reports.
+ * `trackers[i]`: what belongs to a tracker (its reading log, its reading
+ * goal, and later its sync state) is keyed by it, never by its name. Each
+ * operation changes memory first and then hands the store the values to
+ * write; it never waits for the store, except an import and its undo, whose
+ * outcome the screen reports.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -20,7 +26,6 @@ import { historyOf } from '../model/readingLog';
 import {
   isIndexInRange,
   nameOf,
-  type TrackerList,
   withTrackerReplaced,
 } from '../model/trackers';
 import type { TrackerId, TrackerIds } from '../model/trackerIds';
@@ -39,7 +44,7 @@ import {
   storeSelectedTab,
 } from '../storage';
 import { colors, type Palette, paletteOrGreen } from '../theme/palettes';
-import { type MainViewState, NO_IDS, NO_TRACKERS } from './mainViewTypes';
+import { type AdoptedState, type MainViewState, NO_IDS, NO_TRACKERS, type TrackerSelection } from './mainViewTypes';
 import type { TabName } from './navigation';
 import { useToday } from './stats/useToday';
 import { useLanguageTable } from './useLanguageTable';
@@ -50,25 +55,25 @@ import { useTrackerOperations } from './useTrackerOperations';
 const EMPTY_RECORD: BibleProgress = Object.freeze({});
 
 /** The current record of the state: the tracker's own list element, or the empty record. */
-function currentRecord(model: MainViewState): BibleProgress | undefined {
-  if (model.loading) return undefined;
-  return (model.current >= 0 && model.trackers?.[model.current]) || EMPTY_RECORD;
+function currentRecord(selection: TrackerSelection): BibleProgress | undefined {
+  if (selection.loading) return undefined;
+  return (selection.current >= 0 && selection.trackers?.[selection.current]) || EMPTY_RECORD;
 }
 
-/** State and handlers of the main view (see the file comment). */
-export function useMainViewState(theme: boolean) {
+/** State and handlers of the main view, by group (see the file comment). */
+export function useMainViewState(theme: boolean): MainViewState {
   const [bookSelected, selectBook] = useState<Book>(BibleAll.None);
   const [openTab, setOpenTab] = useState<TabName>('old testament');
   const { language, languageNow, strings, stringsFailed, showLanguage, retryStrings } = useLanguageTable();
   const [color, updateColor] = useState<Palette>(colors.GR);
   const [scrollOffsetY, setScrollOffsetY] = useState<number | undefined>(undefined);
-  const [model, setModel] = useState<MainViewState>({ trackers: undefined, ids: NO_IDS, current: -1, loading: true });
-  // Handlers read the latest model here, so taps that come faster than the
+  const [selection, setSelection] = useState<TrackerSelection>({ trackers: undefined, ids: NO_IDS, current: -1, loading: true });
+  // Handlers read the latest selection here, so taps that come faster than the
   // redraws each build on the one before.
-  const latest = useRef(model);
-  const commit = useCallback((change: Partial<MainViewState>) => {
+  const latest = useRef(selection);
+  const commit = useCallback((change: Partial<TrackerSelection>) => {
     latest.current = { ...latest.current, ...change };
-    setModel(latest.current);
+    setSelection(latest.current);
   }, []);
   const history = useReadingHistory();
   const { followChange, historyLog } = history;
@@ -164,7 +169,7 @@ export function useMainViewState(theme: boolean) {
     [commit, theme],
   );
 
-  /** What the main view holds now: the trackers and their ids, the current index and the language. */
+  /** What the main view holds now (see `DeviceGroup`). */
   const deviceState = useCallback(
     () => ({
       trackers: latest.current.trackers ?? NO_TRACKERS,
@@ -175,13 +180,9 @@ export function useMainViewState(theme: boolean) {
     [languageNow],
   );
 
-  /**
-   * Takes a whole new state without writing it (an import and its undo have
-   * written it; another window wrote it): the list, the current tracker and
-   * its colour, and the language when one is given.
-   */
+  /** Takes a whole new state without writing it (see `DeviceGroup`). */
   const adoptState = useCallback(
-    (state: { trackers: TrackerList; ids: TrackerIds; current: number; language?: string }) => {
+    (state: AdoptedState) => {
       commit({ trackers: state.trackers, ids: state.ids, current: state.current });
       const record = state.trackers[state.current];
       if (record) updateColor(paletteOrGreen(theme, record.TrackerMetaData?.Color));
@@ -249,8 +250,8 @@ export function useMainViewState(theme: boolean) {
   // The goal's day is the one the statistics tab counts with: the phone's, followed past midnight.
   // Looked at again at each change of tab, so a clock that moved shows in the goal as soon as the reader moves on.
   const today = useToday(openTab);
-  const currentId: TrackerId | undefined = model.current >= 0 ? model.ids[model.current] : undefined;
-  const record = currentRecord(model);
+  const currentId: TrackerId | undefined = selection.current >= 0 ? selection.ids[selection.current] : undefined;
+  const record = currentRecord(selection);
   const { goal, view: goalView } = useGoalView(
     readingGoals.goals,
     currentId,
@@ -282,46 +283,44 @@ export function useMainViewState(theme: boolean) {
   const openGoalChapter = useCallback((chapter: ChapterRef) => selectBook(BibleAll[chapter.book]), []);
 
   return {
-    loading: model.loading,
-    trackers: model.trackers ?? NO_TRACKERS,
-    ids: model.ids,
-    /** The current tracker's id; undefined when none is current. */
-    currentId,
-    bibleProgress: record,
-    name: nameOf(currentRecord(model)) ?? '',
-    bookSelected,
-    openTab,
-    language,
-    strings,
-    stringsFailed,
-    retryStrings,
-    color,
-    scrollOffsetY,
-    selectBook,
-    setScrollOffsetY,
-    handleSelectTab,
-    changeCurrentRecord,
-    updateLanguage,
-    addNewTracker,
-    handleEditTracker,
-    handleDeleteTracker,
-    handleChangeTracker,
-    handleStartReadThrough,
-    readingLog: history.readingLog,
-    historyWritable: history.writable,
-    readingSpeed: history.readingSpeed,
-    changeReadingSpeed: history.changeReadingSpeed,
-    deviceState,
-    adoptState,
-    leaveForTrackers,
-    today,
-    /** Every tracker's goal by id; undefined until loaded. */
-    readingGoals: readingGoals.goals,
-    /** The current tracker's goal and how it stands today (null without one). */
-    goal,
-    goalView,
-    handleSetGoal,
-    handleRemoveGoal,
-    openGoalChapter,
+    trackers: {
+      loading: selection.loading,
+      list: selection.trackers ?? NO_TRACKERS,
+      ids: selection.ids,
+      currentId,
+      bibleProgress: record,
+      name: nameOf(record) ?? '',
+      color,
+      handleChangeTracker,
+      addNewTracker,
+      handleEditTracker,
+      handleDeleteTracker,
+      handleStartReadThrough,
+      changeCurrentRecord,
+    },
+    navigation: {
+      openTab,
+      handleSelectTab,
+      bookSelected,
+      selectBook,
+      scrollOffsetY,
+      setScrollOffsetY,
+      leaveForTrackers,
+      openGoalChapter,
+    },
+    history: {
+      readingLog: history.readingLog,
+      writable: history.writable,
+      readingSpeed: history.readingSpeed,
+      changeReadingSpeed: history.changeReadingSpeed,
+      today,
+      readingGoals: readingGoals.goals,
+      goal,
+      goalView,
+      handleSetGoal,
+      handleRemoveGoal,
+    },
+    language: { language, strings, stringsFailed, retryStrings, updateLanguage },
+    device: { deviceState, adoptState },
   };
 }

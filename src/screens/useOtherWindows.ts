@@ -7,18 +7,12 @@ import { useEffect, useRef } from 'react';
 
 import type { BibleProgress } from '../model/canon';
 import type { TrackerIds } from '../model/trackerIds';
-import type { TrackerList } from '../model/trackers';
-import { rememberTaken, watchOtherWindows, type DeviceState } from '../storage';
-
-/** What the hook needs of the main view's state. */
-type Owner = {
-  deviceState: () => DeviceState;
-  adoptState: (state: { trackers: TrackerList; ids: TrackerIds; current: number; language?: string }) => void;
-  leaveForTrackers: () => void;
-};
+import { rememberTaken, watchOtherWindows } from '../storage';
+import type { MainViewState } from './mainViewTypes';
 
 /** Keeps the main view in step with the documents other windows write. */
-export function useOtherWindows(owner: Owner): void {
+export function useOtherWindows(owner: Pick<MainViewState, 'device' | 'navigation'>): void {
+  // The handlers read the latest groups, while the watch is started once.
   const latest = useRef(owner);
   useEffect(() => {
     latest.current = owner;
@@ -28,15 +22,15 @@ export function useOtherWindows(owner: Owner): void {
     () =>
       watchOtherWindows({
         trackers: (list: BibleProgress[], ids: TrackerIds) => {
-          const { ids: before, current } = latest.current.deviceState();
+          const { ids: before, current } = latest.current.device.deviceState();
           // The current tracker stays current, wherever the new list has it (by its id).
           const id = current >= 0 ? before[current] : undefined;
           const next = id === undefined ? -1 : ids.indexOf(id);
-          latest.current.adoptState({ trackers: list, ids, current: next });
+          latest.current.device.adoptState({ trackers: list, ids, current: next });
           rememberTaken(list, list[next] ?? {});
-          if (current >= 0 && next < 0) latest.current.leaveForTrackers();
+          if (current >= 0 && next < 0) latest.current.navigation.leaveForTrackers();
         },
-        language: (code) => latest.current.adoptState({ ...latest.current.deviceState(), language: code }),
+        language: (code) => latest.current.device.adoptState({ ...latest.current.device.deviceState(), language: code }),
       }),
     [],
   );

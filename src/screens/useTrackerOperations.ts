@@ -28,7 +28,7 @@ import { showAlert } from '../platform/alert';
 import { logError, logInfo } from '../platform/log';
 import { randomUUID } from '../platform/randomId';
 import { changeNameAndColorOfTracker, deleteTracker, newTracker, storeNewReadThrough } from '../storage';
-import { type MainViewState, NO_TRACKERS } from './mainViewTypes';
+import { NO_TRACKERS, type TrackerSelection } from './mainViewTypes';
 import type { useReadingGoals } from './useReadingGoals';
 import type { useReadingHistory } from './useReadingHistory';
 
@@ -43,10 +43,10 @@ function logNames(trackers: TrackerList): void {
   for (const tracker of trackers) logInfo('trackerName = ', nameOf(tracker));
 }
 
-/** The operations, on the main view's latest model and its commit. */
+/** The operations, on the main view's latest selection of trackers and its commit. */
 export function useTrackerOperations(
-  latest: RefObject<MainViewState>,
-  commit: (change: Partial<MainViewState>) => void,
+  latest: RefObject<TrackerSelection>,
+  commit: (change: Partial<TrackerSelection>) => void,
   history: Pick<ReturnType<typeof useReadingHistory>, 'dropHistory' | 'logWithNewReadThrough' | 'writable'>,
   strings: Strings | undefined,
   goals: Pick<ReturnType<typeof useReadingGoals>, 'dropGoal' | 'endGoal'>,

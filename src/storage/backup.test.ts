@@ -3,10 +3,21 @@ import { checkBackup, type CheckedBackup } from '../model/backup';
 import type { BibleProgress } from '../model/canon';
 import { recordWith } from '../testing/fixtures';
 import { type Delivered, recordingCallbacks } from '../testing/startup';
-import { backupsOf, dump, failStore, seed, settle, type Store } from '../testing/store';
+import { backupsOf, dump, failStore, replaceStore, seed, settle, type Store } from '../testing/store';
+import type { ReadingLog } from '../model/readingLog';
 import type { TrackerId } from '../model/trackerIds';
-import { type DeviceState, getBible, registerBackupDocument, resetStoreSession } from '.';
+import {
+  type DeviceState,
+  getBible,
+  getReadingGoals,
+  getReadingLog,
+  registerBackupDocument,
+  registerReadingGoalsBackup,
+  registerReadingHistoryBackup,
+  resetStoreSession,
+} from '.';
 import { hasImportUndo, IMPORT_UNDO_KEY, importBackup, makeBackupText, undoImport } from './backup';
+import { encodeReadingGoals, READING_GOALS_KEY } from './readingGoalsForm';
 import { theStore } from './storeState';
 
 const anna = recordWith({ Genisis: [1, 2], Ruth: 'all' }, { Name: 'Anna', Color: 'red' });
@@ -72,6 +83,74 @@ it('puts the kept damaged texts and the registered documents into the file', asy
   } finally {
     unregister();
   }
+});
+
+describe('a document that could not be read at start', () => {
+  const goal = { scope: 'nt', start: 20000, finish: 20365, words: 1000, shown: null } as const;
+  const goalsText = encodeReadingGoals(new Map([['00000000-0000-4000-8000-000000000001', goal]]));
+  const logText = JSON.stringify({ v: 2, t: [['00000000-0000-4000-8000-000000000001', 'i1x:0']] });
+
+  /** Starts the app as the main view does, with the reading log and the goals joining backups, while `unreadable` cannot be read. */
+  async function startWithout(unreadable: string) {
+    await seed({
+      ...storeOf([anna], anna),
+      trackerIds: JSON.stringify({ v: 1, ids: ['00000000-0000-4000-8000-000000000001'] }),
+      readingLog: logText,
+      [READING_GOALS_KEY]: goalsText,
+    });
+    resetStoreSession();
+    const stored = await dump();
+    const failing = replaceStore('getItem', async (key) => {
+      if (key === unreadable) throw new Error('disk unavailable');
+      return stored[key] ?? null;
+    });
+    const got: Delivered = { calls: [] };
+    let log: ReadingLog | undefined;
+    try {
+      getBible(recordingCallbacks(got));
+      getReadingLog((loaded) => {
+        log = loaded;
+      });
+      getReadingGoals(() => undefined);
+      await settle();
+    } finally {
+      failing.restore();
+    }
+    const unregister = [
+      registerReadingGoalsBackup({ takeGoals: () => undefined }),
+      registerReadingHistoryBackup({ log: () => log, speed: () => 200, takeLog: () => undefined, takeSpeed: () => undefined }),
+    ];
+    const device: DeviceState = { trackers: got.trackers ?? [], ids: got.ids ?? [], current: 0, language: 'EN' };
+    return { device, unregister: () => unregister.forEach((take) => take()) };
+  }
+
+  it.each([
+    ['the reading log', 'readingLog', { [READING_GOALS_KEY]: goalsText }],
+    ['the reading goals', READING_GOALS_KEY, { readingLog: logText }],
+  ])('%s: a backup names it under "missing" and carries the rest', async (_, key, carried) => {
+    const { device, unregister } = await startWithout(key);
+    try {
+      const made = await makeBackupText(device);
+      expect(made.missing).toEqual([key]);
+      const file = JSON.parse(made.text);
+      expect(file.missing).toEqual([key]);
+      expect(file.documents).toMatchObject(carried);
+      expect(file.documents[key]).toBeUndefined();
+    } finally {
+      unregister();
+    }
+  });
+
+  it('a backup of a run that read everything names nothing missing', async () => {
+    const { device, unregister } = await startWithout('none');
+    try {
+      const made = await makeBackupText(device);
+      expect(made.missing).toEqual([]);
+      expect(JSON.parse(made.text)).not.toHaveProperty('missing');
+    } finally {
+      unregister();
+    }
+  });
 });
 
 describe('an import', () => {

@@ -71,6 +71,17 @@ async function damagedTexts(): Promise<Record<string, string>> {
   return texts;
 }
 
+/**
+ * The documents this run could not read at start: a backup names them, so
+ * the device that imports it knows they are not in the file (rather than
+ * empty).
+ */
+function missingDocuments(): string[] {
+  const missing = new Set<string>(theStore().logWritable ? [] : [AddedKeys.readingLog]);
+  for (const document of backupDocuments()) if (document.unreadable?.()) missing.add(document.key);
+  return [...missing];
+}
+
 /** A backup's text, and the documents it lacks because this run could not read them. */
 export type MadeBackup = { text: string; missing: string[] };
 
@@ -80,7 +91,7 @@ export type MadeBackup = { text: string; missing: string[] };
  */
 export function makeBackupText(state: DeviceState, now: Date = new Date()): Promise<MadeBackup> {
   return queued(async () => {
-    const missing = theStore().logWritable ? [] : [AddedKeys.readingLog];
+    const missing = missingDocuments();
     const documents = Object.fromEntries(
       Object.entries(await furtherTexts(state)).filter((entry): entry is [string, string] => entry[1] !== null),
     );

@@ -23,7 +23,7 @@ import { AddedKeys, StoreKeys } from './keys';
 import { encodeReadingLog } from './readingLogForm';
 import { encodeTrackerIds } from './trackerIdsForm';
 
-/** The two calls of the key-value store that the app uses. */
+/** The calls of the key-value store that the app uses. */
 export type Backend = {
   getItem(key: string): Promise<string | null | undefined>;
   setItem(key: string, value: string): Promise<void>;

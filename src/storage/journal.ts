@@ -7,10 +7,12 @@
  * before it reads anything else. Finishing is writing the same texts again,
  * so it can be repeated.
  *
- * A chapter tap journals less: its tracker's id, record and log entry, which
- * the start-up load puts into the tracker list and the log (the two large
- * documents are written a moment after the taps pause).
+ * A chapter tap journals less: its tracker's id, the flags of the books
+ * changed since the tracker list was last stored, and its log entry, which
+ * the start-up load puts into the tracker list, the current record and the
+ * log (the two large documents are written a moment after the taps pause).
  */
+import { isPlainObject } from '../model/records';
 import { logError, logInfo } from '../platform/log';
 import { withStoreLock } from '../platform/storeLock';
 import type { DocumentStore } from './documentStore';
@@ -78,25 +80,42 @@ export function commitWhole(store: DocumentStore, op: string, docs: Record<strin
   });
 }
 
+const parsedOrUndefined = (text: string | null): unknown => {
+  try {
+    return JSON.parse(text ?? 'null');
+  } catch {
+    return undefined;
+  }
+};
+
 /** The texts a tap's intent gives the tracker list, the current record and the log, from what they hold now. */
 async function markTexts(store: DocumentStore, mark: MarkIntent): Promise<Record<string, string>> {
   const texts: Record<string, string> = {};
-  // The record is current again unless no tracker was current any more (the trackers screen was opened).
-  if ((await store.text(StoreKeys.bibleProgress)) !== '{}') texts[StoreKeys.bibleProgress] = mark.record;
+  const currentText = await store.text(StoreKeys.bibleProgress);
   const idsText = await store.text(AddedKeys.trackerIds);
   const ids = idsText === null ? undefined : decodeTrackerIds(idsText);
-  const listText = await store.text(StoreKeys.trackers);
-  let list: unknown;
-  try {
-    list = JSON.parse(listText ?? 'null');
-  } catch {
-    list = undefined;
-  }
+  const list = parsedOrUndefined(await store.text(StoreKeys.trackers));
   const index = ids?.ok ? ids.ids.indexOf(mark.id) : -1;
-  if (Array.isArray(list) && index >= 0 && index < list.length) {
-    const next = [...list];
-    next[index] = JSON.parse(mark.record);
-    texts[StoreKeys.trackers] = jsonText(next);
+  const inList = Array.isArray(list) && index >= 0 && index < list.length;
+  let record: unknown;
+  if ('record' in mark) {
+    record = JSON.parse(mark.record);
+  } else {
+    // The changed books over the tracker as the list last stored it, or else as the current record holds it.
+    const current = parsedOrUndefined(currentText);
+    const base = inList && isPlainObject(list[index]) ? list[index] : isPlainObject(current) && Object.keys(current).length > 0 ? current : undefined;
+    if (base !== undefined) record = { ...base, ...mark.books };
+  }
+  if (record === undefined) {
+    logError('A chapter change could not be put in place: its tracker is in no stored document');
+  } else {
+    // The record is current again unless no tracker was current any more (the trackers screen was opened).
+    if (currentText !== '{}') texts[StoreKeys.bibleProgress] = 'record' in mark ? mark.record : jsonText(record);
+    if (inList) {
+      const next = [...list];
+      next[index] = record;
+      texts[StoreKeys.trackers] = jsonText(next);
+    }
   }
   if (mark.entry !== null) {
     const logText = await store.text(AddedKeys.readingLog);

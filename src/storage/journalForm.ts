@@ -5,8 +5,16 @@ import { isTrackerId, type TrackerId } from '../model/trackerIds';
 /** The journal's form version. */
 export const JOURNAL_VERSION = 1;
 
-/** A chapter tap's intent: the tracker's new record and log entry (null when the log is not written in this run). */
-export type MarkIntent = { id: TrackerId; record: string; entry: string | null };
+/**
+ * A chapter tap's intent: the tracker's log entry (null when the log is not
+ * written in this run) and either the flags of each book changed since the
+ * tracker list was last stored, which the start-up load puts over the
+ * tracker's element of the stored list, or (as earlier versions wrote it)
+ * the tracker's whole record.
+ */
+export type MarkIntent =
+  | { id: TrackerId; books: Readonly<Record<string, readonly boolean[]>>; entry: string | null }
+  | { id: TrackerId; record: string; entry: string | null };
 
 /** The journal: the operation's name, and each document's new text (null removes it), or a tap's intent. */
 export type Journal = { op: string; docs: Readonly<Record<string, string | null>>; mark?: MarkIntent };
@@ -25,8 +33,15 @@ export function decodeJournal(text: string): Journal | undefined {
     if (!isPlainObject(docs) || !Object.values(docs).every((t) => t === null || typeof t === 'string')) return undefined;
     const mark = value.mark;
     if (mark !== undefined) {
-      if (!isPlainObject(mark) || !isTrackerId(mark.id) || typeof mark.record !== 'string') return undefined;
+      if (!isPlainObject(mark) || !isTrackerId(mark.id)) return undefined;
       if (mark.entry !== null && typeof mark.entry !== 'string') return undefined;
+      const { books } = mark;
+      const isFlags = (flags: unknown) => Array.isArray(flags) && flags.every((f) => typeof f === 'boolean');
+      if (books !== undefined) {
+        if (!isPlainObject(books) || !Object.values(books).every(isFlags) || mark.record !== undefined) return undefined;
+      } else if (typeof mark.record !== 'string') {
+        return undefined;
+      }
     }
     return { op: value.op, docs: docs as Record<string, string | null>, mark: mark as MarkIntent | undefined };
   } catch {

@@ -2,8 +2,9 @@
  * Writes of a chapter change (the current record, the tracker list and the
  * reading log), when no tracker is current, and when the app closes.
  *
- * A chapter change writes its intent first (the tracker's id, record and log
- * entry, in the journal): small, and written after the next frame. The
+ * A chapter change writes its intent first (the tracker's id, the flags of
+ * the books changed since the list was stored, and its log entry, in the
+ * journal): small, and written after the next frame. The
  * tracker list and the log, the two large documents, follow once the taps
  * pause, with what memory holds when they run, and then the intent is
  * removed. Should the app stop in between, the start-up load puts the intent
@@ -77,7 +78,7 @@ export function storeBibleProgress(record: BibleProgress, trackers: readonly Bib
       const log = state.logWritable ? store.latestLog() : undefined;
       if (tracker) {
         try {
-          await writeMarkIntent(store, { id, record: recordText(tracker), entry: log ? entryText(id, historyOf(log, id)) : null });
+          await writeMarkIntent(store, { id, books: booksChanged(state, id, tracker), entry: log ? entryText(id, historyOf(log, id)) : null });
           state.markGeneration += 1;
           return;
         } catch (error) {
@@ -98,6 +99,20 @@ export function storeBibleProgress(record: BibleProgress, trackers: readonly Bib
     return;
   }
   enqueueWrite(SETTLE_TASK, () => settleChapterDocuments(state), SETTLE_MS);
+}
+
+/**
+ * The flags of each book of the tracker changed since its list was last
+ * stored (the books of its unsaved marks), as memory holds them now: all a
+ * tap's intent needs beside the stored list, instead of the whole record.
+ */
+function booksChanged(state: StoreState, id: TrackerId, tracker: BibleProgress): Record<string, readonly boolean[]> {
+  const books: Record<string, readonly boolean[]> = {};
+  for (const { book } of state.unsaved.get(id) ?? []) {
+    const flags = tracker[book];
+    if (Array.isArray(flags)) books[book] = flags;
+  }
+  return books;
 }
 
 /** The stored list and ids when another window wrote them since this one last did; undefined when it did not. */

@@ -217,11 +217,12 @@ export type ReadingGoalsOwner = {
 };
 
 /**
- * Lets the goals join every backup: exported from memory, merged per
- * tracker (this device's goal for a tracker it has one for), moved with a
- * merged tracker, dropped with a deleted one, and taken into memory when an
- * import, its undo or another window writes them. Gives the function that
- * takes them out again.
+ * Lets the goals join every backup: exported from memory (named under
+ * "missing" when they could not be read at start), merged per tracker (this
+ * device's goal for a tracker it has one for), moved with a merged tracker,
+ * dropped with a deleted one, and taken into memory when an import, its undo
+ * or another window writes them. Gives the function that takes them out
+ * again.
  */
 export function registerReadingGoalsBackup(owner: ReadingGoalsOwner): () => void {
   return registerBackupDocument({
@@ -241,5 +242,8 @@ export function registerReadingGoalsBackup(owner: ReadingGoalsOwner): () => void
       owner.takeGoals(goals);
     },
     perTracker: { without: goalsTextWithout, remap: goalsTextRemapped },
+    // Goals this run could not read (or may not write, after a start that could not finish a change) are not
+    // carried: the file names them under "missing" rather than lose them unnoticed.
+    unreadable: () => !runOf().writable,
   });
 }

@@ -11,19 +11,11 @@ import { captureLog } from '../platform/log';
 import MainView from '../screens/MainView';
 import { recordWith } from '../testing/fixtures';
 import { dump, failStore, realSetItem, replaceStore, seed, type Store } from '../testing/store';
+import { trackerHandlers, type TrackersProps } from '../testing/trackersProps';
 import { whenStoreIdle } from '.';
 
 // The trackers screen is the real one; its props are kept so the tests can
 // call the main view's handlers as its editor does.
-type TrackersProps = {
-  trackers: BibleProgress[];
-  addNewTracker: (name: string, color: string) => boolean;
-  editTracker: (name: string, color: string, index: number) => boolean | undefined;
-  deleteTracker: (index: number) => void;
-  changeTracker: (index: number) => void;
-  openTracker: () => void;
-  openSettings: () => void;
-};
 const mockLatest: { trackers?: TrackersProps } = {};
 jest.mock('../screens/trackers/Trackers', () => {
   const actual = jest.requireActual('../screens/trackers/Trackers');
@@ -46,10 +38,7 @@ async function idle(): Promise<void> {
   });
 }
 
-const trackers = () => {
-  if (!mockLatest.trackers) throw new Error('the trackers screen is not shown');
-  return mockLatest.trackers;
-};
+const trackers = () => trackerHandlers(mockLatest.trackers);
 
 const anna = () => recordWith({ Genisis: [1] }, { Name: 'Anna', Color: 'purple' });
 const bo = () => recordWith({}, { Name: 'Bo', Color: 'red' });

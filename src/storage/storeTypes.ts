@@ -13,6 +13,8 @@ export type BackupDocument = {
   merge?: (local: string | null, incoming: string) => string;
   /** Hears the document's new text after an import, an undo, or a write by another window of the app. */
   adopt?: (text: string | null) => void;
+  /** True while this run could not read the document at start: a backup names it under "missing" instead of carrying it. */
+  unreadable?: () => boolean;
   /**
    * For a document keyed by tracker id (a goal, a sync state): its text
    * without one tracker's entry, written in the same change as the tracker's

@@ -3,7 +3,7 @@ import type { ReadingState } from '../model/readingState';
 import { chapterButtonLook, chapterCheckColor } from '../screens/chapters/chapterStyles';
 import { undoBarColors } from '../screens/chapters/UndoBar';
 import { statsColors } from '../screens/stats/styles';
-import { bookBarColor, bookButtonColors } from '../screens/testament/styles';
+import { bookBarColor, bookButtonColors, bookTrackColor } from '../screens/testament/styles';
 import { contrastRatio, LARGE_CONTRAST, TEXT_CONTRAST } from './contrast';
 import { dialogColors, errorColor, MUTED_GREY } from './dialogStyles';
 import { colors, type Palette, palettes } from './palettes';
@@ -37,7 +37,11 @@ function pairsOf(theme: boolean, p: Palette): Pair[] {
   for (const state of readingStates) {
     const look = bookButtonColors(state, theme, p);
     pairs.push(text(`book label, ${state}`, look.labelColor, look.backgroundColor));
-    if (state !== 'not started') pairs.push(large(`reading bar, ${state}`, bookBarColor, look.backgroundColor));
+    // A started book's bar lies on its track; a finished one shows a check in the bar's colour.
+    if (state === 'partly read') {
+      pairs.push(large('reading bar on its track', bookBarColor, bookTrackColor), large('reading track, partly read', bookTrackColor, look.backgroundColor));
+    }
+    if (state === 'fully read') pairs.push(large('check mark of a finished book', bookBarColor, look.backgroundColor));
   }
 
   // Chapter screen.

@@ -45,7 +45,39 @@ describe('figures at the default text size', () => {
     expect(layout.editorCard).toEqual({ width: '72%', minHeight: height / 2 });
     expect(percent(layout.questionCard.width)).toBeCloseTo(100 / 1.3);
     expect(layout.languageListMaxHeight).toBe(Math.round(height) - 225);
-    expect(layout.headerStacked).toBe(false);
+    // A 320 px window has no room for "Achievements" and "100.0%" side by side: the percentage goes below.
+    expect(layout.headerStacked).toBe(width <= 320);
+  });
+
+  it.each([
+    ['a phone upright at 200%', 390, 844, 2, true],
+    ['a small phone at 200%', 320, 568, 2, true],
+    ['a phone on its side', 844, 390, 1, true],
+    ['a small phone at 150%', 360, 640, 1.5, true],
+    ['a phone upright', 390, 844, 1, false],
+    ['a small phone', 320, 568, 1, false],
+    ['a tablet at 150%', 768, 1024, 1.5, false],
+  ])('%s (%d×%d at %d): the header scrolls away with the content: %s', (_, width, height, scale, scrolls) => {
+    expect(computeLayout(width, height, scale, true).headerScrolls).toBe(scrolls);
+  });
+
+  it.each([
+    [390, 844, 4],
+    [844, 390, 8],
+    [1024, 600, 6],
+  ])('centres the book grid of a window lying on its side (%d×%d)', (width, height, columns) => {
+    const books = computeLayout(width, height, 1, true).bookButton(3);
+    const cell = percent(books.width) + 2 * percent(books.margin);
+    if (width > height) {
+      // Indented alike on both sides, the columns fill the row between exactly.
+      expect(books.centred).toBe(true);
+      expect(columns * cell).toBeCloseTo(100);
+      expect(percent(books.inset)).toBeGreaterThan(0);
+    } else {
+      expect(books.centred).toBe(false);
+      expect(percent(books.inset)).toBeCloseTo(5);
+      expect(inARow(books.width, books.margin, 95)).toBe(columns);
+    }
   });
 
   it.each([
@@ -74,7 +106,8 @@ describe('a window on its side', () => {
     expect(lying.height).toBeCloseTo(upright.height);
     expect(lying.columns).toBeGreaterThanOrEqual(10);
     const books = computeLayout(844, 390, 1, true).bookButton(3);
-    expect(inARow(books.width, books.margin, 95)).toBeGreaterThanOrEqual(8);
+    // Lying, the percentages are of the columns' row, which stands between equal insets.
+    expect(inARow(books.width, books.margin)).toBeGreaterThanOrEqual(8);
   });
 
   it('sizes what is made of the width from the shorter side and keeps the window-wide cards wide', () => {

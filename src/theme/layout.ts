@@ -32,6 +32,9 @@ const DIGIT = 0.56;
 const BLANK = 0.25;
 const PERCENT = 0.9;
 const POINT = 0.3;
+/** Windows lower than this, in layout units at the default text size, let their header scroll away. */
+const HEADER_SCROLLS_BELOW = 480;
+
 /** Height of one line of text, in ems. */
 const LINE = 1.3;
 
@@ -49,6 +52,29 @@ function fillRow(row: number, least: number, margin: number): number {
 }
 
 /** The sizes of one window at one text size. */
+/**
+ * Rough width of a character in ems of a label font, a little over what
+ * common sans-serif faces take: wide scripts a whole em, marks none.
+ */
+function charEms(char: string): number {
+  if (/\p{M}/u.test(char)) return 0;
+  if (/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\uFF00-\uFFEF]/u.test(char)) return 1;
+  if (char === ' ') return 0.28;
+  return 0.56;
+}
+
+/** The rough width of a text on one line, in ems. */
+export function textEms(text: string): number {
+  let ems = 0;
+  for (const char of text) ems += charEms(char);
+  return ems;
+}
+
+/** The rough width of the widest word of a text, in ems. */
+export function longestWordEms(text: string): number {
+  return Math.max(0, ...text.split(/\s+/).map(textEms));
+}
+
 export type Layout = ReturnType<typeof computeLayout>;
 
 /**
@@ -106,12 +132,26 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     // The width at the default text size, widened as the names need.
     const plainWidth = 0.21 * base;
     const needed = labelEms * text(FONT.bookLabel) + 8;
-    const buttonWidth = needed > plainWidth ? fillRow(width * 0.95, needed, 0.012 * base) : plainWidth;
+    const margin = 0.012 * base;
+    const buttonWidth = needed > plainWidth ? fillRow(width * 0.95, needed, margin) : plainWidth;
+    // Upright the grid is indented 5% from the left; on a wide window its columns stand in the
+    // middle, the same room on both sides, and the buttons' percentages are of the columns' row.
+    const wide = width > height;
+    const columns = Math.max(1, Math.floor((width * 0.95 + 1e-6) / (buttonWidth + 2 * margin)));
+    const row = wide ? columns * (buttonWidth + 2 * margin) : width;
+    const ofRow = (size: number) => `${(size / row) * 100}%` as const;
+    const inset = wide ? (width - row) / 2 : 0.05 * width;
     return {
-      width: percentOfWidth(buttonWidth),
-      margin: percentOfWidth(0.012 * base),
+      width: ofRow(buttonWidth),
+      margin: ofRow(margin),
+      /** The grid's indent: from the left upright, on both sides when the window is wide. */
+      inset: percentOfWidth(inset),
+      /** Whether the indent is on both sides. */
+      centred: wide,
+      /** Where the section titles start: 7% upright, over the first column's edge when wide. */
+      titleIndent: percentOfWidth(wide ? inset + margin : 0.07 * width),
       // Widened to fill the row, a button keeps the height its label asked for.
-      paddingVertical: percentOfWidth(0.22 * Math.max(plainWidth, needed)),
+      paddingVertical: ofRow(0.22 * Math.max(plainWidth, needed)),
     };
   };
 
@@ -125,7 +165,8 @@ export function computeLayout(width: number, height: number, fontScale: number, 
   // The header: its side buttons share the row with the percentage; when the
   // percentage needs a row of its own, the buttons share theirs.
   const headerLabelRoom = Math.max(96, 8 * text(FONT.headerLabel));
-  const besideSide = Math.min(headerLabelRoom, 0.27 * width);
+  // The sides keep room for their labels; without it beside the percentage, the header stacks.
+  const besideSide = headerLabelRoom;
   // The row's padding and the margins of its middle.
   const headerStacked = PERCENT_EMS * text(FONT.headerPercent) > width - 24 - 8 - 2 * besideSide;
   const headerSide = headerStacked ? (width - 24) / 2 : besideSide;
@@ -150,6 +191,12 @@ export function computeLayout(width: number, height: number, fontScale: number, 
     headerSide,
     /** The header's percentage does not fit beside its buttons: it takes a row of its own. */
     headerStacked,
+    /**
+     * A window short for its text (a phone on its side, or large text): the
+     * header and the tabs scroll away with the content instead of holding
+     * their room, the tabs staying at the top while the rest scrolls.
+     */
+    headerScrolls: height < HEADER_SCROLLS_BELOW * fontScale,
     /** The achievement badges. */
     badge: base / 9.5,
     /** The editor's colour swatches. */

@@ -6,6 +6,7 @@
  */
 import { StyleSheet } from 'react-native';
 
+import { holdsLongestWord } from '../platform/styles';
 import { type Layout, perLayout } from './layout';
 import { colors, type Palette } from './palettes';
 
@@ -70,6 +71,8 @@ export function buttonColor(dark: boolean, color: Palette): string {
 export const GlobalStyles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
+    // A side too narrow for the longest word of its label goes on to a row of its own.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
@@ -77,7 +80,7 @@ export const GlobalStyles = StyleSheet.create({
     paddingBottom: 6,
   },
   // The sides' width comes from the layout: they share the row with the middle.
-  headerSide: { alignItems: 'center' },
+  headerSide: { alignItems: 'center', ...holdsLongestWord },
   headerMiddle: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
   backButton: {
     flexDirection: 'row',

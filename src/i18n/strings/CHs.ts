@@ -91,6 +91,7 @@ export const stringsCHs: Strings = {
   BackupShortened: '名称“{name}”超出了应用允许的长度；该读经记录现在名为“{newName}”',
   BackupRecoloured: '读经记录“{name}”使用了本应用不认识的颜色；现在改为绿色',
   BackupLacksHistory: '备份中不含阅读历史：应用启动时无法读取它',
+  BackupLacksGoals: '备份中不含阅读目标：应用启动时无法读取它们',
   HistoryUnreadable: '应用启动时无法读取阅读历史，因此现在无法执行此操作。请关闭应用后重新打开，再试一次。',
   SavePending: '已完成，但还有部分内容未能保存；应用会在下次启动时完成保存',
   UndoMarkedSinceOne: '导入之后标记的 {count} 章将被取消标记。',

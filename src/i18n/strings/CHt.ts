@@ -90,6 +90,7 @@ export const stringsCHt: Strings = {
   BackupShortened: '名稱「{name}」超出了應用程式允許的長度；這個讀經紀錄現在名為「{newName}」',
   BackupRecoloured: '讀經紀錄「{name}」使用了本應用程式不認得的顏色；現在改為綠色',
   BackupLacksHistory: '備份中不含閱讀歷史：應用程式啟動時無法讀取它',
+  BackupLacksGoals: '備份中不含閱讀目標：應用程式啟動時無法讀取它們',
   HistoryUnreadable: '應用程式啟動時無法讀取閱讀歷史，因此現在無法執行這項操作。請關閉應用程式後重新開啟，再試一次。',
   SavePending: '已完成，但還有部分內容未能儲存；應用程式會在下次啟動時完成儲存',
   UndoMarkedSinceOne: '匯入之後標記的 {count} 章將被取消標記。',

@@ -87,6 +87,7 @@ export const stringsDE: Strings = {
   BackupShortened: 'Der Name „{name}“ ist länger, als die App erlaubt; der Verolin heißt jetzt „{newName}“',
   BackupRecoloured: 'Der Verolin „{name}“ hatte eine Farbe, die diese App nicht kennt; er ist jetzt grün',
   BackupLacksHistory: 'Die Sicherung enthält den Leseverlauf nicht: Er konnte beim Start der App nicht gelesen werden',
+  BackupLacksGoals: 'Die Sicherung enthält die Leseziele nicht: Sie konnten beim Start der App nicht gelesen werden',
   HistoryUnreadable: 'Der Leseverlauf konnte beim Start der App nicht gelesen werden, deshalb geht das gerade nicht. Schließe die App und öffne sie erneut, um es noch einmal zu versuchen.',
   SavePending: 'Erledigt, aber noch nicht alles konnte gespeichert werden; die App speichert den Rest beim nächsten Start',
   UndoMarkedSinceOne: '{count} Kapitel, das seit dem Import markiert wurde, wird wieder als ungelesen markiert.',

@@ -92,6 +92,7 @@ export const stringsDK: Strings = {
   BackupShortened: 'Navnet »{name}« er længere, end appen tillader; Verolinen hedder nu »{newName}«',
   BackupRecoloured: 'Verolinen »{name}« havde en farve, som appen ikke kender; den er grøn nu',
   BackupLacksHistory: 'Sikkerhedskopien blev lavet uden læsehistorikken: den kunne ikke læses, da appen startede',
+  BackupLacksGoals: 'Sikkerhedskopien blev lavet uden læsemålene: de kunne ikke læses, da appen startede',
   HistoryUnreadable: 'Læsehistorikken kunne ikke læses, da appen startede, så det kan ikke lade sig gøre lige nu. Luk appen, og åbn den igen for at prøve en gang til.',
   SavePending: 'Færdig, men ikke alt kunne gemmes endnu; appen gemmer resten, næste gang den starter',
   UndoMarkedSinceOne: '{count} kapitel, der er markeret siden importen, bliver markeret som ulæst igen.',

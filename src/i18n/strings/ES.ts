@@ -91,6 +91,7 @@ export const stringsES: Strings = {
   BackupShortened: 'El nombre «{name}» es más largo de lo que permite la aplicación; el Verolin se llama ahora «{newName}»',
   BackupRecoloured: 'El Verolin «{name}» tenía un color que esta aplicación no conoce; ahora es verde',
   BackupLacksHistory: 'La copia se hizo sin el historial de lectura: no se pudo leer al iniciar la aplicación',
+  BackupLacksGoals: 'La copia se hizo sin las metas de lectura: no se pudieron leer al iniciar la aplicación',
   HistoryUnreadable: 'No se pudo leer el historial de lectura al iniciar la aplicación, así que ahora no se puede hacer esto. Cierra la aplicación y ábrela de nuevo para volver a intentarlo.',
   SavePending: 'Hecho, pero todavía no se pudo guardar todo; la aplicación terminará de guardarlo la próxima vez que se inicie',
   UndoMarkedSinceOne: '{count} capítulo marcado desde la importación volverá a quedar sin leer.',

@@ -92,6 +92,7 @@ export const stringsFR: Strings = {
   BackupShortened: 'Le nom «\u00a0{name}\u00a0» est plus long que ce que l’application permet\u00a0; le Verolin s’appelle désormais «\u00a0{newName}\u00a0»',
   BackupRecoloured: 'Le Verolin «\u00a0{name}\u00a0» avait une couleur que l’application ne connaît pas\u00a0; il est désormais vert',
   BackupLacksHistory: 'La sauvegarde a été faite sans l’historique de lecture\u00a0: il n’a pas pu être lu au démarrage de l’application',
+  BackupLacksGoals: 'La sauvegarde a été faite sans les objectifs de lecture\u00a0: ils n’ont pas pu être lus au démarrage de l’application',
   HistoryUnreadable: 'L’historique de lecture n’a pas pu être lu au démarrage de l’application, ce n’est donc pas possible pour l’instant. Fermez l’application et rouvrez-la pour réessayer.',
   SavePending: 'C’est fait, mais tout n’a pas encore pu être enregistré\u00a0; l’application termine l’enregistrement à son prochain démarrage',
   UndoMarkedSinceOne: '{count}\u00a0chapitre marqué depuis l’importation redeviendra non lu.',

@@ -89,6 +89,7 @@ export const stringsHU: Strings = {
   BackupShortened: 'A(z) „{name}” név hosszabb, mint amit az alkalmazás megenged; a napló neve most „{newName}”',
   BackupRecoloured: 'A(z) „{name}” napló színét az alkalmazás nem ismeri; most zöld',
   BackupLacksHistory: 'A biztonsági mentés az olvasási előzmények nélkül készült: ezeket nem sikerült beolvasni az alkalmazás indításakor',
+  BackupLacksGoals: 'A biztonsági mentés az olvasási célok nélkül készült: ezeket nem sikerült beolvasni az alkalmazás indításakor',
   HistoryUnreadable: 'Az olvasási előzményeket nem sikerült beolvasni az alkalmazás indításakor, ezért ez most nem lehetséges. Zárd be az alkalmazást, majd nyisd meg újra, és próbáld ismét.',
   SavePending: 'Kész, de még nem sikerült mindent menteni; az alkalmazás a következő indításkor befejezi a mentést',
   UndoMarkedSinceOne: 'Az importálás óta megjelölt {count} fejezet ismét olvasatlan lesz.',

@@ -90,6 +90,7 @@ export const stringsIT: Strings = {
   BackupShortened: 'Il nome «{name}» è più lungo di quanto l’app consenta; il Verolin ora si chiama «{newName}»',
   BackupRecoloured: 'Il Verolin «{name}» aveva un colore che questa app non conosce; ora è verde',
   BackupLacksHistory: 'Il backup è stato creato senza la cronologia di lettura: non è stato possibile leggerla all’avvio dell’app',
+  BackupLacksGoals: 'Il backup è stato creato senza gli obiettivi di lettura: non è stato possibile leggerli all’avvio dell’app',
   HistoryUnreadable: 'Non è stato possibile leggere la cronologia di lettura all’avvio dell’app, quindi ora non si può fare. Chiudi l’app e riaprila per riprovare.',
   SavePending: 'Fatto, ma non è stato ancora possibile salvare tutto; l’app finirà di salvare al prossimo avvio',
   UndoMarkedSinceOne: '{count} capitolo segnato dopo l’importazione tornerà a essere non letto.',

@@ -87,6 +87,7 @@ export const stringsNL: Strings = {
   BackupShortened: 'De naam ‘{name}’ is langer dan de app toestaat; de tracker heet nu ‘{newName}’',
   BackupRecoloured: 'De tracker ‘{name}’ had een kleur die deze app niet kent; hij is nu groen',
   BackupLacksHistory: 'De back-up is gemaakt zonder de leesgeschiedenis: die kon bij het starten van de app niet worden gelezen',
+  BackupLacksGoals: 'De back-up is gemaakt zonder de leesdoelen: die konden bij het starten van de app niet worden gelezen',
   HistoryUnreadable: 'De leesgeschiedenis kon bij het starten van de app niet worden gelezen, dus dit kan nu niet. Sluit de app en open hem opnieuw om het nog eens te proberen.',
   SavePending: 'Klaar, maar nog niet alles kon worden opgeslagen; de app slaat de rest op bij de volgende start',
   UndoMarkedSinceOne: '{count} hoofdstuk dat sinds de import is gemarkeerd, wordt weer als ongelezen gemarkeerd.',

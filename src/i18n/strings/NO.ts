@@ -92,6 +92,7 @@ export const stringsNO: Strings = {
   BackupShortened: 'Navnet «{name}» er lengre enn appen tillater; Verolinen heter nå «{newName}»',
   BackupRecoloured: 'Verolinen «{name}» hadde en farge appen ikke kjenner; den er grønn nå',
   BackupLacksHistory: 'Sikkerhetskopien ble laget uten leseloggen: den kunne ikke leses da appen startet',
+  BackupLacksGoals: 'Sikkerhetskopien ble laget uten lesemålene: de kunne ikke leses da appen startet',
   HistoryUnreadable: 'Leseloggen kunne ikke leses da appen startet, så dette går ikke akkurat nå. Lukk appen og åpne den igjen for å prøve på nytt.',
   SavePending: 'Ferdig, men ikke alt kunne lagres ennå; appen lagrer resten neste gang den starter',
   UndoMarkedSinceOne: '{count} kapittel som er markert siden importen, blir markert som ulest igjen.',

@@ -90,6 +90,7 @@ export const stringsPT: Strings = {
   BackupShortened: 'O nome “{name}” é maior do que o aplicativo permite; o Verolin agora se chama “{newName}”',
   BackupRecoloured: 'O Verolin “{name}” tinha uma cor que este aplicativo não conhece; agora ele é verde',
   BackupLacksHistory: 'A cópia foi feita sem o histórico de leitura: não foi possível lê-lo quando o aplicativo iniciou',
+  BackupLacksGoals: 'A cópia foi feita sem as metas de leitura: não foi possível lê-las quando o aplicativo iniciou',
   HistoryUnreadable: 'Não foi possível ler o histórico de leitura quando o aplicativo iniciou, então isso não pode ser feito agora. Feche o aplicativo e abra de novo para tentar outra vez.',
   SavePending: 'Feito, mas ainda não foi possível salvar tudo; o aplicativo termina de salvar na próxima vez que iniciar',
   UndoMarkedSinceOne: '{count} capítulo marcado desde a importação voltará a ficar como não lido.',

@@ -93,6 +93,7 @@ export const stringsSW: Strings = {
   BackupShortened: 'Namnet ”{name}” är längre än appen tillåter; Verolinen heter nu ”{newName}”',
   BackupRecoloured: 'Verolinen ”{name}” hade en färg som appen inte känner till; den är grön nu',
   BackupLacksHistory: 'Säkerhetskopian gjordes utan läsloggen: den gick inte att läsa när appen startade',
+  BackupLacksGoals: 'Säkerhetskopian gjordes utan läsmålen: de gick inte att läsa när appen startade',
   HistoryUnreadable: 'Läsloggen gick inte att läsa när appen startade, så det här går inte just nu. Stäng appen och öppna den igen för att försöka på nytt.',
   SavePending: 'Klart, men allt kunde inte sparas ännu; appen sparar resten nästa gång den startar',
   UndoMarkedSinceOne: '{count} kapitel som markerats sedan importen markeras som oläst igen.',

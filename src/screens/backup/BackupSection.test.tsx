@@ -9,8 +9,8 @@ import { StyleSheet } from 'react-native';
 import { BACKUP_FORMAT } from '../../model/backup';
 import type { BibleProgress } from '../../model/canon';
 import { firstVersionRecord, recordWith } from '../../testing/fixtures';
-import { dump, failStore, seed, settle, type Store } from '../../testing/store';
-import { resetStoreSession, whenStoreIdle } from '../../storage';
+import { dump, failStore, replaceStore, seed, settle, type Store } from '../../testing/store';
+import { READING_GOALS_KEY, resetStoreSession, whenStoreIdle } from '../../storage';
 import MainView from '../MainView';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -69,6 +69,32 @@ async function pick(text: string, size?: number) {
 beforeEach(() => {
   mockFile.saved = [];
   mockFile.text = undefined;
+});
+
+describe('an export', () => {
+  const lacksHistory = 'The backup was made without the reading history: it could not be read when the app started.';
+  const lacksGoals = 'The backup was made without the reading goals: they could not be read when the app started.';
+  it.each([
+    ['nothing', [], []],
+    ['the reading log', ['readingLog'], [lacksHistory]],
+    ['the reading goals', [READING_GOALS_KEY], [lacksGoals]],
+    ['the reading log and the goals', ['readingLog', READING_GOALS_KEY], [lacksHistory, lacksGoals]],
+  ])('made while %s could not be read at start says what the file lacks', async (_, unreadable, said) => {
+    const failing = replaceStore('getItem', async (key) => {
+      if (unreadable.includes(key)) throw new Error('disk unavailable');
+      return (await dump())[key] ?? null;
+    });
+    try {
+      await start(onSettings([anna]));
+    } finally {
+      failing.restore();
+    }
+    await press('Export backup');
+    const file = JSON.parse(mockFile.saved[0].text);
+    expect(file.missing ?? []).toEqual(unreadable);
+    const made = `Backup made: ${mockFile.saved[0].name}`;
+    expect(screen.getByTestId('backup-message')).toHaveTextContent(said.length === 0 ? made : [`${made}.`, ...said].join(' '));
+  });
 });
 
 describe('a file that is refused', () => {

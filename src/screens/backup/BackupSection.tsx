@@ -8,8 +8,8 @@ import { focusElement } from '../../platform/listFocus';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
-import { perLayout, useLayout } from '../../theme/layout';
-import { sectionButtons } from '../../theme/sectionStyles';
+import { useLayout } from '../../theme/layout';
+import { sectionButtons, sectionFonts } from '../../theme/sectionStyles';
 import { fill, sentences } from '../../i18n/format';
 import { problemText } from './backupTexts';
 import ImportPreview from './ImportPreview';
@@ -80,8 +80,8 @@ export default function BackupSection({ strings, language, actions, trackers }: 
       if (!made) return { say: (s) => s.BackupNotMade, error: true };
       // The share sheet does not tell whether the file was saved or sent, so the message says only what is known.
       const text = (s: Strings) => fill(made.handoff === 'shareSheet' ? s.BackupShared : s.BackupMade, { file: made.name });
-      // A backup without the reading history must not pass for a whole one.
-      if (made.lacksHistory) return { say: (s) => sentences(language, [text(s), s.BackupLacksHistory]), error: true };
+      // A backup without the reading history or the goals must not pass for a whole one.
+      if (made.lacks.length > 0) return { say: (s) => sentences(language, [text(s), ...made.lacks.map((lack) => s[lack])]), error: true };
       return { say: text, error: false };
     });
 
@@ -126,7 +126,7 @@ export default function BackupSection({ strings, language, actions, trackers }: 
     else await undo(false);
   };
 
-  const fonts = fontStyles(useLayout());
+  const fonts = sectionFonts(useLayout());
   const green = buttonColor(dark, colors.GR);
   const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
   const button = (label: string, onPress: () => void, ref?: RefObject<View | null>) => (
@@ -140,13 +140,13 @@ export default function BackupSection({ strings, language, actions, trackers }: 
       accessibilityState={{ disabled: busy }}
       style={({ pressed }) => [sectionButtons.button, { borderColor: green }, (pressed || busy) && sectionButtons.dimmed]}
     >
-      <Text style={[sectionButtons.buttonText, fonts.button, { color: green }]}>{label}</Text>
+      <Text style={[sectionButtons.buttonText, fonts.control, { color: green }]}>{label}</Text>
     </Pressable>
   );
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
+      <Text style={[fonts.heading, textColor]} role="heading" aria-level={2}>
         {strings.BackupHeading}
       </Text>
       <Text style={[fonts.info, { color: dark ? colors.SuperlightGray : MUTED_GREY }]}>{strings.BackupInfo}</Text>
@@ -192,15 +192,4 @@ export default function BackupSection({ strings, language, actions, trackers }: 
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 12 },
-  heading: { fontWeight: 'bold' },
 });
-
-/** The section's texts at the reader's text size. */
-const fontStyles = perLayout((layout) =>
-  StyleSheet.create({
-    heading: { fontSize: layout.font(18) },
-    info: { fontSize: layout.font(14), lineHeight: layout.font(20) },
-    button: { fontSize: layout.font(16) },
-    message: { fontSize: layout.font(15), lineHeight: layout.font(21) },
-  }),
-);

@@ -7,11 +7,10 @@
 import { useCallback } from 'react';
 
 import type { BackupProblem, CheckedBackup } from '../../model/backup';
-import type { TrackerIds } from '../../model/trackerIds';
-import type { TrackerList } from '../../model/trackers';
 import type { BackupHandoff } from '../../platform/backupFile';
 import { logError, logInfo } from '../../platform/log';
-import { backupOperations, type DeviceState } from '../../storage';
+import { AddedKeys, backupOperations, READING_GOALS_KEY } from '../../storage';
+import type { DeviceGroup } from '../mainViewTypes';
 
 // The file and format code of a backup comes with the first operation, not with the first screen.
 const backupCode = () => import('./backupCode');
@@ -26,19 +25,24 @@ async function loadOperations() {
   }
 }
 
-/** What the operations need of the main view. */
-type Owner = {
-  deviceState: () => DeviceState;
-  adoptState: (state: { trackers: TrackerList; ids: TrackerIds; current: number; language?: string }) => void;
-};
-
 /** How an import or an undo ended: done (`saved` false while some documents still wait to be written), or why not. */
 export type ImportResult =
   | { ok: true; saved: boolean }
   | { ok: false; reason: 'historyUnreadable' | 'notSaved' | 'unusable' | 'unavailable' };
 
-/** A made backup: its file name, and whether it lacks the reading history (which could not be read). */
-export type ExportResult = { name: string; handoff: BackupHandoff; lacksHistory: boolean } | null;
+/** What a made backup can lack (a document that could not be read at start), by the text that says so. */
+export type Lack = 'BackupLacksHistory' | 'BackupLacksGoals';
+
+/** A made backup: its file name, where it went, and what it lacks (the texts that say so), or null when none was made. */
+export type ExportResult = { name: string; handoff: BackupHandoff; lacks: readonly Lack[] } | null;
+
+/** The texts that say what a backup lacks, for the documents its file names under "missing". */
+function lacksOf(missing: readonly string[]): Lack[] {
+  const lacks: Lack[] = [];
+  if (missing.includes(AddedKeys.readingLog)) lacks.push('BackupLacksHistory');
+  if (missing.includes(READING_GOALS_KEY)) lacks.push('BackupLacksGoals');
+  return lacks;
+}
 
 /** A file picked for an import: none, unreadable, refused for a problem, or checked. */
 export type PickOutcome =
@@ -49,7 +53,7 @@ export type PickOutcome =
 
 /** The backup operations (see the file comment). */
 export type BackupActions = {
-  /** Makes the file and hands it to the platform; gives its name, where it went and whether it lacks the history, or null when that failed. */
+  /** Makes the file and hands it to the platform; gives its name, where it went and what it lacks, or null when that failed. */
   exportBackup: (shareTitle: string) => Promise<ExportResult>;
   /** Lets the user pick a file and checks it; nothing changes. */
   pickBackup: () => Promise<PickOutcome>;
@@ -64,7 +68,7 @@ export type BackupActions = {
 };
 
 /** The backup operations over the main view's state. */
-export function useBackupActions({ deviceState, adoptState }: Owner): BackupActions {
+export function useBackupActions({ deviceState, adoptState }: DeviceGroup): BackupActions {
   const exportBackup = useCallback(async (shareTitle: string) => {
     try {
       const [{ backupFileName, saveBackupFile }, { makeBackupText }] = await Promise.all([backupCode(), backupOperations()]);
@@ -73,7 +77,7 @@ export function useBackupActions({ deviceState, adoptState }: Owner): BackupActi
       const name = backupFileName(now);
       const handoff = await saveBackupFile(name, text, shareTitle);
       logInfo('A backup was made: ', name, handoff === 'shareSheet' ? ' (handed to the share sheet)' : '');
-      return { name, handoff, lacksHistory: missing.length > 0 };
+      return { name, handoff, lacks: lacksOf(missing) };
     } catch (error) {
       logError('Making a backup failed: ', error);
       return null;

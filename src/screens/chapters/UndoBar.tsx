@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '../../platform/escapeKey';
 import { currentFocus, focusableByCode, focusElement, restoreFocusFrom } from '../../platform/listFocus';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 import { useAppTheme } from '../../theme/context';
 
@@ -60,11 +61,12 @@ export default function UndoBar({ message, undoText, onUndo, onTimeout }: Props)
   }, []);
 
   const look = undoBarColors(dark, color);
+  const sized = sizedStyles(useLayout());
   // Above the phone's home indicator, where there is one.
   const bottom = useSafeAreaInsets().bottom + 16;
   return (
     <View ref={bar} style={[styles.bar, { backgroundColor: look.background, bottom }]} role="status" testID="undo-bar">
-      <Text ref={text} style={[styles.message, { color: look.text }]} {...focusableByCode}>
+      <Text ref={text} style={[styles.message, sized.message, { color: look.text }]} {...focusableByCode}>
         {message}
       </Text>
       <Pressable
@@ -77,7 +79,7 @@ export default function UndoBar({ message, undoText, onUndo, onTimeout }: Props)
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         hitSlop={8}
       >
-        <Text style={[styles.buttonText, { color: look.button }]}>{undoText}</Text>
+        <Text style={[styles.buttonText, sized.buttonText, { color: look.button }]}>{undoText}</Text>
       </Pressable>
     </View>
   );
@@ -96,8 +98,16 @@ const styles = StyleSheet.create({
     minHeight: 52,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.35)',
   },
-  message: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  message: { flex: 1, paddingVertical: 10 },
   button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  buttonText: { fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 });
+
+/** The bar's texts follow the reader's text size, as every other text does. */
+const sizedStyles = perLayout((layout: Layout) =>
+  StyleSheet.create({
+    message: { fontSize: layout.font(15) },
+    buttonText: { fontSize: layout.font(16) },
+  }),
+);

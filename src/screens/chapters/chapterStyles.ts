@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { checkMark, raisedShadow as shadow, unpositioned } from '../../platform/styles';
+import { checkMark, paintContained, raisedShadow as shadow, unpositioned } from '../../platform/styles';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors } from '../../theme/palettes';
 import { perPalette } from '../../theme/styles';
@@ -31,6 +31,8 @@ export const chapterStyles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
     ...unpositioned,
+    // Its size is fixed (see the layout's chapterButton): nothing it holds is drawn outside it.
+    ...paintContained,
   },
   // A check drawn as two strokes: the lower-left corner of a box, turned.
   check: {

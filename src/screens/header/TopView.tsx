@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
 
 const sizedStyles = perLayout((layout: Layout) =>
   StyleSheet.create({
-    side: { width: layout.headerSide },
+    // Stacked, the two buttons share their row, each at least as wide as its label's longest word.
+    side: layout.headerStacked ? { flexGrow: 1, flexBasis: 0 } : { width: layout.headerSide },
     percent: { fontSize: layout.font(FONT.headerPercent) },
     ofBible: { fontSize: layout.font(14) },
   }),

@@ -5,7 +5,8 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import { appVersion, privacyPolicyAddress } from '../../platform/appInfo';
 import { externalLinkProps } from '../../platform/externalLink';
 import { MUTED_GREY } from '../../theme/dialogStyles';
-import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
+import { MIN_TARGET, useLayout } from '../../theme/layout';
+import { sectionFonts } from '../../theme/sectionStyles';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { useAppTheme } from '../../theme/context';
@@ -19,13 +20,13 @@ type Props = {
 
 export default function AboutSection({ strings, language }: Props) {
   const { dark } = useAppTheme();
-  const fonts = fontStyles(useLayout());
+  const fonts = sectionFonts(useLayout());
   const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
   const address = privacyPolicyAddress(languageTag(language));
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
+      <Text style={[fonts.heading, textColor]} role="heading" aria-level={2}>
         {strings.AboutHeading}
       </Text>
       <Text style={[fonts.info, { color: dark ? colors.SuperlightGray : MUTED_GREY }]}>
@@ -35,7 +36,7 @@ export default function AboutSection({ strings, language }: Props) {
         <Text
           role="link"
           accessibilityRole="link"
-          style={[styles.link, fonts.link, { color: buttonColor(dark, colors.GR) }]}
+          style={[styles.link, fonts.control, { color: buttonColor(dark, colors.GR) }]}
           {...externalLinkProps(address)}
         >
           {strings.PrivacyPolicy}
@@ -47,7 +48,6 @@ export default function AboutSection({ strings, language }: Props) {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  heading: { fontWeight: 'bold' },
   // The text itself is the target, as tall as any button.
   link: {
     minHeight: MIN_TARGET,
@@ -57,12 +57,3 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
 });
-
-/** The section's texts at the reader's text size. */
-const fontStyles = perLayout((layout) =>
-  StyleSheet.create({
-    heading: { fontSize: layout.font(18) },
-    info: { fontSize: layout.font(14), lineHeight: layout.font(20) },
-    link: { fontSize: layout.font(16) },
-  }),
-);

@@ -26,7 +26,7 @@ const denied = { granted: false, canAskAgain: false, status: 'denied', expires: 
 const logWith = (...days: number[]): ReadingLog => new Map([['Anna', { days: { Genisis: days }, readThroughs: [] }]]);
 
 function Harness({ log, language = 'EN' }: { log: ReadingLog; language?: LanguageCode }) {
-  const reminder = useReminder({ readingLog: log, strings: languages[language], language, readingSpeed: 200 });
+  const reminder = useReminder({ history: { readingLog: log, readingSpeed: 200 }, language: { strings: languages[language], language } });
   return <ReminderSection strings={languages[language]} language={language} reminder={reminder} maxListHeight={400} />;
 }
 

@@ -4,8 +4,8 @@ import { reminderTimeText } from '../../i18n/reminderTexts';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { REMINDER_TIMES } from '../../model/reminder';
 import { ERROR_RED, ERROR_RED_ON_DARK, MUTED_GREY } from '../../theme/dialogStyles';
-import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
-import { sectionButtons } from '../../theme/sectionStyles';
+import { MIN_TARGET, useLayout } from '../../theme/layout';
+import { sectionButtons, sectionFonts } from '../../theme/sectionStyles';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { useAppTheme } from '../../theme/context';
@@ -22,7 +22,7 @@ type Props = {
 };
 
 export default function ReminderSection({ strings, language, reminder, maxListHeight }: Props) {
-  const fonts = fontStyles(useLayout());
+  const fonts = sectionFonts(useLayout());
   const { dark } = useAppTheme();
   const green = buttonColor(dark, colors.GR);
   const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
@@ -75,7 +75,7 @@ export default function ReminderSection({ strings, language, reminder, maxListHe
             accessibilityLabel={strings.OpenSettings}
             style={({ pressed }) => [sectionButtons.button, { borderColor: green }, pressed && sectionButtons.dimmed]}
           >
-            <Text style={[sectionButtons.buttonText, fonts.button, { color: green }]}>{strings.OpenSettings}</Text>
+            <Text style={[sectionButtons.buttonText, fonts.control, { color: green }]}>{strings.OpenSettings}</Text>
           </Pressable>
         </View>
       )}
@@ -86,15 +86,6 @@ export default function ReminderSection({ strings, language, reminder, maxListHe
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 24, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TARGET },
-  heading: { fontWeight: 'bold', flexShrink: 1 },
+  heading: { flexShrink: 1 },
   refused: { gap: 12 },
 });
-
-/** The section's texts at the reader's text size. */
-const fontStyles = perLayout((layout) =>
-  StyleSheet.create({
-    heading: { fontSize: layout.font(18) },
-    info: { fontSize: layout.font(14), lineHeight: layout.font(20) },
-    button: { fontSize: layout.font(16) },
-  }),
-);

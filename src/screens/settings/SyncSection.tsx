@@ -6,8 +6,8 @@ import type { LanguageCode, Strings } from '../../i18n/strings';
 import { lastSyncedText } from '../../i18n/syncTexts';
 import type { SyncStatus } from '../../storage/syncEngine';
 import { ERROR_RED, ERROR_RED_ON_DARK, fieldColors, MUTED_GREY } from '../../theme/dialogStyles';
-import { MIN_TARGET, perLayout, useLayout } from '../../theme/layout';
-import { sectionButtons } from '../../theme/sectionStyles';
+import { MIN_TARGET, useLayout } from '../../theme/layout';
+import { sectionButtons, sectionFonts } from '../../theme/sectionStyles';
 import { colors } from '../../theme/palettes';
 import { buttonColor } from '../../theme/styles';
 import { useAppTheme } from '../../theme/context';
@@ -78,7 +78,7 @@ export default function SyncSection({ strings, language, sync, now = Date.now }:
     if (outcome === null) setPassword('');
   };
 
-  const fonts = fontStyles(useLayout());
+  const fonts = sectionFonts(useLayout());
   const { dark } = useAppTheme();
   const green = buttonColor(dark, colors.GR);
   const textColor = { color: dark ? colors.SuperlightGray : colors.Black };
@@ -94,7 +94,7 @@ export default function SyncSection({ strings, language, sync, now = Date.now }:
       accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [sectionButtons.button, { borderColor: green }, (pressed || busy) && sectionButtons.dimmed]}
     >
-      <Text style={[sectionButtons.buttonText, fonts.button, { color: green }]}>{label}</Text>
+      <Text style={[sectionButtons.buttonText, fonts.control, { color: green }]}>{label}</Text>
     </Pressable>
   );
   const field = (
@@ -121,7 +121,7 @@ export default function SyncSection({ strings, language, sync, now = Date.now }:
         spellCheck={false}
         editable={!busy}
         returnKeyType="go"
-        style={[styles.input, fonts.input, textColor, fieldColors(dark)]}
+        style={[styles.input, fonts.control, textColor, fieldColors(dark)]}
       />
     </View>
   );
@@ -148,7 +148,7 @@ export default function SyncSection({ strings, language, sync, now = Date.now }:
   const status = state.phase === 'on' ? statusLine(strings, language, state.status, now()) : null;
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, fonts.heading, textColor]} role="heading" aria-level={2}>
+      <Text style={[fonts.heading, textColor]} role="heading" aria-level={2}>
         {strings.SyncHeading}
       </Text>
       {state.phase === 'off' && (
@@ -180,20 +180,7 @@ export default function SyncSection({ strings, language, sync, now = Date.now }:
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24, gap: 12 },
-  heading: { fontWeight: 'bold' },
   field: { gap: 4 },
   detail: { gap: 2 },
   input: { minHeight: MIN_TARGET, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
 });
-
-/** The section's texts at the reader's text size. */
-const fontStyles = perLayout((layout) =>
-  StyleSheet.create({
-    heading: { fontSize: layout.font(18) },
-    info: { fontSize: layout.font(14), lineHeight: layout.font(20) },
-    label: { fontSize: layout.font(14), fontWeight: '600' },
-    input: { fontSize: layout.font(16) },
-    button: { fontSize: layout.font(16) },
-    message: { fontSize: layout.font(15), lineHeight: layout.font(21) },
-  }),
-);

@@ -9,9 +9,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reminderBody } from '../../i18n/reminderTexts';
-import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
-import type { ReadingLog } from '../../model/readingLog';
 import {
   DEFAULT_REMINDER_TIME,
   type GoalPortion,
@@ -31,15 +29,13 @@ import {
   scheduleReminders,
 } from '../../platform/reminders';
 import { getReminder, storeReminder } from '../../storage';
+import type { HistoryGroup, LanguageGroup } from '../mainViewTypes';
 
-/** What the reminder is worked out from. */
+/** What the reminder is worked out from: the main view's reading history and language. */
 export type ReminderInputs = {
-  /** Undefined until the start-up load delivered it: nothing is scheduled before. */
-  readingLog: ReadingLog | undefined;
-  strings: Strings | undefined;
-  language: LanguageCode;
-  /** Words a minute, for the goal portion's reading time. */
-  readingSpeed: number;
+  /** The log is undefined until the start-up load delivered it: nothing is scheduled before. The speed gives the goal portion's reading time. */
+  history: Pick<HistoryGroup, 'readingLog' | 'readingSpeed'>;
+  language: Pick<LanguageGroup, 'strings' | 'language'>;
   /** A reading goal's portion for a day, when a goal is set: the reminder then names it. */
   goalPortion?: (day: Day) => GoalPortion | null;
 };
@@ -60,7 +56,9 @@ export type Reminder = {
 };
 
 /** The daily reminder (see the file comment). */
-export function useReminder({ readingLog, strings, language, readingSpeed, goalPortion }: ReminderInputs): Reminder {
+export function useReminder({ history, language: texts, goalPortion }: ReminderInputs): Reminder {
+  const { readingLog, readingSpeed } = history;
+  const { strings, language } = texts;
   const [setting, setSetting] = useState<ReminderSetting | undefined>(undefined);
   const [refused, setRefused] = useState(false);
   // Read once and at each return to the front: the reader may change the phone's clock form meanwhile.

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { type GestureResponderEvent, Pressable, Text } from 'react-native';
+import { type GestureResponderEvent, Pressable, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { fill, formatMonth, formatNumber } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import { dateOf, type Day } from '../../model/days';
 import { type CalendarMonth, monthTotals, shadeOf } from '../../model/readingStats';
+import { dayCellProps, focusableDays } from '../../platform/calendarKeys';
 import { MIN_TARGET, useLayout } from '../../theme/layout';
 import { calendarShades, MONTH_NAME_GAP, historySizes, historyStyles as styles, statsColors, todayOutline } from './styles';
 import { useAppTheme } from '../../theme/context';
@@ -24,6 +25,11 @@ type Props = {
   shownDay: Day | null;
   /** Shows a day's chapters: the day tapped, or, by Enter, the month's last reading day. */
   onShowDay: (day: Day) => void;
+  /** Where the days take the focus one by one (the browser): the day that Tab comes to. */
+  tabDay: Day;
+  /** What a day's cell says: the day with its chapters. */
+  dayLabel: (day: Day) => string;
+  onFocusDay: (day: Day) => void;
 };
 
 /** The width of a month's block: its weeks, and never less than room for its name. */
@@ -63,7 +69,7 @@ export function calendarCellId(day: Day): string {
 }
 
 /** A month's name over its days; a screen reader hears the month with its chapters and reading days. */
-export default function CalendarMonthBlock({ month, perDay, today, cell, strings, language, shownDay, onShowDay }: Props) {
+export default function CalendarMonthBlock({ month, perDay, today, cell, strings, language, shownDay, onShowDay, tabDay, dayLabel, onFocusDay }: Props) {
   const { dark, color } = useAppTheme();
   const shades = calendarShades(dark, color);
   const sized = historySizes(useLayout());
@@ -96,49 +102,93 @@ export default function CalendarMonthBlock({ month, perDay, today, cell, strings
     if (week < 0 || weekday < 0 || weekday > 6 || index < 0 || index >= month.length) return;
     onShowDay(month.first + index);
   };
+  const spoken = startsWithWord(label, shortName) ? label : `${shortName}, ${label}`;
+  const testID = `calendar-month-${calendarCellId(month.first).slice(9, 16)}`;
+  const name = (
+    <Text
+      style={[styles.monthName, sized.monthName, statsColors(dark).text]}
+      onLayout={(event) => {
+        nameHeight.current = event.nativeEvent.layout.height + MONTH_NAME_GAP;
+      }}
+      aria-hidden={focusableDays}
+    >
+      {shortName}
+    </Text>
+  );
+  const drawing = (
+    <Svg width={cell * weeks} height={7 * cell} aria-hidden={focusableDays}>
+      {Array.from({ length: month.length }, (_, i) => {
+        const day = month.first + i;
+        const place = month.offset + i;
+        const shade = shades[shadeOf(perDay.get(day) ?? 0)];
+        const isToday = day === today;
+        const shown = day === shownDay;
+        const outlined = isToday || shown;
+        return (
+          <Rect
+            key={day}
+            id={calendarCellId(day)}
+            x={Math.floor(place / 7) * cell + (outlined ? 1 : 0)}
+            y={(place % 7) * cell + (outlined ? 1 : 0)}
+            width={cell - GAP - (outlined ? 2 : 0)}
+            height={cell - GAP - (outlined ? 2 : 0)}
+            rx={2}
+            fill={shade.fill}
+            fillOpacity={shade.opacity}
+            // Today outlined in the text colour, the day shown in the palette's.
+            stroke={shown ? buttonColor(dark, color) : isToday ? todayOutline(dark) : undefined}
+            strokeWidth={outlined ? 2 : undefined}
+          />
+        );
+      })}
+    </Svg>
+  );
+  if (focusableDays) {
+    // A grid of the month's days, a row per weekday, over the drawing: the keyboard moves among
+    // them and a screen reader says each day with its chapters; a click picks the day it fell on.
+    const rows = Array.from({ length: 7 }, (_, weekday) => {
+      const days: Day[] = [];
+      for (let place = Math.max(0, month.offset); place < month.offset + month.length; place += 1) {
+        if (place % 7 === weekday) days.push(month.first + place - month.offset);
+      }
+      return days;
+    });
+    return (
+      <View role="grid" aria-label={spoken} style={[styles.month, { width: monthWidth(month, cell) }]} testID={testID} {...({ onClick: handlePress } as object)}>
+        {name}
+        <View>
+          {drawing}
+          <View style={styles.dayCells}>
+            {rows.map((days, weekday) =>
+              days.length === 0 ? null : (
+                <View key={weekday} role="row" style={[styles.dayRow, { top: weekday * cell, height: cell, width: weeks * cell }]}>
+                  {days.map((day) => (
+                    <View
+                      key={day}
+                      aria-label={dayLabel(day)}
+                      style={[styles.dayCell, { left: Math.floor((month.offset + day - month.first) / 7) * cell, width: cell - GAP, height: cell - GAP }]}
+                      {...dayCellProps(day, day === tabDay, onFocusDay, onShowDay)}
+                    />
+                  ))}
+                </View>
+              ),
+            )}
+          </View>
+        </View>
+      </View>
+    );
+  }
   return (
     <Pressable
       style={[styles.month, { width: monthWidth(month, cell) }]}
       onPress={handlePress}
       accessibilityRole="button"
       // The spoken name starts with the name shown ("Feb"), then the month in full with its figures.
-      accessibilityLabel={startsWithWord(label, shortName) ? label : `${shortName}, ${label}`}
-      testID={`calendar-month-${calendarCellId(month.first).slice(9, 16)}`}
+      accessibilityLabel={spoken}
+      testID={testID}
     >
-      <Text
-        style={[styles.monthName, sized.monthName, statsColors(dark).text]}
-        onLayout={(event) => {
-          nameHeight.current = event.nativeEvent.layout.height + MONTH_NAME_GAP;
-        }}
-      >
-        {shortName}
-      </Text>
-      <Svg width={cell * weeks} height={7 * cell}>
-        {Array.from({ length: month.length }, (_, i) => {
-          const day = month.first + i;
-          const place = month.offset + i;
-          const shade = shades[shadeOf(perDay.get(day) ?? 0)];
-          const isToday = day === today;
-          const shown = day === shownDay;
-          const outlined = isToday || shown;
-          return (
-            <Rect
-              key={day}
-              id={calendarCellId(day)}
-              x={Math.floor(place / 7) * cell + (outlined ? 1 : 0)}
-              y={(place % 7) * cell + (outlined ? 1 : 0)}
-              width={cell - GAP - (outlined ? 2 : 0)}
-              height={cell - GAP - (outlined ? 2 : 0)}
-              rx={2}
-              fill={shade.fill}
-              fillOpacity={shade.opacity}
-              // Today outlined in the text colour, the day shown in the palette's.
-              stroke={shown ? buttonColor(dark, color) : isToday ? todayOutline(dark) : undefined}
-              strokeWidth={outlined ? 2 : undefined}
-            />
-          );
-        })}
-      </Svg>
+      {name}
+      {drawing}
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import ChoiceGroup from '../../components/ChoiceGroup';
 import DialogButton from '../../components/DialogButton';
 import DialogFrame from '../../components/DialogFrame';
 import { formatDay } from '../../i18n/format';
@@ -11,7 +12,6 @@ import DateField from '../../platform/DateField';
 import { useLayout } from '../../theme/layout';
 import { useAppTheme } from '../../theme/context';
 import { dialogLayout, dialogSizes, errorColor, fieldColors } from '../../theme/dialogStyles';
-import GoalChoices from './GoalChoices';
 
 /** The dialog that sets or changes a tracker's reading goal. */
 type Props = {
@@ -78,13 +78,15 @@ export default function GoalDialog({ strings, language, visible, today, current,
       cardStyle={sized.editorCard}
       testID="goal-dialog"
     >
-      <GoalChoices
+      <ChoiceGroup
+        style={styles.question}
         label={strings.GoalWhatToRead}
         choices={(['bible', 'ot', 'nt'] as const).map((value) => ({ value, text: strings[scopeTexts[value]] }))}
         chosen={scope}
         onChoose={setScope}
       />
-      <GoalChoices
+      <ChoiceGroup
+        style={styles.question}
         label={strings.FinishBy}
         choices={(['months3', 'months6', 'year1', 'endOfYear', 'another'] as const).map((value) => ({
           value,
@@ -120,4 +122,5 @@ export default function GoalDialog({ strings, language, visible, today, current,
 
 const styles = StyleSheet.create({
   error: { marginTop: 8 },
+  question: { marginTop: 12 },
 });

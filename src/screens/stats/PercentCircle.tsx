@@ -22,6 +22,8 @@ type Props = {
   name: string;
   /** The percentage as a screen reader says it ("6.6% read"). */
   valueText: string;
+  /** The tab's showing: at each new one the ring starts empty and fills again, without being drawn anew. */
+  visit?: number;
 };
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -29,7 +31,7 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const FILL_MS = 900;
 
 /** An animated percentage ring. */
-export default function PercentCircle({ value, delay, color, language, name, valueText }: Props) {
+export default function PercentCircle({ value, delay, color, language, name, valueText, visit = 1 }: Props) {
   const { dark } = useAppTheme();
   const layout = useLayout();
   const sized = statsSizes(layout);
@@ -46,6 +48,10 @@ export default function PercentCircle({ value, delay, color, language, name, val
   );
 
   useEffect(() => {
+    // Once per showing: the fill starts from empty (a change of the figure while shown fills on from where it is).
+    progress.setValue(0);
+  }, [progress, visit]);
+  useEffect(() => {
     // SVG attributes cannot be driven natively.
     const fill = Animated.timing(progress, {
       toValue: value,
@@ -56,7 +62,7 @@ export default function PercentCircle({ value, delay, color, language, name, val
     });
     fill.start();
     return () => fill.stop();
-  }, [progress, value, delay]);
+  }, [progress, value, delay, visit]);
 
   const themed = statsColors(dark);
   const text = percentText(language, value);

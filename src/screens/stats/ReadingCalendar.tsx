@@ -7,7 +7,8 @@ import { dayChaptersText } from '../../i18n/historyTexts';
 import type { LanguageCode, Strings } from '../../i18n/strings';
 import type { Day } from '../../model/days';
 import type { TrackerHistory } from '../../model/readingLog';
-import { type CalendarMonth, calendarMonths, chaptersOn } from '../../model/readingStats';
+import { type CalendarMonth, calendarKeyTarget, calendarMonths, chaptersByDay, chaptersOn } from '../../model/readingStats';
+import { calendarKeyProps, focusableDays } from '../../platform/calendarKeys';
 import { useLayout } from '../../theme/layout';
 import CalendarMonthBlock, { monthWidth } from './CalendarMonthBlock';
 import StatsTitle from './StatsTitle';
@@ -54,43 +55,55 @@ export default function ReadingCalendar({ strings, language, perDay, today, hist
   const weekStart = weekStartOf(language);
   const months = calendarMonths(today, weekStart);
   const initials = weekdayInitials(language, weekStart);
+  // Where the days take the focus: the day Tab comes to (the one last focused, else the day shown,
+  // else today), and what each says.
+  const [focusedDay, setFocusedDay] = useState<Day | null>(null);
+  const tabDay = focusedDay ?? shownDay ?? today;
+  const byDay = focusableDays ? chaptersByDay(history) : null;
+  const dayLabel = (day: Day) => dayChaptersText(strings, language, day, byDay?.get(day) ?? []);
   const weekdaysWidth = Math.ceil(layout.text(13) * 1.2);
   return (
     <View>
       <StatsTitle text={strings.LastTwelveMonths} />
-      {monthRows(months, cell, layout.width - 24 - weekdaysWidth - 4).map((row) => (
-        <View key={row[0].first} style={styles.months}>
-          {/* The weekdays down the side of each row of months, every other one named so each has two rows of room. */}
-          <View style={[styles.weekdays, { width: weekdaysWidth }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            {/* As high as a month's name, so the names stand beside their rows of days. */}
-            <View style={{ height: Math.ceil(layout.text(13) * MONTH_NAME_LINE) + MONTH_NAME_GAP }} />
-            <View style={{ height: 7 * cell }}>
-              {initials.map((initial, i) =>
-                i % 2 === 1 ? (
-                  <View key={i} style={[styles.weekday, { top: (i - 0.5) * cell, height: 2 * cell }]}>
-                    <Text style={[styles.weekdayName, sized.small, themed.text]}>{initial}</Text>
-                  </View>
-                ) : null,
-              )}
+      {/* The arrow keys move from day to day, across the months. */}
+      <View {...calendarKeyProps((key, day) => calendarKeyTarget(key, day, months))}>
+        {monthRows(months, cell, layout.width - 24 - weekdaysWidth - 4).map((row) => (
+          <View key={row[0].first} style={styles.months}>
+            {/* The weekdays down the side of each row of months, every other one named so each has two rows of room. */}
+            <View style={[styles.weekdays, { width: weekdaysWidth }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              {/* As high as a month's name, so the names stand beside their rows of days. */}
+              <View style={{ height: Math.ceil(layout.text(13) * MONTH_NAME_LINE) + MONTH_NAME_GAP }} />
+              <View style={{ height: 7 * cell }}>
+                {initials.map((initial, i) =>
+                  i % 2 === 1 ? (
+                    <View key={i} style={[styles.weekday, { top: (i - 0.5) * cell, height: 2 * cell }]}>
+                      <Text style={[styles.weekdayName, sized.small, themed.text]}>{initial}</Text>
+                    </View>
+                  ) : null,
+                )}
+              </View>
+            </View>
+            <View style={styles.monthBlocks}>
+              {row.map((month) => (
+                <CalendarMonthBlock
+                  key={month.first}
+                  month={month}
+                  perDay={perDay}
+                  today={today}
+                  cell={cell}
+                  strings={strings}
+                  language={language}
+                  shownDay={shownDay}
+                  onShowDay={setShownDay}
+                  tabDay={tabDay}
+                  dayLabel={dayLabel}
+                  onFocusDay={setFocusedDay}
+                />
+              ))}
             </View>
           </View>
-          <View style={styles.monthBlocks}>
-            {row.map((month) => (
-              <CalendarMonthBlock
-                key={month.first}
-                month={month}
-                perDay={perDay}
-                today={today}
-                cell={cell}
-                strings={strings}
-                language={language}
-                shownDay={shownDay}
-                onShowDay={setShownDay}
-              />
-            ))}
-          </View>
-        </View>
-      ))}
+        ))}
+      </View>
       {/* Said when it changes, so a tap or Enter on a month is answered for a screen reader too. */}
       <Text style={[styles.dayChapters, sized.entryLine, themed.text]} role="status" aria-live="polite" testID="calendar-day">
         {shownDay === null ? '' : dayChaptersText(strings, language, shownDay, chaptersOn(history, shownDay))}

@@ -40,6 +40,7 @@ import { useToday } from './useToday';
 import PercentCircle from './PercentCircle';
 import { LABEL_FONT, statsColors, statsSizes, statsStyles as styles } from './styles';
 import { useAppTheme } from '../../theme/context';
+import { useMainScroll } from '../mainScroll';
 
 /** What the main view gives the statistics tab. */
 type Props = {
@@ -105,8 +106,14 @@ export function columnLabels(strings: Strings, layout: Layout): readonly StringK
 /** The statistics tab: percentages, chapters and books read, per testament and for the whole Bible. */
 export default function Stats({ strings, bibleProgress, language, history, readingSpeed, today: given, goal, visit = 1 }: Props) {
   const scroll = useRef<ScrollView>(null);
+  // Where the tab is scrolled to: a tab kept between showings stays there while hidden, and a
+  // showing that finds it at the top leaves it (a scroll would make the browser lay the page out at once).
+  const offset = useRef(0);
   useEffect(() => {
-    if (visit > 1) scroll.current?.scrollTo({ y: 0, animated: false });
+    if (visit > 1 && offset.current !== 0) {
+      offset.current = 0;
+      scroll.current?.scrollTo({ y: 0, animated: false });
+    }
   }, [visit]);
   const { dark, color } = useAppTheme();
   const themed = statsColors(dark);
@@ -117,6 +124,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
   const layout = useLayout();
   const sized = statsSizes(layout);
   const labels = columnLabels(strings, layout);
+  const mainScroll = useMainScroll();
   const title = (key: StringKey) => (
     <Text style={[styles.title, sized.title, themed.text]} role="heading" aria-level={2}>
       {strings[key]}
@@ -145,15 +153,8 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       accessibilityLabel={fill(strings[said], { count: countText(language, count), total: countText(language, total) })}
     />
   );
-  return (
-    <ScrollView
-      ref={scroll}
-      style={styles.scroll}
-      role="region"
-      aria-label={strings.Stats}
-      // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
-      focusable
-    >
+  const content = (
+    <>
       {goal ? <GoalPanel {...goal} strings={strings} language={language} readingSpeed={readingSpeed} /> : null}
       {title('Percentage')}
       {figures(labels, ({ books, words, delay, name }) => {
@@ -161,7 +162,7 @@ export default function Stats({ strings, bibleProgress, language, history, readi
         const percent = Number(formatOneDecimal(getBibleProgressPercent(bibleProgress, books, words)));
         return (
           <PercentCircle
-            key={visit}
+            visit={visit}
             value={percent}
             language={language}
             delay={delay}
@@ -180,6 +181,31 @@ export default function Stats({ strings, bibleProgress, language, history, readi
       <ReadingCalendar {...shared} perDay={perDay} today={today} history={history} />
       <ReadThroughList {...shared} readThroughs={history.readThroughs} />
       <BottomSpace />
+    </>
+  );
+  // When the whole main layout scrolls, the tab is part of it.
+  if (mainScroll) {
+    return (
+      // A stop for the keyboard too, so the arrow keys scroll the main layout from here.
+      <View role="region" aria-label={strings.Stats} focusable>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.scroll}
+      role="region"
+      aria-label={strings.Stats}
+      // A stop for the keyboard, so the arrow keys scroll the tab: most of its figures take no focus.
+      focusable
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
+    >
+      {content}
     </ScrollView>
   );
 }

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { type BibleProgress, OTAll } from '../../model/canon';
@@ -40,5 +41,21 @@ describe('the kept statistics tab', () => {
     expect(unfilled()[0]).toBeCloseTo(empty);
     await act(() => jest.advanceTimersByTime(2000));
     expect(unfilled()[0]).toBeLessThan(1);
+  });
+
+  it.each([
+    ['scrolled down, starts at the top again', 600, [{ y: 0, animated: false }]],
+    ['left at the top, is not scrolled (a scroll would lay the page out at once)', 0, []],
+  ])('shown again %s', async (_, scrolledTo, scrolls) => {
+    render(tab(true, recordWith()));
+    await screen.findAllByRole('progressbar');
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.spyOn(scroller.instance as ScrollView, 'scrollTo').mockImplementation(() => undefined);
+    scrollTo.mockClear();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: scrolledTo } } });
+    screen.rerender(tab(false, recordWith()));
+    screen.rerender(tab(true, recordWith()));
+    expect(scrollTo.mock.calls.map(([to]) => to)).toEqual(scrolls);
+    scrollTo.mockRestore();
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lazyPart } from '../../components/lazyPart';
 import LoadBoundary from '../../components/LoadBoundary';
+import { keptTabHidden } from '../../platform/styles';
 
 const Stats = lazyPart(() => import('./Stats'));
 
@@ -51,5 +52,5 @@ export default memo(StatsTab, (before, after) => !before.shown && !after.shown);
 
 const styles = StyleSheet.create({
   shown: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: keptTabHidden,
 });

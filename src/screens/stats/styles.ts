@@ -1,10 +1,10 @@
 /** Layout and colours of the statistics tab, its rings and its count boxes. */
 import { StyleSheet } from 'react-native';
 
+import { holdsLongestWord, wholeWords } from '../../platform/styles';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { luminance, parseHex } from '../../theme/contrast';
 import { colors } from '../../theme/palettes';
-import { holdsLongestWord } from '../../platform/styles';
 
 /** The font size of the labels under the figures, at the default text size. */
 export const LABEL_FONT = 15;
@@ -12,6 +12,7 @@ export const LABEL_FONT = 15;
 export const statsStyles = StyleSheet.create({
   scroll: { flex: 1 },
   title: {
+    ...wholeWords,
     marginLeft: '7%',
     marginTop: 18,
     marginBottom: 10,
@@ -21,9 +22,9 @@ export const statsStyles = StyleSheet.create({
   // Three columns spread across the width; on a window too narrow for three
   // at the reader's text size, a column goes on to the next line.
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
-  cell: { alignItems: 'center' },
-  // As wide as the column, so a word too long for it breaks instead of running out of it.
-  label: { textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
+  cell: { alignItems: 'center', ...holdsLongestWord },
+  // As wide as the column; it wraps between words or at a hyphenation point.
+  label: { textAlign: 'center', marginTop: 6, alignSelf: 'stretch', ...wholeWords },
   ring: { alignItems: 'center', justifyContent: 'center' },
   // The arcs start at the top and run clockwise.
   ringArcs: { position: 'absolute', top: 0, left: 0, transform: [{ rotate: '-90deg' }] },
@@ -158,8 +159,8 @@ export const historyStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileValue: { fontWeight: '600', textAlign: 'center' },
-  tileLabel: { textAlign: 'center', marginTop: 4 },
+  tileValue: { fontWeight: '600', textAlign: 'center', ...wholeWords },
+  tileLabel: { textAlign: 'center', marginTop: 4, ...wholeWords },
   padded: { paddingHorizontal: 10 },
   months: { flexDirection: 'row', paddingHorizontal: 12 },
   monthBlocks: { flex: 1, flexDirection: 'row', columnGap: 8 },
@@ -169,6 +170,10 @@ export const historyStyles = StyleSheet.create({
   weekdayName: { textAlign: 'center' },
   month: { marginBottom: 10 },
   monthName: { marginBottom: MONTH_NAME_GAP },
+  // The days' cells over the drawing: they take the focus, the drawing under them the clicks.
+  dayCells: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  dayRow: { position: 'absolute', left: 0 },
+  dayCell: { position: 'absolute', top: 0, borderRadius: 2 },
   dayChapters: { marginHorizontal: 16, marginBottom: 8, fontWeight: '600' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 16, gap: 4 },
   legendText: { marginHorizontal: 4 },

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { Book } from '../../model/canon';
 import GridCell from '../../platform/GridCell';
-import { barStyle, type BookButtonSize, fillStyle, labelStyle, testamentStyles as styles } from './styles';
+import { barStyle, type BookButtonSize, fillStyle, labelStyle, testamentStyles as styles, trackStyle } from './styles';
 
 /** One book of a grid. Only plain values and a stable handler, so an unchanged button skips its redraw. */
 type Props = {
@@ -34,6 +34,7 @@ function BookButton({ book, label, accessibilityLabel, backgroundColor, labelCol
   const fill = fillStyle(backgroundColor);
   // Even one chapter read shows a short bar, so a started book never looks like an unread one.
   const width = percent <= 0 ? 0 : Math.max(percent, 8);
+  const finished = percent >= 100;
   return (
     <GridCell
       onPress={press}
@@ -45,8 +46,14 @@ function BookButton({ book, label, accessibilityLabel, backgroundColor, labelCol
       <Text style={[styles.label, size.label, labelStyle(labelColor)]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
         {label}
       </Text>
-      {/* One element: the bar's share of its track, drawn in place along the bottom edge. */}
-      {width > 0 ? <View style={barStyle(width, barColor)} testID="progress-bar" /> : null}
+      {/* A started book: the bar's share of its track along the bottom edge; a finished one: a check, as a read chapter has. */}
+      {width > 0 && !finished ? <View style={trackStyle} testID="progress-track" /> : null}
+      {width > 0 && !finished ? <View style={barStyle(width, barColor)} testID="progress-bar" /> : null}
+      {finished ? (
+        <View style={styles.checkPlace}>
+          <View style={styles.check} testID="check-mark" />
+        </View>
+      ) : null}
     </GridCell>
   );
 }

@@ -58,5 +58,5 @@ export default function BooksGrouping({ strings, language, listOfBooks, biblePro
       );
     });
 
-  return <View style={styles.grid}>{createBookGrouping()}</View>;
+  return <View style={[styles.grid, size.grid]}>{createBookGrouping()}</View>;
 }

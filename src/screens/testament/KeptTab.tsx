@@ -1,6 +1,7 @@
 import { type ComponentType, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keptTabHidden } from '../../platform/styles';
 import type { TabProps } from './TestamentTab';
 
 /** A testament tab that stays drawn, hidden, while another tab is shown. */
@@ -27,5 +28,5 @@ export default memo(KeptTab, (before, after) => !before.shown && !after.shown);
 
 const styles = StyleSheet.create({
   shown: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: keptTabHidden,
 });

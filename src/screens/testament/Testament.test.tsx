@@ -93,7 +93,7 @@ describe('book button colours', () => {
     expect(colorsOf('Exodus').background).not.toBe(purple.Dark);
   });
 
-  it.each([false, true])('shows how far a book is read by a dark bar along its bottom, besides the colour (dark: %s)', (theme) => {
+  it.each([false, true])('shows how far a book is read by a dark bar on a track along its bottom, and a finished book by a check (dark: %s)', (theme) => {
     renderTab({ dark: theme, bibleProgress: recordWith({ Genisis: 'all', Exodus: [1, 2, 3, 4], Ruth: [1], Numbers: [1] }) });
     // The bar's share of its track (76% of the button, from 12% to 88%).
     const bar = (key: BookKey) => {
@@ -103,8 +103,17 @@ describe('book button colours', () => {
       expect(fill.left).toBe('12%');
       return { width: `${Math.round((parseFloat(String(fill.width)) / 76) * 1000) / 10}%`, color: fill.backgroundColor };
     };
+    const marks = (key: BookKey) => ({
+      track: within(bookButton(key)).queryByTestId('progress-track') !== null,
+      check: within(bookButton(key)).queryByTestId('check-mark') !== null,
+    });
     expect(bar('Leviticus')).toBeUndefined();
-    expect(bar('Genisis')).toEqual({ width: '100%', color: colors.Black });
+    expect(marks('Leviticus')).toEqual({ track: false, check: false });
+    // A finished book is marked with a check, as a read chapter is, not with a full bar.
+    expect(bar('Genisis')).toBeUndefined();
+    expect(marks('Genisis')).toEqual({ track: false, check: true });
+    // A started book's bar lies on its whole track.
+    expect(marks('Exodus')).toEqual({ track: true, check: false });
     expect(bar('Exodus')).toEqual({ width: '10%', color: colors.Black });
     expect(bar('Ruth')).toEqual({ width: '25%', color: colors.Black });
     // One chapter of 36 still shows a bar that can be seen.

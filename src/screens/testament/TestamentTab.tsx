@@ -8,8 +8,10 @@ import type { ChapterRef, GoalView } from '../../model/readingGoal';
 import { useLayout } from '../../theme/layout';
 import BooksGrouping from './BooksGrouping';
 import GoalTodayLine from './GoalTodayLine';
+import { widestShortName } from './shortNameWidth';
 import { bookGridSizes, sectionTitleColor, testamentStyles as styles } from './styles';
 import { useAppTheme } from '../../theme/context';
+import { useMainScroll } from '../mainScroll';
 
 /** What the main view gives either testament tab. */
 export type TabProps = {
@@ -64,11 +66,14 @@ export default function TestamentTab({
   }, [startOffset]);
 
   // A kept tab shown again starts where a new one would: at the kept offset (the top after a tab change).
+  // Hidden, it stays where it was scrolled to, so when that is the place nothing moves (a scroll
+  // would make the browser lay the page out at once, before the frame).
   const wasShown = useRef(shown);
   useLayoutEffect(() => {
-    if (shown && !wasShown.current) {
-      offset.current = scrollOffsetY ?? 0;
-      scrollView.current?.scrollTo({ x: 0, y: offset.current, animated: false });
+    const target = scrollOffsetY ?? 0;
+    if (shown && !wasShown.current && offset.current !== target) {
+      offset.current = target;
+      scrollView.current?.scrollTo({ x: 0, y: target, animated: false });
     }
     wasShown.current = shown;
   }, [shown, scrollOffsetY]);
@@ -77,39 +82,37 @@ export default function TestamentTab({
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
+  // When the whole main layout scrolls, its offset is the one to keep.
+  const mainScroll = useMainScroll();
   const handleBook = useCallback(
     (book: Book) => {
-      setScrollOffsetY(offset.current);
+      setScrollOffsetY(mainScroll ? mainScroll.offset.current : offset.current);
       handleBookSelected(book);
     },
-    [setScrollOffsetY, handleBookSelected],
+    [setScrollOffsetY, handleBookSelected, mainScroll],
   );
 
   const handleGoalChapter = useCallback(
     (chapter: ChapterRef) => {
       // Back from the chapter screen, the tab opens where it was, as after a book's tap.
-      setScrollOffsetY(offset.current);
+      setScrollOffsetY(mainScroll ? mainScroll.offset.current : offset.current);
       openGoalChapter?.(chapter);
     },
-    [setScrollOffsetY, openGoalChapter],
+    [setScrollOffsetY, openGoalChapter, mainScroll],
   );
 
   const titleColor = sectionTitleColor(dark);
-  const titleSize = bookGridSizes(useLayout()).title;
-  return (
-    <ScrollView
-      ref={scrollView}
-      style={styles.scroll}
-      contentOffset={{ x: 0, y: startOffset }}
-      onScroll={handleScroll}
-      scrollEventThrottle={16}
-    >
+  const grid = bookGridSizes(useLayout());
+  const titleSize = grid.title;
+  const titleIndent = grid.button(widestShortName(strings)).titleIndent;
+  const content = (
+    <>
       {openGoalChapter ? (
         <GoalTodayLine strings={strings} language={language} view={goalView} onOpenChapter={handleGoalChapter} />
       ) : null}
       {sections.map(({ title, books }) => (
         <View key={title}>
-          <Text style={[styles.sectionTitle, titleSize, titleColor]} role="heading" aria-level={2}>
+          <Text style={[styles.sectionTitle, titleSize, titleIndent, titleColor]} role="heading" aria-level={2}>
             {strings[title]}
           </Text>
           <BooksGrouping
@@ -122,6 +125,18 @@ export default function TestamentTab({
         </View>
       ))}
       <BottomSpace />
+    </>
+  );
+  if (mainScroll) return <View>{content}</View>;
+  return (
+    <ScrollView
+      ref={scrollView}
+      style={styles.scroll}
+      contentOffset={{ x: 0, y: startOffset }}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+    >
+      {content}
     </ScrollView>
   );
 }

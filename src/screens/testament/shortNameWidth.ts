@@ -1,24 +1,10 @@
 /** How wide the short book names of a language are, to size the book buttons for them. */
 import type { Strings } from '../../i18n/strings';
 import { BibleAll } from '../../model/canon';
-
-/**
- * Rough width of a character in ems of the label font, a little over what
- * common sans-serif faces take: wide scripts a whole em, marks none.
- */
-function charEms(char: string): number {
-  if (/\p{M}/u.test(char)) return 0;
-  if (/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\uFF00-\uFFEF]/u.test(char)) return 1;
-  if (char === ' ') return 0.28;
-  return 0.56;
-}
+import { textEms } from '../../theme/layout';
 
 /** The width of a label in ems. */
-export function labelEms(label: string): number {
-  let ems = 0;
-  for (const char of label) ems += charEms(char);
-  return ems;
-}
+export const labelEms = textEms;
 
 const widest = new WeakMap<Strings, number>();
 

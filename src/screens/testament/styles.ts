@@ -2,7 +2,7 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ReadingState } from '../../model/readingState';
-import { unstacked } from '../../platform/styles';
+import { checkMark, unstacked, wholeWords } from '../../platform/styles';
 import { FONT, type Layout, perLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 
@@ -14,7 +14,6 @@ export const testamentStyles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    paddingLeft: '5%',
   },
   button: {
     paddingHorizontal: 4,
@@ -26,8 +25,11 @@ export const testamentStyles = StyleSheet.create({
     ...unstacked,
   },
   label: { fontWeight: '500', textAlign: 'center' },
+  // The check of a finished book where a started one has its bar, drawn as a read chapter's is.
+  checkPlace: { position: 'absolute', left: 0, right: 0, bottom: 3, alignItems: 'center', ...unstacked },
+  check: checkMark({ width: 11, height: 6, stroke: 2.5, gap: 0, color: colors.Black }),
   sectionTitle: {
-    marginLeft: '7%',
+    ...wholeWords,
     marginRight: '4%',
     marginTop: 18,
     marginBottom: 6,
@@ -47,8 +49,10 @@ export const bookGridSizes = perLayout((layout: Layout) => {
   const buttonSizes = (ems: number) =>
     StyleSheet.create({
       // Percentages of the grid, which is as wide as the window: they hold beside a scroll bar too.
-      button: layout.bookButton(ems),
+      button: (({ inset: _inset, titleIndent: _title, centred: _centred, ...button }) => button)(layout.bookButton(ems)),
       label: { fontSize: layout.font(FONT.bookLabel) },
+      grid: layout.bookButton(ems).centred ? { paddingHorizontal: layout.bookButton(ems).inset } : { paddingLeft: layout.bookButton(ems).inset },
+      titleIndent: { marginLeft: layout.bookButton(ems).titleIndent },
     });
   return {
     title,
@@ -123,6 +127,17 @@ const bars = prepared((key): StyleProp<ViewStyle>[] => {
   const [width, backgroundColor] = key.split('|');
   return [barBase, { width: `${(track * Number(width)) / 100}%`, backgroundColor }];
 });
+
+/**
+ * The reading bar's track, the whole width the bar can fill: a mid grey that stands 3:1 apart from
+ * the bar and from a started book's fill in every palette, so the bar's share reads at a glance.
+ */
+export const bookTrackColor = '#6E6E6E';
+
+/** The track under a started book's reading bar. */
+export const trackStyle = StyleSheet.create({
+  track: { position: 'absolute', left: `${BAR_INSET}%`, right: `${BAR_INSET}%`, bottom: 5, height: 4, borderRadius: 2, backgroundColor: bookTrackColor },
+}).track;
 
 /** A book button's background. */
 export function fillStyle(backgroundColor: string) {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StringKey, Strings } from '../../i18n/strings';
 import type { ColorName } from '../../model/canon';
 import { focusElement, type KeyEvent, listKeys } from '../../platform/listFocus';
+import { type Layout, perLayout, useLayout } from '../../theme/layout';
 import { colors, type Palette } from '../../theme/palettes';
 import ColorSelectionBox from './ColorSelectionBox';
 
@@ -37,6 +38,7 @@ const steps: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, A
 
 export default function ColorSwatches({ selectedColor, onChoose, strings }: Props) {
   const refs = useRef<(View | null)[]>([]);
+  const sized = sizedStyles(useLayout());
   const chosen = Math.max(
     order.findIndex((palette) => palette.Name === selectedColor),
     0,
@@ -57,7 +59,7 @@ export default function ColorSwatches({ selectedColor, onChoose, strings }: Prop
   return (
     <View role="radiogroup" accessibilityLabel={strings.Color}>
       {swatchRows.map((row, rowIndex) => (
-        <View key={row[0].Name} style={styles.row}>
+        <View key={row[0].Name} style={[styles.row, sized.row]}>
           {row.map((palette, i) => {
             const index = rowIndex * row.length + i;
             return (
@@ -82,6 +84,12 @@ export default function ColorSwatches({ selectedColor, onChoose, strings }: Prop
 }
 
 const styles = StyleSheet.create({
-  // Four to a row; a card too narrow for four (a very narrow window) takes them two by two.
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, marginBottom: 8 },
+  // Four to a row across the card; a card too narrow for four (a very narrow window) takes them two by two.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, marginBottom: 8, width: '100%', alignSelf: 'center' },
 });
+
+/**
+ * No wider than four swatches with room of about half a swatch between them, so on a wide card
+ * (a window on its side) they stand together in the middle instead of spread to its edges.
+ */
+const sizedStyles = perLayout((layout: Layout) => StyleSheet.create({ row: { maxWidth: Math.round(4 * layout.swatch + 3 * 0.6 * layout.swatch) } }));

@@ -3,11 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { fill, formatNumber, percentText } from '../../i18n/format';
 import type { LanguageCode, Strings } from '../../i18n/strings';
-import { allBooks, type BibleProgress, BIBLE_WORDS, type ColorName } from '../../model/canon';
+import { allBooks, BIBLE_WORDS } from '../../model/canon';
 import { getBibleProgressPercent } from '../../model/measures';
-import type { ReadingGoals } from '../../model/readingGoal';
-import { historyOf, type ReadingLog } from '../../model/readingLog';
-import type { TrackerIds } from '../../model/trackerIds';
+import { historyOf } from '../../model/readingLog';
 import { holdTypedKeys } from '../../platform/heldKeys';
 import { logInfo } from '../../platform/log';
 import BottomSpace from '../../components/BottomSpace';
@@ -21,6 +19,7 @@ import { buttonColor } from '../../theme/styles';
 import { MUTED_GREY } from '../../theme/dialogStyles';
 import { lazyPart } from '../../components/lazyPart';
 import LoadBoundary from '../../components/LoadBoundary';
+import type { HistoryGroup, TrackersGroup } from '../mainViewTypes';
 import Tracker from './Tracker';
 import { useAppTheme } from '../../theme/context';
 
@@ -30,22 +29,19 @@ const TrackerModal = lazyPart(() => import('./TrackerModal'));
 /** The trackers screen: the list of trackers, to choose, add, edit or delete one. */
 type Props = {
   strings: Strings;
-  /** The main view's list itself, changed in place by the operations below. */
-  trackers: readonly BibleProgress[];
-  /** Each tracker's id, in the order of `trackers`: its history is found by it. */
-  trackerIds?: TrackerIds;
-  changeTracker: (index: number) => void;
-  openTracker: () => void;
-  addNewTracker: (name: string, color: ColorName) => boolean;
-  editTracker: (name: string, color: ColorName, index: number) => boolean | undefined;
-  deleteTracker: (index: number) => void;
-  /** Puts a tracker's read-through aside and starts a new one. */
-  startReadThrough: (index: number) => void;
-  /** Every tracker's history (undefined until it is loaded): each row says how many read-throughs it finished. */
-  readingLog: ReadingLog | undefined;
-  /** Every tracker's reading goal by id: the read-through question says that it ends the tracker's. */
-  readingGoals?: ReadingGoals;
   language: LanguageCode;
+  /** The trackers, newest first, with their ids, and the operations on them. */
+  trackers: Pick<
+    TrackersGroup,
+    'list' | 'ids' | 'handleChangeTracker' | 'addNewTracker' | 'handleEditTracker' | 'handleDeleteTracker' | 'handleStartReadThrough'
+  >;
+  /**
+   * Every tracker's history and goal by id (undefined until loaded): each row
+   * says how many read-throughs it finished, and the read-through question
+   * says that it ends the tracker's goal.
+   */
+  history: Pick<HistoryGroup, 'readingLog' | 'readingGoals'>;
+  openTracker: () => void;
   openSettings: () => void;
 };
 
@@ -100,20 +96,17 @@ function trackersReducer(state: ScreenState, action: Action): ScreenState {
   }
 }
 
-export default function Trackers({ strings,
-  trackers,
-  changeTracker,
-  openTracker,
-  addNewTracker,
-  editTracker,
-  deleteTracker,
-  startReadThrough,
-  readingLog,
-  readingGoals,
-  trackerIds,
-  language,
-  openSettings,
-}: Props) {
+export default function Trackers({ strings, language, trackers: group, history, openTracker, openSettings }: Props) {
+  const {
+    list: trackers,
+    ids: trackerIds,
+    handleChangeTracker: changeTracker,
+    addNewTracker,
+    handleEditTracker: editTracker,
+    handleDeleteTracker: deleteTracker,
+    handleStartReadThrough: startReadThrough,
+  } = group;
+  const { readingLog, readingGoals } = history;
   const { dark } = useAppTheme();
   const [state, dispatch] = useReducer(trackersReducer, initialState);
   const { editMode, modalVisible, editorKey } = state;
@@ -250,7 +243,7 @@ export default function Trackers({ strings,
         {trackers.map((tracker, index) => {
           const name = tracker.TrackerMetaData?.Name ?? '';
           const palette = paletteOrGreen(dark, tracker.TrackerMetaData?.Color);
-          const finished = historyOf(readingLog, trackerIds?.[index]).readThroughs.length;
+          const finished = historyOf(readingLog, trackerIds[index]).readThroughs.length;
           const common = {
             finished: finished > 0 ? fill(strings.ReadThroughsEarlier, { count: formatNumber(language, finished) }) : undefined,
             id: index,
@@ -290,7 +283,7 @@ export default function Trackers({ strings,
             startReadThrough={startReadThrough}
             opener={editMode ? editorOpener : undefined}
             language={language}
-            hasGoal={state.id !== undefined && readingGoals?.has(trackerIds?.[state.id] ?? '') === true}
+            hasGoal={state.id !== undefined && readingGoals?.has(trackerIds[state.id] ?? '') === true}
           />
         </LoadBoundary>
       ) : null}

@@ -609,9 +609,8 @@ describe('the sync engine on several devices', () => {
           const d = three[s.device];
           if (s.sync) await d.sync();
           else {
-            // A tap changes what the device shows: marking a chapter it shows as read (or unmarking
-            // one it shows unread) is no change, and no word of the reader's.
-            if ((d.shown().Anna?.[s.book]?.includes(s.chapter) ?? false) === s.read) continue;
+            // A tap gives a chapter the other state, so marking what the device already shows is no tap.
+            if ((d.shown().Anna?.[s.book] ?? []).includes(s.chapter) === s.read) continue;
             // Apart in time, so the latest change is the reader's last word.
             await new Promise((resolve) => setTimeout(resolve, 2));
             d.mark('Anna', s.book, [s.chapter], s.read);
