@@ -32,7 +32,7 @@ import {
   waitForText,
 } from './sync-devices.mjs';
 import { storeOf } from './fixtures.mjs';
-import { openApp, tapText } from './harness.mjs';
+import { openApp, tapText, waitForApp } from './harness.mjs';
 
 /** What the status line says once a sync went through. */
 const SYNCED = /^(Up to date|Last synced .+)$/;
@@ -307,6 +307,27 @@ describe('two devices syncing through one server', () => {
     assert.deepEqual(await serverDocs(server, account.name), before);
     assert.deepEqual(await storedChapters(one.page, 'Anna', 'Genisis'), [1, 2]);
     assert.ok(!(await one.page.content()).includes(account.password));
+  });
+
+  it('leaves the syncing to one tab of a browser: "Sync now" in another tab asks that one, and shows its status', async (t) => {
+    const { one, two } = await twoDevices(t, server, { first: [record({}, 'Anna', 'red')], open: 'Anna' });
+    // A second tab of device one's browser: the first tab syncs, so this one sends nothing itself.
+    const tab = await one.context.newPage();
+    const sent = [];
+    tab.on('request', (request) => {
+      if (request.url().startsWith(server.origin)) sent.push(request.url());
+    });
+    await tab.goto(one.page.url(), { waitUntil: 'load' });
+    await waitForApp(tab);
+    await openBook(tab, 'Genesis');
+    await chapter(tab, 'Genesis', 2).click();
+    await showTrackers(tab);
+    await showSyncSection(tab);
+    await button(tab, 'Sync now').click();
+    await waitForSynced(tab);
+    await openBook(two.page, 'Genesis');
+    await waitForChapters(two.page, 'Genesis', { read: [2] });
+    assert.deepEqual(sent, [], 'the second tab sent nothing to the server itself');
   });
 
   it('stores 200 quick taps on both devices while they sync', async (t) => {

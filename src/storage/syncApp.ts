@@ -9,6 +9,7 @@ import { logError } from '../platform/log';
 import { onAppHidden, onAppShown } from '../platform/lifecycle';
 import { onNetworkBack } from '../platform/networkBack';
 import { whenSyncLeader } from '../platform/syncLeader';
+import { openSyncRelay, type SyncRelay } from '../platform/syncRelay';
 import { AddedKeys } from './keys';
 import type { SyncRunner, SyncView } from './sync/syncPart';
 import { theStore } from './storeState';
@@ -21,9 +22,28 @@ let view: SyncView | undefined;
 /** Whether this window is the one that syncs (see `whenSyncLeader`). */
 let leading = false;
 
-function setStatus(next: SyncStatus): void {
+let relay: SyncRelay<SyncStatus> | null | undefined;
+
+/** The word between this window and the others (none on a phone), opened on first use. */
+function theRelay(): SyncRelay<SyncStatus> | null {
+  if (relay === undefined) relay = openSyncRelay<SyncStatus>();
+  return relay;
+}
+
+/** Whether another window syncs, so that this one passes the reader's asks to it. */
+function anotherSyncs(): boolean {
+  return !leading && theRelay() !== null;
+}
+
+function showStatus(next: SyncStatus): void {
   status = next;
   for (const listener of [...listeners]) listener(next);
+}
+
+/** The engine's status: shown here, and told to the windows that do not sync. */
+function setStatus(next: SyncStatus): void {
+  showStatus(next);
+  if (leading) theRelay()?.tell(next);
 }
 
 function loadRunner(): Promise<SyncRunner> {
@@ -46,11 +66,20 @@ export const appSyncEngine: SyncEngine = {
     return () => listeners.delete(listener);
   },
   accountChanged() {
+    // Two engines in one browser would send and take in the same changes: the syncing tab does it.
+    if (anotherSyncs()) {
+      theRelay()!.ask('accountChanged');
+      return;
+    }
     loadRunner()
       .then((r) => r.accountChanged())
       .catch((error) => logError('Sync: the engine could not be loaded: ', error));
   },
   async syncNow() {
+    if (anotherSyncs()) {
+      theRelay()!.ask('syncNow');
+      return;
+    }
     try {
       await (await loadRunner()).syncNow();
     } catch (error) {
@@ -108,7 +137,19 @@ export function startSync(): () => void {
   const hidden = onAppHidden(follow((r) => r.hidden()));
   const shown = onAppShown(follow((r) => r.shown()));
   const online = onNetworkBack(follow((r) => r.networkBack()));
+  // The other tabs' asks go to the syncing tab's engine; its status shows in theirs.
+  const unlisten = theRelay()?.listen({
+    ask: (ask) => {
+      if (!leading) return;
+      if (ask === 'syncNow') void appSyncEngine.syncNow();
+      else appSyncEngine.accountChanged();
+    },
+    status: (next) => {
+      if (!leading) showStatus(next);
+    },
+  });
   return () => {
+    unlisten?.();
     live = false;
     leading = false;
     resign();
