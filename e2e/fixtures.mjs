@@ -43,3 +43,22 @@ export function storeOf({ trackers = [], current = null, tab } = {}) {
   if (tab) store.tabKey = tab;
   return store;
 }
+
+/**
+ * The places (0 = Genesis 1, counted through the canon) that a tracker's days of the reading log
+ * name, from the log's stored form, sorted.
+ */
+export function datedPlaces(logText, id) {
+  const log = JSON.parse(logText);
+  const entry = log.t.find(([key]) => key === id);
+  if (!entry || entry[1] === '') return [];
+  const places = [];
+  for (const group of entry[1].split(';')) {
+    const runs = group.slice(group.indexOf(':') + 1);
+    for (const run of runs.split(',')) {
+      const [from, to = from] = run.split('-').map((n) => parseInt(n, 36));
+      for (let p = from; p <= to; p += 1) places.push(p);
+    }
+  }
+  return places.sort((a, b) => a - b);
+}

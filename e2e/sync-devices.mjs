@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 
-import { record, storeOf } from './fixtures.mjs';
+import { datedPlaces, record, storeOf } from './fixtures.mjs';
 import { DEFAULT_TIMEOUT_MS, openApp, tapText, waitForText } from './harness.mjs';
 
 const { startCouchTestServer } = createRequire(import.meta.url)('../scripts/couch-test-server.cjs');
@@ -206,25 +206,6 @@ export async function waitForStore(page, check, arg, { timeout = SYNC_TIMEOUT_MS
 /** The names of the stored trackers, in order. */
 export async function storedNames(page) {
   return (await storedTrackers(page)).map((tracker) => tracker.name);
-}
-
-/**
- * The places (0 = Genesis 1, counted through the canon) that a tracker's days of the reading log
- * name, from the log's stored form, sorted.
- */
-export function datedPlaces(logText, id) {
-  const log = JSON.parse(logText);
-  const entry = log.t.find(([key]) => key === id);
-  if (!entry || entry[1] === '') return [];
-  const places = [];
-  for (const group of entry[1].split(';')) {
-    const runs = group.slice(group.indexOf(':') + 1);
-    for (const run of runs.split(',')) {
-      const [from, to = from] = run.split('-').map((n) => parseInt(n, 36));
-      for (let p = from; p <= to; p += 1) places.push(p);
-    }
-  }
-  return places.sort((a, b) => a - b);
 }
 
 /**

@@ -4,27 +4,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { record, storeOf } from './fixtures.mjs';
+import { datedPlaces, record, storeOf } from './fixtures.mjs';
 import { openApp, readStore, waitForApp } from './harness.mjs';
 
 const chapter = (page, book, n) => page.getByRole('checkbox', { name: `${n}, ${book}`, exact: true });
 const bookButton = (page, name) => page.getByRole('button', { name: new RegExp(`(^|, )${name}, \\d+\\.\\d% read$`) });
-
-/** The places in the Bible (0 = Genesis 1) that a tracker's days of the reading log name, by the log's form. */
-function datedPlaces(logText, id) {
-  const log = JSON.parse(logText);
-  const entry = log.t.find(([key]) => key === id);
-  if (!entry || entry[1] === '') return [];
-  const places = [];
-  for (const group of entry[1].split(';')) {
-    const runs = group.slice(group.indexOf(':') + 1);
-    for (const run of runs.split(',')) {
-      const [from, to = from] = run.split('-').map((n) => parseInt(n, 36));
-      for (let p = from; p <= to; p += 1) places.push(p);
-    }
-  }
-  return places.sort((a, b) => a - b);
-}
 
 describe('two tabs taking turns on one book', () => {
   for (const gap of [0, 500]) {

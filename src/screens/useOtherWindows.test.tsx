@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordWith } from '../testing/fixtures';
-import { dump, seed } from '../testing/store';
-import { resetStoreSession, whenStoreIdle } from '../storage';
+import { dump, idle, seed } from '../testing/store';
+import { resetStoreSession } from '../storage';
 import MainView from './MainView';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -23,14 +23,6 @@ async function writtenElsewhere(key: string, text: string) {
   await AsyncStorage.setItem(key, text);
   act(() => mockListeners.forEach((listener) => listener(key, text)));
   await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-}
-
-async function idle(): Promise<void> {
-  await act(async () => {
-    await whenStoreIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await whenStoreIdle();
-  });
 }
 
 const anna = (read = {}) => recordWith(read, { Name: 'Anna', Color: 'red' });

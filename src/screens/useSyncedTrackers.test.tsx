@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { BibleProgress } from '../model/canon';
 import type { TrackerIds } from '../model/trackerIds';
 import { recordWith } from '../testing/fixtures';
-import { dump, seed } from '../testing/store';
-import { resetStoreSession, whenStoreIdle } from '../storage';
+import { dump, idle, seed } from '../testing/store';
+import { resetStoreSession } from '../storage';
 import MainView from './MainView';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -23,14 +23,6 @@ jest.mock('../storage/syncApp', () => ({
     return () => undefined;
   },
 }));
-
-async function idle(): Promise<void> {
-  await act(async () => {
-    await whenStoreIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await whenStoreIdle();
-  });
-}
 
 const anna = (read = {}) => recordWith(read, { Name: 'Anna', Color: 'red' });
 const bo = recordWith({}, { Name: 'Bo', Color: 'green' });

@@ -10,9 +10,8 @@ import type { BibleProgress } from '../model/canon';
 import { captureLog } from '../platform/log';
 import MainView from '../screens/MainView';
 import { recordWith } from '../testing/fixtures';
-import { dump, failStore, realSetItem, replaceStore, seed, type Store } from '../testing/store';
+import { dump, failStore, idle, realSetItem, replaceStore, seed, type Store } from '../testing/store';
 import { trackerHandlers, type TrackersProps } from '../testing/trackersProps';
-import { whenStoreIdle } from '.';
 
 // The trackers screen is the real one; its props are kept so the tests can
 // call the main view's handlers as its editor does.
@@ -29,14 +28,6 @@ jest.mock('../screens/trackers/Trackers', () => {
     },
   };
 });
-
-async function idle(): Promise<void> {
-  await act(async () => {
-    await whenStoreIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await whenStoreIdle();
-  });
-}
 
 const trackers = () => trackerHandlers(mockLatest.trackers);
 

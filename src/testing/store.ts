@@ -3,6 +3,7 @@
  * read back exactly, waited for, and made to fail.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { captureLog } from '../platform/log';
 import { whenStoreIdle } from '../storage';
@@ -45,6 +46,18 @@ export async function settle(): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Inside act: waits for the store to be idle, lets a turn pass (for what the
+ * screens start when a write lands) and waits for the store again.
+ */
+export async function idle(): Promise<void> {
+  await act(async () => {
+    await whenStoreIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await whenStoreIdle();
+  });
 }
 
 type Method = 'getItem' | 'setItem' | 'removeItem';

@@ -3,13 +3,13 @@
  * modules: the file goes to the share sheet, which never says whether the
  * reader kept it, and an import starts from the document picker.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BACKUP_FORMAT, MAX_BACKUP_BYTES } from '../../model/backup';
-import { resetStoreSession, whenStoreIdle } from '../../storage';
+import { resetStoreSession } from '../../storage';
 import { expoFiles, pickerGives, resetExpoFiles } from '../../testing/expoFiles';
 import { recordWith } from '../../testing/fixtures';
-import { dump, seed } from '../../testing/store';
+import { dump, idle, seed } from '../../testing/store';
 import MainView from '../MainView';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -28,14 +28,6 @@ const backupText = JSON.stringify({
   current: 'Ben',
   language: 'EN',
 });
-
-async function idle(): Promise<void> {
-  await act(async () => {
-    await whenStoreIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await whenStoreIdle();
-  });
-}
 
 async function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));

@@ -3,14 +3,14 @@
  * checked and previewed before anything changes; a refused file gets its
  * message and leaves the store as it was.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BACKUP_FORMAT } from '../../model/backup';
 import type { BibleProgress } from '../../model/canon';
 import { firstVersionRecord, recordWith } from '../../testing/fixtures';
-import { dump, failStore, replaceStore, seed, settle, type Store } from '../../testing/store';
-import { READING_GOALS_KEY, resetStoreSession, whenStoreIdle } from '../../storage';
+import { dump, failStore, idle, replaceStore, seed, settle, type Store } from '../../testing/store';
+import { READING_GOALS_KEY, resetStoreSession } from '../../storage';
 import MainView from '../MainView';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -37,14 +37,6 @@ const onSettings = (trackers: BibleProgress[]): Store => ({
 
 const fileOf = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ format: BACKUP_FORMAT, version: 1, exportedAt: '2025-03-01T10:00:00.000Z', appVersion: '1.0.0', trackers: [ben], current: 'Ben', language: 'DE', ...over });
-
-async function idle(): Promise<void> {
-  await act(async () => {
-    await whenStoreIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await whenStoreIdle();
-  });
-}
 
 async function start(store: Store) {
   await seed(store);
